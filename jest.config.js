@@ -1,0 +1,22 @@
+const preset = require('jest-expo/jest-preset');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  cacheDirectory: '<rootDir>/.jest-cache',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  // first test in each worker pays for lazily transforming react-native on a cold cache
+  testTimeout: 30000,
+  transform: {
+    ...preset.transform,
+    // @firebase/util imports dist/postinstall.mjs; babel-jest only matches .js/.ts by default
+    '\\.mjs$': preset.transform['\\.[jt]sx?$'],
+  },
+  // jest-expo's default allow-list + ESM-only packages resolved through the "react-native" export condition
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|mobx|mobx-react-lite|firebase|@firebase))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};

@@ -1,0 +1,67 @@
+/**
+ * Every build setting of the app, in one place. Values come from EXPO_PUBLIC_* variables at build time
+ * (Metro inlines `process.env.EXPO_PUBLIC_*`); the defaults point at the local stack on 127.0.0.1.
+ * Nothing here is a secret: the local stack's keys are demo values.
+ */
+
+const env = (value: string | undefined, fallback: string): string =>
+  value !== undefined && value !== '' ? value : fallback;
+
+const LOCAL = '127.0.0.1';
+
+export const settings = {
+  // backend
+  graphqlEndpoint: env(process.env.EXPO_PUBLIC_GRAPHQL_ENDPOINT, `http://${LOCAL}:8787/v1/graphql`),
+  restBaseUrl: env(process.env.EXPO_PUBLIC_REST_BASE_URL, `http://${LOCAL}:8787`),
+  functionsBaseUrl: env(process.env.EXPO_PUBLIC_FUNCTIONS_BASE_URL, `http://${LOCAL}:8787`),
+  /** the key under which the GraphQL engine finds its claims in the ID token */
+  claimsNamespace: env(process.env.EXPO_PUBLIC_CLAIMS_NAMESPACE, 'https://hasura.io/jwt/claims'),
+  /** fixed product token sent as "User-Agent" by the REST requests */
+  restUserAgent: env(process.env.EXPO_PUBLIC_REST_USER_AGENT, 'TavroApp/1.0'),
+
+  // Firebase (the local stack uses the Auth emulator and a demo project)
+  firebase: {
+    apiKey: env(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
+    authDomain: env(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-tavro.firebaseapp.com'),
+    projectId: env(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-tavro'),
+    appId: env(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
+  },
+  /** Auth emulator address; empty means talk to the real Firebase project */
+  firebaseAuthEmulatorUrl: env(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL, `http://${LOCAL}:9099`),
+
+  // share links
+  deepLinkHost: env(process.env.EXPO_PUBLIC_DEEP_LINK_HOST, `${LOCAL}:8081`),
+  dynamicLinkDomain: env(process.env.EXPO_PUBLIC_DYNAMIC_LINK_DOMAIN, `http://${LOCAL}:8081/link`),
+  androidPackage: 'com.larkspire.tavro',
+
+  // wallet and contracts
+  walletConnectBridge: env(process.env.EXPO_PUBLIC_WALLETCONNECT_BRIDGE, `ws://${LOCAL}:8791`),
+  walletPeerUrl: env(process.env.EXPO_PUBLIC_WALLET_PEER_URL, `http://${LOCAL}:8081`),
+  walletPeerIcon: env(process.env.EXPO_PUBLIC_WALLET_PEER_ICON, `http://${LOCAL}:8081/icon.png`),
+  metamaskLink: env(process.env.EXPO_PUBLIC_METAMASK_LINK, 'metamask://'),
+  chainId: Number(env(process.env.EXPO_PUBLIC_CHAIN_ID, '97')),
+  paymentSplitContract: env(
+    process.env.EXPO_PUBLIC_PAYMENT_SPLIT_CONTRACT,
+    '0x0000000000000000000000000000000000000a11',
+  ),
+  nftContract: env(process.env.EXPO_PUBLIC_NFT_CONTRACT, '0x0000000000000000000000000000000000000b22'),
+  bnbUsdRateUrl: env(process.env.EXPO_PUBLIC_BNB_USD_RATE_URL, `http://${LOCAL}:8787/rates/bnb-usd`),
+
+  // chat
+  pubnubPublishKey: env(process.env.EXPO_PUBLIC_PUBNUB_PUBLISH_KEY, 'demo-pub'),
+  pubnubSubscribeKey: env(process.env.EXPO_PUBLIC_PUBNUB_SUBSCRIBE_KEY, 'demo-sub'),
+  /** PubNub origin; the local stand-in by default */
+  pubnubOrigin: env(process.env.EXPO_PUBLIC_PUBNUB_ORIGIN, `${LOCAL}:8790`),
+  pubnubSsl: env(process.env.EXPO_PUBLIC_PUBNUB_SSL, 'false') === 'true',
+
+  // media notification
+  notificationChannelId: env(process.env.EXPO_PUBLIC_NOTIFICATION_CHANNEL_ID, 'com.larkspire.tavro.channel.audio'),
+  notificationChannelName: 'Audio Service Demo',
+
+  // pages and pictures
+  termsUrl: env(process.env.EXPO_PUBLIC_TERMS_URL, `http://${LOCAL}:8787/static/terms.html`),
+  defaultAvatarUrl: env(process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL, `http://${LOCAL}:8787/static/default-avatar.png`),
+  defaultCoverUrl: env(process.env.EXPO_PUBLIC_DEFAULT_COVER_URL, `http://${LOCAL}:8787/static/default-cover.png`),
+} as const;
+
+export type Settings = typeof settings;
