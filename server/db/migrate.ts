@@ -1,0 +1,24 @@
+/** Applies the SQL files of ./migrations in name order, each once, recording what was applied. */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Database } from './database.ts';
+
+const MIGRATIONS_DIR = join(__dirname, 'migrations');
+
+export async function migrate(db: Database, dir: string = MIGRATIONS_DIR): Promise<string[]> {
+  await db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
+  );
+  const done = new Set((await db.query<{ name: string }>('SELECT name FROM schema_migrations')).map((r) => r.name));
+  const pending = readdirSync(dir)
+    .filter((name) => name.endsWith('.sql') && !done.has(name))
+    .sort();
+  for (const name of pending) {
+    const script = readFileSync(join(dir, name), 'utf8');
+    await db.transaction(async (tx) => {
+      await tx.exec(script);
+      await tx.query('INSERT INTO schema_migrations (name) VALUES ($1)', [name]);
+    });
+  }
+  return pending;
+}
