@@ -1,0 +1,133 @@
+/**
+ * Verifies the Firebase ID token of a request's "Authorization: Bearer" header and yields the acting user.
+ *
+ * Against a real project the token must be RS256-signed by one of Google's public keys, issued by
+ * securetoken for this project, addressed to it and unexpired. The Auth emulator signs nothing, so an
+ * unsigned (`alg: none`) token is accepted only when the verifier is built in emulator mode; every
+ * claim check still applies to it.
+ */
+import { createRemoteJWKSet, decodeProtectedHeader, errors, jwtVerify, UnsecuredJWT } from 'jose';
+import type { JWTPayload, JWTVerifyGetKey } from 'jose';
+import { log } from '../../src/platform/log/log.ts';
+import { readActor } from './claims.ts';
+import type { Actor } from './claims.ts';
+
+/** A refused token. The message is the text the engine and the REST service report. */
+export class AuthError extends Error {
+  constructor(
+    /** a short machine-readable reason, e.g. "JWTExpired" */
+    readonly reason: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AuthError';
+  }
+}
+
+export interface TokenVerifier {
+  /** The acting user of an "Authorization" header value; throws `AuthError` when the token is refused. */
+  verifyAuthorization(header: string | undefined): Promise<Actor>;
+  verifyToken(token: string): Promise<Actor>;
+}
+
+export interface TokenVerifierOptions {
+  projectId: string;
+  claimsNamespace: string;
+  /** accept the Auth emulator's unsigned tokens */
+  emulator: boolean;
+  /** Google's key set: its address, or a key resolver (tests) */
+  keys: string | JWTVerifyGetKey;
+  clockToleranceSeconds?: number;
+  now?: () => Date;
+}
+
+const MISSING = "Missing 'Authorization' or 'Cookie' header in JWT authentication mode";
+
+function couldNotVerify(reason: string): AuthError {
+  return new AuthError(reason, `Could not verify JWT: ${reason}`);
+}
+
+function mapJoseError(error: unknown): AuthError {
+  if (error instanceof errors.JWTExpired) return couldNotVerify('JWTExpired');
+  if (error instanceof errors.JWTClaimValidationFailed) {
+    if (error.claim === 'aud') return couldNotVerify('JWTNotInAudience');
+    if (error.claim === 'iss') return couldNotVerify('JWTNotInIssuer');
+    return couldNotVerify('JWTClaimsInvalid');
+  }
+  if (error instanceof errors.JWSSignatureVerificationFailed || error instanceof errors.JWKSNoMatchingKey) {
+    return couldNotVerify('JWSError JWSInvalidSignature');
+  }
+  if (error instanceof errors.JOSEAlgNotAllowed) return couldNotVerify('JWSError JWSInvalidSignature');
+  if (error instanceof errors.JWKSTimeout || error instanceof errors.JWKSInvalid) {
+    log('auth: the public key set could not be read:', error.message);
+    return couldNotVerify('JWKSError');
+  }
+  if (error instanceof errors.JOSEError) return couldNotVerify('JWSError CompactDecodeError');
+  log('auth: unexpected verification failure:', error);
+  return couldNotVerify('JWSError CompactDecodeError');
+}
+
+/** The token of a header value "Bearer <token>"; the scheme is matched case-insensitively. */
+export function bearerToken(header: string | undefined): string {
+  if (header === undefined || header.trim() === '') throw new AuthError('MissingHeader', MISSING);
+  const match = /^Bearer(?:\s+(\S*))?\s*$/i.exec(header.trim());
+  if (match === null)
+    throw new AuthError('MalformedHeader', "Malformed Authorization header: expected 'Bearer <token>'");
+  const token = match[1] ?? '';
+  if (token === '') throw new AuthError('MissingToken', MISSING);
+  return token;
+}
+
+export function createTokenVerifier(options: TokenVerifierOptions): TokenVerifier {
+  const keys = typeof options.keys === 'string' ? createRemoteJWKSet(new URL(options.keys)) : options.keys;
+  const issuer = `https://securetoken.google.com/${options.projectId}`;
+  const tolerance = options.clockToleranceSeconds ?? 0;
+  const now = options.now ?? (() => new Date());
+
+  async function decode(token: string): Promise<JWTPayload> {
+    let alg: string | undefined;
+    try {
+      alg = decodeProtectedHeader(token).alg;
+    } catch (error) {
+      throw mapJoseError(error);
+    }
+    const checks = {
+      issuer,
+      audience: options.projectId,
+      requiredClaims: ['sub', 'iat', 'exp'],
+      clockTolerance: tolerance,
+      currentDate: now(),
+    };
+    try {
+      if (alg === 'none') {
+        if (!options.emulator) throw couldNotVerify('JWSError JWSInvalidSignature');
+        return UnsecuredJWT.decode(token, checks).payload;
+      }
+      return (await jwtVerify(token, keys, { ...checks, algorithms: ['RS256'] })).payload;
+    } catch (error) {
+      if (error instanceof AuthError) throw error;
+      throw mapJoseError(error);
+    }
+  }
+
+  // Firebase's own rules beyond the standard claims: a subject, and a sign-in time not in the future.
+  function checkFirebaseClaims(payload: JWTPayload): void {
+    if (typeof payload.sub !== 'string' || payload.sub === '') throw couldNotVerify('JWTClaimsInvalid');
+    const authTime = payload['auth_time'];
+    const nowSeconds = Math.floor(now().getTime() / 1000);
+    if (typeof authTime !== 'number' || authTime > nowSeconds + tolerance) throw couldNotVerify('JWTClaimsInvalid');
+  }
+
+  async function verifyToken(token: string): Promise<Actor> {
+    const payload = await decode(token);
+    checkFirebaseClaims(payload);
+    const actor = readActor(payload, options.claimsNamespace);
+    if (typeof actor === 'string') throw new AuthError('JWTClaimsMissing', actor);
+    return actor;
+  }
+
+  return {
+    verifyToken,
+    verifyAuthorization: async (header) => verifyToken(bearerToken(header)),
+  };
+}
