@@ -87,3 +87,10 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),
   };
 }
+
+/** Where the embedded database, the seed media and the uploads live inside the data folder. */
+export const dataPaths = (dataDir: string): { database: string; media: string; uploads: string } => ({
+  database: resolve(dataDir, 'pglite'),
+  media: resolve(dataDir, 'media'),
+  uploads: resolve(dataDir, 'uploads'),
+});

@@ -17,14 +17,16 @@ import type { SigningKey } from './test_tokens.ts';
 
 const NOW = Math.floor(Date.now() / 1000);
 
-async function refusal(promise: Promise<unknown>): Promise<string> {
+async function refused(promise: Promise<unknown>): Promise<AuthError> {
   const error = await promise.then(
     () => assert.fail('the token was accepted'),
     (e: unknown) => e,
   );
   assert.ok(error instanceof AuthError, `expected an AuthError, got ${String(error)}`);
-  return error.message;
+  return error;
 }
+
+const refusal = async (promise: Promise<unknown>): Promise<string> => (await refused(promise)).message;
 
 function without(payload: JWTPayload, key: string): JWTPayload {
   const copy = { ...payload };
@@ -71,7 +73,7 @@ describe('token verifier', () => {
     ['no header', undefined, /^Missing 'Authorization'/],
     ['an empty header', '', /^Missing 'Authorization'/],
     ['a bearer without a token', 'Bearer ', /^Missing 'Authorization'/],
-    ['another scheme', 'Basic dXNlcjpwYXNz', /^Malformed Authorization header/],
+    ['another scheme', 'Basic dXNlcjpwYXNz', /^Could not verify JWT: Malformed Authorization header/],
     ['a token that is not a JWT', 'Bearer not-a-token', /^Could not verify JWT: JWSError/],
   ];
   for (const [name, header, expected] of headerCases) {
@@ -123,6 +125,16 @@ describe('token verifier', () => {
       assert.equal(await refusal(emulator.verifyToken(unsignedToken(payload))), expected);
     });
   }
+
+  test('sorts refusals into the kinds the engine answers differently', async () => {
+    const cases: Array<[string | undefined, AuthError['kind']]> = [
+      [undefined, 'missing'],
+      [`Bearer ${unsignedToken(firebasePayload('u', NOW - 7200))}`, 'expired'],
+      [`Bearer ${unsignedToken({ ...firebasePayload('u', NOW), aud: 'x' })}`, 'invalid'],
+      [`Bearer ${unsignedToken(without(firebasePayload('u', NOW), TEST_NAMESPACE))}`, 'claims'],
+    ];
+    for (const [header, kind] of cases) assert.equal((await refused(emulator.verifyAuthorization(header))).kind, kind);
+  });
 
   test('refuses a signature made with a key that is not Google’s, even under a known key id', async () => {
     const token = await signedToken(firebasePayload('u', NOW), forger);

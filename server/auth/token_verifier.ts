@@ -12,10 +12,14 @@ import { log } from '../../src/platform/log/log.ts';
 import { readActor } from './claims.ts';
 import type { Actor } from './claims.ts';
 
-/** A refused token. The message is the text the engine and the REST service report. */
+/**
+ * A refused token. `kind` sorts the refusals as the engine answers them; the message is the text the
+ * engine and the REST service report ("Could not verify JWT: JWTExpired" for an expired token).
+ */
 export class AuthError extends Error {
   constructor(
-    /** a short machine-readable reason, e.g. "JWTExpired" */
+    readonly kind: 'missing' | 'expired' | 'invalid' | 'claims',
+    /** the verifier's reason, e.g. "JWTNotInAudience", or the claims problem in words */
     readonly reason: string,
     message: string,
   ) {
@@ -44,7 +48,7 @@ export interface TokenVerifierOptions {
 const MISSING = "Missing 'Authorization' or 'Cookie' header in JWT authentication mode";
 
 function couldNotVerify(reason: string): AuthError {
-  return new AuthError(reason, `Could not verify JWT: ${reason}`);
+  return new AuthError(reason === 'JWTExpired' ? 'expired' : 'invalid', reason, `Could not verify JWT: ${reason}`);
 }
 
 function mapJoseError(error: unknown): AuthError {
@@ -69,12 +73,11 @@ function mapJoseError(error: unknown): AuthError {
 
 /** The token of a header value "Bearer <token>"; the scheme is matched case-insensitively. */
 export function bearerToken(header: string | undefined): string {
-  if (header === undefined || header.trim() === '') throw new AuthError('MissingHeader', MISSING);
+  if (header === undefined || header.trim() === '') throw new AuthError('missing', 'MissingHeader', MISSING);
   const match = /^Bearer(?:\s+(\S*))?\s*$/i.exec(header.trim());
-  if (match === null)
-    throw new AuthError('MalformedHeader', "Malformed Authorization header: expected 'Bearer <token>'");
+  if (match === null) throw couldNotVerify('Malformed Authorization header');
   const token = match[1] ?? '';
-  if (token === '') throw new AuthError('MissingToken', MISSING);
+  if (token === '') throw new AuthError('missing', 'MissingToken', MISSING);
   return token;
 }
 
@@ -122,7 +125,7 @@ export function createTokenVerifier(options: TokenVerifierOptions): TokenVerifie
     const payload = await decode(token);
     checkFirebaseClaims(payload);
     const actor = readActor(payload, options.claimsNamespace);
-    if (typeof actor === 'string') throw new AuthError('JWTClaimsMissing', actor);
+    if (typeof actor === 'string') throw new AuthError('claims', actor, actor);
     return actor;
   }
 

@@ -1,0 +1,167 @@
+/**
+ * The backend's one HTTP server: the GraphQL engine at "/v1/graphql", the REST routes (uploads, and the
+ * verification, reward and access-token services as they come), and the public files, with CORS for
+ * the web build.
+ */
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { log } from '../src/platform/log/log.ts';
+import { createTokenVerifier, AuthError } from './auth/token_verifier.ts';
+import type { TokenVerifier } from './auth/token_verifier.ts';
+import { dataPaths } from './config.ts';
+import type { ServerConfig } from './config.ts';
+import type { Actor as EngineActor, AuthError as EngineAuthError } from './graphql/actor.ts';
+import { createCors } from './rest/cors.ts';
+import { HttpError, readBody, sendJson, sendText } from './rest/http.ts';
+import { createRouter } from './rest/router.ts';
+import type { RestRoute, Router } from './rest/router.ts';
+import { staticRoutes } from './rest/static_routes.ts';
+import { uploadRoutes } from './rest/upload_routes.ts';
+import { createUploadStore } from './rest/upload_store.ts';
+
+/** What the server needs of the GraphQL engine: one operation body in, one answer body out (status 200). */
+export interface GraphqlExecutor {
+  execute(body: unknown, actor: EngineActor | EngineAuthError): Promise<unknown>;
+}
+
+export interface BackendOptions {
+  config: ServerConfig;
+  graphql: GraphqlExecutor;
+  /** defaults to a verifier built from the settings (emulator mode when the emulator host is set) */
+  verifier?: TokenVerifier;
+  /** more REST routes: the verification, reward and access-token services */
+  routes?: readonly RestRoute[];
+}
+
+export interface Backend {
+  /** the address the server answers at, e.g. "http://127.0.0.1:8787" */
+  url: string;
+  port: number;
+  verifier: TokenVerifier;
+  close(): Promise<void>;
+}
+
+const GRAPHQL_BODY_LIMIT = 1024 * 1024;
+
+export function verifierFromConfig(config: ServerConfig): TokenVerifier {
+  return createTokenVerifier({
+    projectId: config.firebaseProjectId,
+    claimsNamespace: config.claimsNamespace,
+    emulator: config.authEmulatorHost !== undefined,
+    keys: config.jwksUrl,
+  });
+}
+
+function engineAuthFailure(error: AuthError): EngineAuthError {
+  if (error.kind === 'missing') return { kind: 'missing' };
+  if (error.kind === 'expired') return { kind: 'expired' };
+  return { kind: error.kind, reason: error.reason };
+}
+
+async function actorOf(verifier: TokenVerifier, req: IncomingMessage): Promise<EngineActor | EngineAuthError> {
+  try {
+    return { userId: (await verifier.verifyAuthorization(req.headers.authorization)).userId };
+  } catch (error) {
+    if (error instanceof AuthError) return engineAuthFailure(error);
+    throw error;
+  }
+}
+
+// The app only sees an error's message when the status is 200, so even refusals of the body answer 200.
+function graphqlRoute(graphql: GraphqlExecutor, verifier: TokenVerifier): RestRoute {
+  const refuse = (res: ServerResponse, message: string): void => sendJson(res, 200, { errors: [{ message }] });
+  return {
+    method: 'POST',
+    path: '/v1/graphql',
+    async handle({ req, res }) {
+      let text: string;
+      try {
+        text = (await readBody(req, GRAPHQL_BODY_LIMIT)).toString('utf8');
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        return refuse(res, error.message);
+      }
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // The parser's position detail helps nobody calling this endpoint; the message says what is wrong.
+        return refuse(res, 'invalid JSON in the request body');
+      }
+      sendJson(res, 200, await graphql.execute(body, await actorOf(verifier, req)));
+    },
+  };
+}
+
+const health: RestRoute = {
+  method: 'GET',
+  path: '/healthz',
+  handle: async ({ res }) => sendText(res, 200, 'ok'),
+};
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** Starts the server. With port 0 it picks a free port and builds its public addresses on it. */
+export async function startBackend(options: BackendOptions): Promise<Backend> {
+  const { config } = options;
+  const verifier = options.verifier ?? verifierFromConfig(config);
+  const cors = createCors(config.corsOrigins);
+  const paths = dataPaths(config.dataDir);
+  // The routes need the public address, known only once the server listens (port 0 picks one).
+  const routing: { router?: Router } = {};
+
+  const server = createServer((req, res) => {
+    if (cors.handle(req, res)) return;
+    const dispatch = routing.router ?? (async () => false);
+    dispatch(req, res)
+      .then((handled) => {
+        if (!handled) sendText(res, 404, 'Not found');
+      })
+      .catch((error: unknown) => {
+        log('backend: request failed:', error);
+        if (!res.headersSent) sendText(res, 500, 'Internal server error');
+        else res.destroy();
+      });
+  });
+  server.on('clientError', (error, socket) => {
+    log('backend: bad request from a client:', error.message);
+    socket.destroy();
+  });
+
+  const port = await listen(server, config.port, config.host);
+  const publicBaseUrl = config.port === 0 ? `http://${config.host}:${port}` : config.publicBaseUrl;
+  routing.router = createRouter([
+    graphqlRoute(options.graphql, verifier),
+    ...uploadRoutes({
+      verifier,
+      store: createUploadStore(paths.uploads),
+      publicBaseUrl,
+      secret: config.uploadSecret,
+      maxBytes: config.uploadMaxBytes,
+      ttlSeconds: config.uploadUrlTtlSeconds,
+    }),
+    ...staticRoutes({ mediaDir: paths.media }),
+    ...(options.routes ?? []),
+    health,
+  ]);
+
+  return {
+    url: `http://${config.host}:${port}`,
+    port,
+    verifier,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,69 @@
+/**
+ * The REST service's route table. Each feature contributes a list of routes; a path is either exact or
+ * a pattern whose groups become the route's parameters. Refusals thrown by a handler become a status
+ * with a plain-text body the app can show.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { log } from '../../src/platform/log/log.ts';
+import { AuthError } from '../auth/token_verifier.ts';
+import { HttpError, sendText } from './http.ts';
+
+export type Method = 'GET' | 'POST' | 'PUT';
+
+export interface RouteContext {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  /** the groups of a pattern path */
+  params: string[];
+}
+
+export interface RestRoute {
+  method: Method;
+  path: string | RegExp;
+  handle(context: RouteContext): Promise<void>;
+}
+
+export type Router = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
+
+function matchPath(path: string | RegExp, pathname: string): string[] | undefined {
+  if (typeof path === 'string') return path === pathname ? [] : undefined;
+  const match = path.exec(pathname);
+  return match === null ? undefined : match.slice(1).map((group) => group ?? '');
+}
+
+function sendFailure(res: ServerResponse, error: unknown): void {
+  if (res.headersSent) {
+    log('rest: failure after the answer started:', error);
+    res.destroy();
+    return;
+  }
+  if (error instanceof HttpError) return sendText(res, error.status, error.message);
+  if (error instanceof AuthError) return sendText(res, 401, error.message);
+  log('rest: unexpected failure:', error);
+  sendText(res, 500, 'Internal server error');
+}
+
+/** Answers the requests of its routes and resolves false for any other path. */
+export function createRouter(routes: readonly RestRoute[]): Router {
+  return async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    const candidates = routes
+      .map((route) => ({ route, params: matchPath(route.path, url.pathname) }))
+      .filter((candidate) => candidate.params !== undefined);
+    if (candidates.length === 0) return false;
+    const chosen = candidates.find((candidate) => candidate.route.method === method);
+    if (chosen === undefined) {
+      res.setHeader('Allow', [...new Set(candidates.map((candidate) => candidate.route.method))].join(', '));
+      sendText(res, 405, `Method ${req.method ?? ''} not allowed here`);
+      return true;
+    }
+    try {
+      await chosen.route.handle({ req, res, url, params: chosen.params ?? [] });
+    } catch (error) {
+      sendFailure(res, error);
+    }
+    return true;
+  };
+}

@@ -1,0 +1,69 @@
+/** A backend on a free loopback port with a temporary data folder and a recording GraphQL stand-in. */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createTokenVerifier } from '../auth/token_verifier.ts';
+import { TEST_NAMESPACE, TEST_PROJECT } from '../auth/test_tokens.ts';
+import type { ServerConfig } from '../config.ts';
+import type { Actor, AuthError } from '../graphql/actor.ts';
+import { startBackend } from '../main.ts';
+import type { Backend } from '../main.ts';
+
+export const WEB_ORIGIN = 'http://127.0.0.1:8081';
+
+export interface TestBackend extends Backend {
+  dataDir: string;
+  /** what the GraphQL stand-in was called with */
+  graphqlCalls: Array<{ body: unknown; actor: Actor | AuthError }>;
+  stop(): Promise<void>;
+}
+
+export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    host: '127.0.0.1',
+    port: 0,
+    publicBaseUrl: '',
+    corsOrigins: [WEB_ORIGIN],
+    firebaseProjectId: TEST_PROJECT,
+    authEmulatorHost: '127.0.0.1:9099',
+    jwksUrl: 'http://127.0.0.1:9/unused',
+    claimsNamespace: TEST_NAMESPACE,
+    dataDir,
+    databaseUrl: undefined,
+    uploadSecret: Buffer.from('a test secret that is long enough'),
+    uploadMaxBytes: 64 * 1024,
+    uploadUrlTtlSeconds: 600,
+    ...overrides,
+  };
+}
+
+/** Accepts the emulator's unsigned test tokens. */
+export async function startTestBackend(overrides: Partial<ServerConfig> = {}): Promise<TestBackend> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'tavro-backend-'));
+  const graphqlCalls: TestBackend['graphqlCalls'] = [];
+  const config = testConfig(dataDir, overrides);
+  const backend = await startBackend({
+    config,
+    verifier: createTokenVerifier({
+      projectId: config.firebaseProjectId,
+      claimsNamespace: config.claimsNamespace,
+      emulator: true,
+      keys: config.jwksUrl,
+    }),
+    graphql: {
+      async execute(body, actor) {
+        graphqlCalls.push({ body, actor });
+        return { data: { echo: true } };
+      },
+    },
+  });
+  return {
+    ...backend,
+    dataDir,
+    graphqlCalls,
+    async stop() {
+      await backend.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
