@@ -37,7 +37,11 @@ describe('signed picture uploads', () => {
 
   // The app's own upload: "image/png" whatever the picture is, with these headers and no bearer token.
   const put = (url: string, body: Buffer, type = 'image/png') =>
-    fetch(url, { method: 'PUT', headers: { Accept: '*/*', 'User-Agent': 'TavroApp/1.0', 'Content-Type': type }, body });
+    fetch(url, {
+      method: 'PUT',
+      headers: { Accept: '*/*', 'User-Agent': 'TavroApp/1.0', 'Content-Type': type },
+      body: new Uint8Array(body),
+    });
 
   test('the app’s request gets an address on this server; one PUT stores the picture, served at the link', async () => {
     const { upload_url, picture_link } = await newAddress();
@@ -158,7 +162,11 @@ describe('an upload address expires', () => {
     });
     const { upload_url } = ((await res.json()) as SignedAnswer).data;
     await new Promise((resolve) => setTimeout(resolve, 2100));
-    const late = await fetch(upload_url, { method: 'PUT', headers: { 'Content-Type': 'image/png' }, body: PNG });
+    const late = await fetch(upload_url, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/png' },
+      body: new Uint8Array(PNG),
+    });
     assert.equal(late.status, 403);
     assert.equal(await late.text(), 'Upload address has expired');
   });
