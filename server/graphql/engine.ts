@@ -1,0 +1,217 @@
+/**
+ * The GraphQL engine: validates operations against the schema generated from the metadata and
+ * compiles each one to SQL that returns the answer's JSON.
+ *
+ *   createGraphqlEngine(db: Database, options?: EngineOptions): GraphqlEngine
+ *   engine.execute(body: unknown, actor: Actor | AuthError): Promise<GraphqlResponse>
+ *     body:   the decoded request, { query, variables?, operationName? }
+ *     actor:  { userId } from a verified token, or the AuthError (./actor.ts) that refused it
+ *     answer: { data } or { errors: [{ message, extensions }] }, always sent with HTTP status 200
+ *   handleGraphqlHttp (./http.ts) wraps it for node:http.
+ */
+import {
+  execute as executeIntrospection,
+  getVariableValues,
+  Kind,
+  type DocumentNode,
+  type FragmentDefinitionNode,
+  type OperationDefinitionNode,
+} from 'graphql';
+import type { Database, Queryable } from '../db/database.ts';
+import { Access } from './access.ts';
+import { type Actor, type AuthError, authFailure, isAuthError } from './actor.ts';
+import { appMetadata } from './app_metadata.ts';
+import { checkPermissions } from './check_permissions.ts';
+import { userPermissions } from './app_permissions.ts';
+import { compileMutationField } from './compile_mutation.ts';
+import { aggregateJson, byPkJson, listJson, type CompileContext } from './compile_select.ts';
+import { EngineError, errorBody, PERMISSION_CHECK_FAILED, toEngineError, type GraphqlErrorBody } from './errors.ts';
+import { Catalog, type Metadata } from './metadata.ts';
+import type { RolePermissions } from './permissions.ts';
+import { buildEngineSchema, type EngineSchema, type RootField } from './schema.ts';
+import { argumentValues, collectFields, subFields, type OperationContext } from './selection.ts';
+import { jsonObject, nameLiteral, SqlBuilder } from './sql.ts';
+import { DEFAULT_LIMITS, parseAndValidate, type Checked, type Limits } from './validate.ts';
+
+export interface EngineOptions {
+  readonly metadata?: Metadata;
+  readonly permissions?: RolePermissions;
+  readonly limits?: Partial<Limits>;
+  /** Validated operation texts kept for reuse (the app repeats the same texts). */
+  readonly cacheSize?: number;
+}
+
+export type GraphqlResponse = { data: Record<string, unknown> } | GraphqlErrorBody;
+
+export interface GraphqlEngine {
+  readonly schema: EngineSchema['schema'];
+  execute(body: unknown, actor: Actor | AuthError): Promise<GraphqlResponse>;
+}
+
+interface Request {
+  query: string;
+  variables: Record<string, unknown>;
+  operationName?: string;
+}
+
+function readRequest(body: unknown): Request {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new EngineError('parse-failed', 'Error in $: the request body must be a JSON object');
+  }
+  const { query, variables, operationName } = body as Record<string, unknown>;
+  if (typeof query !== 'string') throw new EngineError('parse-failed', 'Error in $: key "query" not found');
+  if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables))) {
+    throw new EngineError('parse-failed', 'Error in $.variables: expected an object');
+  }
+  if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
+    throw new EngineError('parse-failed', 'Error in $.operationName: expected a text');
+  }
+  return {
+    query,
+    variables: (variables as Record<string, unknown> | null) ?? {},
+    operationName: operationName ?? undefined,
+  };
+}
+
+function pickOperation(document: DocumentNode, name: string | undefined): OperationDefinitionNode {
+  const operations = document.definitions.filter(
+    (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
+  );
+  if (name !== undefined) {
+    const found = operations.find((o) => o.name?.value === name);
+    if (!found) throw new EngineError('validation-failed', `no such operation found in the document: "${name}"`);
+    return found;
+  }
+  if (operations.length !== 1) {
+    throw new EngineError(
+      'validation-failed',
+      'exactly one operation has to be present in the document when operationName is not specified',
+    );
+  }
+  return operations[0];
+}
+
+const INTROSPECTION_ROOTS = new Set(['__schema', '__type']);
+
+export function createGraphqlEngine(db: Database, options: EngineOptions = {}): GraphqlEngine {
+  const catalog = new Catalog(options.metadata ?? appMetadata);
+  const permissions = options.permissions ?? userPermissions;
+  checkPermissions(catalog, permissions);
+  const engineSchema = buildEngineSchema(catalog, permissions);
+  const { schema } = engineSchema;
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const cacheSize = options.cacheSize ?? 500;
+  const checked = new Map<string, Checked>();
+
+  const check = (text: string): Checked => {
+    const hit = checked.get(text);
+    if (hit) {
+      // Refresh its place: the map's order is the eviction order.
+      checked.delete(text);
+      checked.set(text, hit);
+      return hit;
+    }
+    const result = parseAndValidate(schema, text, limits);
+    if (cacheSize > 0) {
+      checked.set(text, result);
+      if (checked.size > cacheSize) checked.delete(checked.keys().next().value as string);
+    }
+    return result;
+  };
+
+  async function run(request: Request, actor: Actor): Promise<GraphqlResponse> {
+    const result = check(request.query);
+    if ('errors' in result) return errorBody(result.errors);
+    const { document } = result;
+    const operation = pickOperation(document, request.operationName);
+    if (operation.operation === 'subscription')
+      throw new EngineError('not-supported', 'subscriptions are not supported');
+
+    const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], request.variables);
+    if (coerced.errors) return errorBody(coerced.errors.map((e) => new EngineError('validation-failed', e.message)));
+    const fragments: Record<string, FragmentDefinitionNode> = {};
+    for (const d of document.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragments[d.name.value] = d;
+    const opCtx: OperationContext = { fragments, variables: coerced.coerced };
+    const roots = collectFields(opCtx, operation.selectionSet);
+
+    if ([...roots.values()].some((nodes) => INTROSPECTION_ROOTS.has(nodes[0].name.value))) {
+      const answer = await executeIntrospection({
+        schema,
+        document,
+        operationName: request.operationName,
+        variableValues: request.variables,
+      });
+      if (answer.errors) return errorBody(answer.errors.map((e) => new EngineError('validation-failed', e.message)));
+      return { data: (answer.data ?? {}) as Record<string, unknown> };
+    }
+
+    const access = new Access(catalog, permissions, { userId: actor.userId });
+    const context = (): CompileContext => ({ ...opCtx, access, sql: new SqlBuilder() });
+
+    if (operation.operation === 'query') {
+      const ctx = context();
+      const pairs: [string, string][] = [];
+      for (const [key, nodes] of roots) {
+        const name = nodes[0].name.value;
+        if (name === '__typename') {
+          pairs.push([key, nameLiteral('query_root')]);
+          continue;
+        }
+        const root = engineSchema.queryRoots.get(name);
+        if (!root) throw new EngineError('validation-failed', `field '${name}' not found in type: 'query_root'`);
+        pairs.push([key, compileQueryRoot(ctx, root, nodes)]);
+      }
+      const rows = await db.query<{ data: Record<string, unknown> }>(
+        `SELECT ${jsonObject(pairs)} AS data`,
+        ctx.sql.params,
+      );
+      return { data: rows[0].data };
+    }
+
+    return db.transaction(async (tx: Queryable) => {
+      const data: Record<string, unknown> = {};
+      for (const [key, nodes] of roots) {
+        const name = nodes[0].name.value;
+        if (name === '__typename') {
+          data[key] = 'mutation_root';
+          continue;
+        }
+        const root = engineSchema.mutationRoots.get(name);
+        if (!root) throw new EngineError('validation-failed', `field '${name}' not found in type: 'mutation_root'`);
+        const ctx = context();
+        const sql = compileMutationField(ctx, root, nodes[0]);
+        const [row] = await tx.query<{ data: unknown; failed: number }>(sql, ctx.sql.params);
+        if (row.failed > 0) throw new EngineError('permission-error', PERMISSION_CHECK_FAILED);
+        data[key] = row.data;
+      }
+      return { data };
+    });
+  }
+
+  return {
+    schema,
+    async execute(body, actor) {
+      try {
+        if (isAuthError(actor)) return errorBody([authFailure(actor)]);
+        return await run(readRequest(body), actor);
+      } catch (error) {
+        return errorBody([toEngineError(error)]);
+      }
+    },
+  };
+}
+
+function compileQueryRoot(ctx: CompileContext, root: RootField, nodes: Parameters<typeof subFields>[1]): string {
+  const args = argumentValues(ctx, nodes[0]);
+  const fields = subFields(ctx, nodes);
+  switch (root.kind) {
+    case 'select':
+      return listJson(ctx, root.table, args, fields, { random: root.random });
+    case 'select_by_pk':
+      return byPkJson(ctx, root.table, nodes[0]);
+    case 'select_aggregate':
+      return aggregateJson(ctx, root.table, args, fields);
+    default:
+      throw new EngineError('validation-failed', `'${nodes[0].name.value}' is not a query`);
+  }
+}

@@ -1,0 +1,64 @@
+/** The engine's errors and the exact messages the app looks for. */
+import { asDbError } from '../db/database.ts';
+import { log } from '../../src/platform/log/log.ts';
+
+export type ErrorCode =
+  | 'parse-failed'
+  | 'validation-failed'
+  | 'not-supported'
+  | 'constraint-violation'
+  | 'permission-error'
+  | 'data-exception'
+  | 'invalid-headers'
+  | 'invalid-jwt'
+  | 'jwt-invalid-claims'
+  | 'unexpected';
+
+export const PERMISSION_CHECK_FAILED = 'check constraint of an insert/update permission has failed';
+
+export class EngineError extends Error {
+  constructor(
+    readonly code: ErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'EngineError';
+  }
+}
+
+export interface GraphqlError {
+  message: string;
+  extensions: { path: string; code: ErrorCode };
+}
+
+export interface GraphqlErrorBody {
+  errors: GraphqlError[];
+}
+
+export function errorBody(errors: readonly EngineError[]): GraphqlErrorBody {
+  return { errors: errors.map((e) => ({ message: e.message, extensions: { path: '$', code: e.code } })) };
+}
+
+/** Postgres condition classes whose own text is safe and useful to show. */
+const CONSTRAINT_PREFIXES: Record<string, string> = {
+  '23505': 'Uniqueness violation. ',
+  '23503': 'Foreign key violation. ',
+  '23502': 'Not-NULL violation. ',
+  '23514': 'Check constraint violation. ',
+};
+
+/** Turns anything thrown while running an operation into the error the caller receives. */
+export function toEngineError(error: unknown): EngineError {
+  if (error instanceof EngineError) return error;
+  const db = asDbError(error);
+  if (db?.code) {
+    const prefix = CONSTRAINT_PREFIXES[db.code];
+    if (prefix) return new EngineError('constraint-violation', prefix + db.message);
+    // Class 22 is bad data in the operation (an invalid regular expression, a malformed number...).
+    if (db.code.startsWith('22')) return new EngineError('data-exception', db.message);
+    if (db.code === '54001') return new EngineError('data-exception', db.message);
+  }
+  if (error instanceof RangeError) return new EngineError('validation-failed', 'the operation is nested too deeply');
+  log('graphql: unexpected failure', error);
+  return new EngineError('unexpected', 'database query error');
+}
