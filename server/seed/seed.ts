@@ -160,7 +160,7 @@ const quote = (name: string): string => `"${name.replace(/"/g, '""')}"`;
 
 // Lists go to jsonb columns: as JSON text, which Postgres parses on the way in.
 const param = (value: Value): string | number | boolean | null =>
-  Array.isArray(value) ? JSON.stringify(value) : value;
+  typeof value === 'object' && value !== null ? JSON.stringify(value) : value;
 
 async function insertRows(db: Queryable, table: string, rows: Rows): Promise<number> {
   let inserted = 0;
