@@ -1,0 +1,96 @@
+/**
+ * Helpers for tests of code built on this layer: a fresh layer on a manual clock, controllers that record
+ * their lifecycle, and route definitions whose page builder makes look-ups.
+ */
+import { Fragment, createElement } from 'react';
+
+import { ManualScheduler } from './fake_scheduler';
+import { createGet, type GetApp } from './get';
+import { GetxController } from './getx_controller';
+import type { Binding, RouteDefinition } from './navigator';
+import type { Type } from './registry';
+
+export interface TestLayer {
+  get: GetApp;
+  clock: ManualScheduler;
+}
+
+export function testLayer(): TestLayer {
+  const clock = new ManualScheduler();
+  return { get: createGet(clock), clock };
+}
+
+/** Lifecycle steps in the order they ran, e.g. "Explore#1.init". */
+export type Journal = string[];
+
+export type RecordingClass = new () => RecordingController;
+
+export class RecordingController extends GetxController {
+  static count = 0;
+  readonly serial: number;
+
+  constructor(
+    private readonly label: string,
+    private readonly journal: Journal,
+  ) {
+    super();
+    this.serial = ++RecordingController.count;
+  }
+
+  get tag(): string {
+    return `${this.label}#${this.serial}`;
+  }
+
+  override onInit(): void {
+    this.journal.push(`${this.tag}.init`);
+  }
+
+  override onReady(): void {
+    this.journal.push(`${this.tag}.ready`);
+  }
+
+  override onClose(): void {
+    this.journal.push(`${this.tag}.close`);
+  }
+}
+
+/** A distinct controller class named `label` whose instances write to `journal`. */
+export function recordingClass(label: string, journal: Journal): RecordingClass {
+  const cls = class extends RecordingController {
+    constructor() {
+      super(label, journal);
+    }
+  };
+  Object.defineProperty(cls, 'name', { value: label });
+  return cls;
+}
+
+export interface TestRoute {
+  name: string;
+  /** registered by the route's binding: [class, recreate] */
+  registers?: readonly (readonly [RecordingClass, boolean])[];
+  /** registered by the binding as one per route entered */
+  scoped?: readonly RecordingClass[];
+  /** looked up by the page builder */
+  finds?: readonly Type<unknown>[];
+}
+
+/** Route definitions over `get` from a compact description. */
+export function testRoutes(get: GetApp, routes: readonly TestRoute[]): RouteDefinition[] {
+  return routes.map((route) => {
+    const binding: Binding = {
+      dependencies() {
+        route.registers?.forEach(([cls, recreate]) => get.registry.lazyPut(cls, () => new cls(), { recreate }));
+        route.scoped?.forEach((cls) => get.registry.lazyPutScoped(cls, () => new cls()));
+      },
+    };
+    return {
+      name: route.name,
+      binding,
+      page: () => {
+        route.finds?.forEach((type) => get.registry.find(type));
+        return createElement(Fragment);
+      },
+    };
+  });
+}
