@@ -31,11 +31,17 @@ export { registerPlaybackService };
 /** The library needs an address for every queue entry; an unparsable one gets this and is refused here. */
 const UNPLAYABLE_URL = 'about:blank';
 
-const LOOP_TO_REPEAT: Record<LoopMode, RepeatMode> = {
-  off: RepeatMode.Off,
-  one: RepeatMode.Track,
-  all: RepeatMode.Queue,
-};
+// read at call time: the library's enums come from its native module, absent where no device runs
+function repeatModeOf(mode: LoopMode): RepeatMode {
+  switch (mode) {
+    case 'one':
+      return RepeatMode.Track;
+    case 'all':
+      return RepeatMode.Queue;
+    default:
+      return RepeatMode.Off;
+  }
+}
 
 export function processingStateOf(state: State): ProcessingState {
   switch (state) {
@@ -273,7 +279,7 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
 
   setLoopMode(mode: LoopMode): Promise<void> {
     return this.serial.run(async () => {
-      await TrackPlayer.setRepeatMode(LOOP_TO_REPEAT[mode]);
+      await TrackPlayer.setRepeatMode(repeatModeOf(mode));
       if (mode === this.loopMode) return;
       this.loopMode = mode;
       this.emitSequence();

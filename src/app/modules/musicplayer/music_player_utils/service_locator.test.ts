@@ -1,0 +1,28 @@
+import { FakePlayerEngine } from '../../../../platform/player/fake';
+import { BaseAudioHandler } from './base_audio_handler';
+import { MyAudioHandler } from './my_audio_handler';
+import { PageManager } from './page_manager';
+import type { QueueItem } from './queue_item';
+import { getIt, ServiceLocator, setupServiceLocator } from './service_locator';
+
+describe('the service locator', () => {
+  it('registers the started handler and builds PageManager at its first look-up, once', async () => {
+    const engine = new FakePlayerEngine<QueueItem>();
+    const likeCheck = { check: jest.fn(async () => null) };
+    await Promise.all([setupServiceLocator({ engine, likeCheck }), setupServiceLocator({ engine, likeCheck })]);
+    const handler = getIt.get(BaseAudioHandler);
+    expect(handler).toBeInstanceOf(MyAudioHandler);
+    expect((handler as MyAudioHandler).player).toBe(engine);
+    expect(engine.configuredWith).not.toBeNull();
+    const manager = getIt.get(PageManager);
+    expect(manager.audioHandler).toBe(handler);
+    expect(getIt.get(PageManager)).toBe(manager);
+  });
+
+  it('refuses a second registration of a type and a look-up of an unregistered one', () => {
+    const locator = new ServiceLocator();
+    locator.registerLazySingleton(BaseAudioHandler, () => new BaseAudioHandler());
+    expect(() => locator.registerSingleton(BaseAudioHandler, new BaseAudioHandler())).toThrow('already registered');
+    expect(() => locator.get(PageManager)).toThrow('PageManager is not registered');
+  });
+});
