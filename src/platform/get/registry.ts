@@ -25,6 +25,8 @@
  * linked route is removed. On removal a plain registration is dropped with its instance; a recreated one
  * keeps its factory and builds a fresh instance at the next look-up; a never-built one survives.
  */
+import { runInAction } from 'mobx';
+
 import { log } from '../log/log';
 import { GetxController } from './getx_controller';
 import type { Scheduler } from './scheduler';
@@ -176,7 +178,8 @@ export class Registry {
     reg.route = route;
     reg.seq = ++this.seq;
     const seq = reg.seq;
-    runStep(instance, 'onInit', label);
+    // a view's first look-up builds during render: keep onInit's synchronous writes batched and untracked
+    runInAction(() => runStep(instance, 'onInit', label));
     this.scheduler.afterNextFrame(() => {
       // skipped when the instance was released (or replaced) before the frame came
       if (reg.built && reg.seq === seq && reg.instance === instance) runStep(instance, 'onReady', label);
