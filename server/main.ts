@@ -10,6 +10,8 @@ import { log } from '../src/platform/log/log.ts';
 import { createTokenVerifier, AuthError } from './auth/token_verifier.ts';
 import type { TokenVerifier } from './auth/token_verifier.ts';
 import { dataPaths } from './config.ts';
+import type { Database } from './db/database.ts';
+import { createGraphqlEngine } from './graphql/engine.ts';
 import type { ServerConfig } from './config.ts';
 import type { Actor as EngineActor, AuthError as EngineAuthError } from './graphql/actor.ts';
 import { createCors } from './rest/cors.ts';
@@ -25,14 +27,16 @@ export interface GraphqlExecutor {
   execute(body: unknown, actor: EngineActor | EngineAuthError): Promise<unknown>;
 }
 
-export interface BackendOptions {
+interface BackendBase {
   config: ServerConfig;
-  graphql: GraphqlExecutor;
   /** defaults to a verifier built from the settings (emulator mode when the emulator host is set) */
   verifier?: TokenVerifier;
   /** more REST routes: the verification, reward and access-token services */
   routes?: readonly RestRoute[];
 }
+
+/** The engine is built on the database, or given (tests give a stand-in). */
+export type BackendOptions = BackendBase & ({ db: Database } | { graphql: GraphqlExecutor });
 
 export interface Backend {
   /** the address the server answers at, e.g. "http://127.0.0.1:8787" */
@@ -140,7 +144,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const port = await listen(server, config.port, config.host);
   const publicBaseUrl = config.port === 0 ? `http://${config.host}:${port}` : config.publicBaseUrl;
   routing.router = createRouter([
-    graphqlRoute(options.graphql, verifier),
+    graphqlRoute('graphql' in options ? options.graphql : createGraphqlEngine(options.db), verifier),
     ...uploadRoutes({
       verifier,
       store: createUploadStore(paths.uploads),

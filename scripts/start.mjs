@@ -1,0 +1,80 @@
+#!/usr/bin/env node
+// `npm start`: brings the local stack up (Auth emulator, seeded database, backend), then the web app
+// in Expo's dev server pointed at it, and prints the address to open. Ctrl-C stops everything.
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const WEB_PORT = process.env.WEB_PORT ?? '8081';
+const children = [];
+let stopping = false;
+
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  let left = children.filter((child) => child.exitCode === null && child.signalCode === null);
+  if (left.length === 0) process.exit(code);
+  for (const child of left) {
+    child.once('exit', () => {
+      left = left.filter((other) => other !== child);
+      if (left.length === 0) process.exit(code);
+    });
+    child.kill('SIGINT');
+  }
+  setTimeout(() => {
+    for (const child of left) child.kill('SIGKILL');
+    process.exit(code);
+  }, 15000).unref();
+}
+
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+function onExit(name, child) {
+  child.once('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`${name} stopped (${signal ?? code}); stopping the rest`);
+    stopAll(code === 0 ? 1 : (code ?? 1));
+  });
+}
+
+const stack = spawn(process.execPath, ['--import', 'tsx', 'scripts/stack-cli.ts', ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, WEB_PORT },
+});
+children.push(stack);
+onExit('the stack', stack);
+
+createInterface({ input: stack.stdout }).on('line', (line) => {
+  console.log(line);
+  if (!line.startsWith('stack ready ')) return;
+  const urls = JSON.parse(line.slice('stack ready '.length));
+  startWeb(urls);
+});
+
+function startWeb(urls) {
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_GRAPHQL_ENDPOINT: urls.graphql,
+    EXPO_PUBLIC_REST_BASE_URL: urls.rest,
+    EXPO_PUBLIC_FUNCTIONS_BASE_URL: urls.rest,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-tavro',
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: urls.authEmulator,
+    EXPO_PUBLIC_TERMS_URL: `${urls.backend}/static/terms.html`,
+    EXPO_PUBLIC_DEFAULT_AVATAR_URL: `${urls.backend}/static/default-avatar.png`,
+    EXPO_PUBLIC_DEFAULT_COVER_URL: `${urls.backend}/static/default-cover.png`,
+    // Keep Expo's caches inside the repo rather than the home folder.
+    XDG_CACHE_HOME: join(root, '.cache'),
+    BROWSER: 'none',
+  };
+  const web = spawn('npx', ['expo', 'start', '--web', '--port', WEB_PORT], { cwd: root, stdio: 'inherit', env });
+  children.push(web);
+  onExit('the web app', web);
+  console.log(
+    `\nOpen http://127.0.0.1:${WEB_PORT} once the bundle is built (demo account: demo@tavro.test / demo-password).`,
+  );
+  console.log('Ctrl-C stops everything.\n');
+}
