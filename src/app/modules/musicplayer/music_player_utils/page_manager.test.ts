@@ -1,3 +1,4 @@
+import { setLogSink } from '../../../../platform/log/log';
 import { BaseAudioHandler } from './base_audio_handler';
 import type { LikeCheck, LikeStatus } from './like_check';
 import { ButtonState } from './notifiers/play_button_notifier';
@@ -234,6 +235,29 @@ describe('PageManager commands', () => {
     await expect(first).rejects.toThrow('refused');
     await expect(second).resolves.toBeUndefined();
     expect(handler.calls).toEqual(['c', 'c', 'add', 'play']);
+  });
+  it('logs the failures of the commands it does not wait for', async () => {
+    class FailingHandler extends BaseAudioHandler {
+      override stop = () => Promise.reject(new Error('stop refused'));
+      override setShuffleMode = () => Promise.reject(new Error('shuffle refused'));
+      override setRepeatMode = () => Promise.reject(new Error('repeat refused'));
+    }
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      const manager = new PageManager(new FailingHandler(), noLikes);
+      manager.stop();
+      manager.shuffle();
+      manager.repeat();
+      await flush();
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toEqual([
+      'stop failed: Error: stop refused',
+      'shuffle failed: Error: shuffle refused',
+      'repeat failed: Error: repeat refused',
+    ]);
   });
 });
 
