@@ -132,16 +132,22 @@ const playOrder = (engine: NativePlayerEngine<string>) => {
 };
 
 describe('phone engine over track-player', () => {
-  it('sets the player up once with the notification controls; a refused setup is an error, not a crash', async () => {
+  it('a refused setup is an error, not a crash, and is tried again at the next play, once', async () => {
     const engine = build();
     library.setupPlayer.mockRejectedValueOnce(new Error('android_cannot_setup_player_in_background'));
     const errors: string[] = [];
     engine.onError((error) => errors.push(error.message));
     await expect(engine.configure(options)).resolves.toBeUndefined();
     expect(errors[0]).toContain('player setup failed');
-    await engine.configure(options);
-    expect(library.setupPlayer).toHaveBeenCalledTimes(1);
+    expect(library.updateOptions).not.toHaveBeenCalled();
+    await engine.setSources(five());
+    await engine.play();
+    await engine.play();
+    expect(library.setupPlayer).toHaveBeenCalledTimes(2);
+    expect(library.updateOptions).toHaveBeenCalledTimes(1);
+  });
 
+  it('sets the notification controls and intervals', async () => {
     const fresh = build();
     await fresh.configure(options);
     expect(library.updateOptions).toHaveBeenCalledWith(

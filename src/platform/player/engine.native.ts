@@ -88,7 +88,9 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
   private bufferedMs = 0;
   private durationMs: number | null = null;
   private readonly speed = 1;
-  private setupDone: Promise<void> | null = null;
+  private options: MediaNotificationOptions | null = null;
+  private playerSetUp = false;
+  private setUp = false;
   private reordering = false;
   private readonly serial = new SerialQueue();
   private readonly playbackEvents = new Emitter<PlaybackEvent>();
@@ -121,41 +123,52 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
     };
   }
 
-  /** Sets the library up once. A refusal (Android forbids it from the background) is reported, not thrown. */
+  /**
+   * Sets the library up with the notification settings. Android refuses it while the app is in the
+   * background: that is reported as a playback error, and the set-up is tried again at the next load or play.
+   */
   configure(options: MediaNotificationOptions): Promise<void> {
-    this.setupDone ??= this.serial.run(async () => {
-      try {
+    this.options ??= options;
+    return this.serial.run(() => this.ensureSetUp());
+  }
+
+  private async ensureSetUp(): Promise<void> {
+    const options = this.options;
+    if (this.setUp || options === null) return;
+    try {
+      if (!this.playerSetUp) {
         await TrackPlayer.setupPlayer({ autoHandleInterruptions: true });
-        await TrackPlayer.updateOptions({
-          android: {
-            appKilledPlaybackBehavior: AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification,
-          },
-          capabilities: [
-            Capability.Play,
-            Capability.Pause,
-            Capability.Stop,
-            Capability.SkipToNext,
-            Capability.SkipToPrevious,
-            Capability.SeekTo,
-          ],
-          notificationCapabilities: [
-            Capability.SkipToPrevious,
-            Capability.Play,
-            Capability.Pause,
-            Capability.Stop,
-            Capability.SkipToNext,
-          ],
-          compactCapabilities: [Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.SkipToNext],
-          forwardJumpInterval: options.fastForwardIntervalMs / 1000,
-          backwardJumpInterval: options.rewindIntervalMs / 1000,
-          progressUpdateEventInterval: 1,
-        });
-      } catch (error) {
-        log('player setup failed:', error);
-        this.errors.emit({ index: null, message: `player setup failed: ${String(error)}` });
+        this.playerSetUp = true;
       }
-    });
-    return this.setupDone;
+      await TrackPlayer.updateOptions({
+        android: {
+          appKilledPlaybackBehavior: AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification,
+        },
+        capabilities: [
+          Capability.Play,
+          Capability.Pause,
+          Capability.Stop,
+          Capability.SkipToNext,
+          Capability.SkipToPrevious,
+          Capability.SeekTo,
+        ],
+        notificationCapabilities: [
+          Capability.SkipToPrevious,
+          Capability.Play,
+          Capability.Pause,
+          Capability.Stop,
+          Capability.SkipToNext,
+        ],
+        compactCapabilities: [Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.SkipToNext],
+        forwardJumpInterval: options.fastForwardIntervalMs / 1000,
+        backwardJumpInterval: options.rewindIntervalMs / 1000,
+        progressUpdateEventInterval: 1,
+      });
+      this.setUp = true;
+    } catch (error) {
+      log('player setup failed:', error);
+      this.errors.emit({ index: null, message: `player setup failed: ${String(error)}` });
+    }
   }
 
   // Operations update the mirror before they await the library, so that the library's events, which may
@@ -163,6 +176,7 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
 
   setSources(list: readonly AudioSource<T>[]): Promise<void> {
     return this.serial.run(async () => {
+      await this.ensureSetUp();
       this.sources = [...list];
       this.shuffleIndices = shuffledOrder(this.sources.length, this.random);
       const order = this.order();
@@ -218,6 +232,7 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
 
   play(): Promise<void> {
     return this.serial.run(async () => {
+      await this.ensureSetUp();
       const wasPlaying = this.playing;
       this.playing = true;
       if (!wasPlaying) this.emitPlayback();
