@@ -3,6 +3,11 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import { firebasePayload, TEST_NAMESPACE, unsignedToken } from './auth/test_tokens.ts';
 import { dataPaths } from './config.ts';
+import { openDatabase } from './db/database.ts';
+import type { Database } from './db/database.ts';
+import { migrate } from './db/migrate.ts';
+import { DEMO_FAN } from './seed/catalogue.ts';
+import { seedDatabase } from './seed/seed.ts';
 import { startTestBackend, WEB_ORIGIN } from './rest/test_backend.ts';
 import type { TestBackend } from './rest/test_backend.ts';
 
@@ -127,5 +132,53 @@ describe('backend server', () => {
     const res = await fetch(`${backend.url}/nothing-here`);
     assert.equal(res.status, 404);
     assert.equal(await res.text(), 'Not found');
+  });
+});
+
+describe('backend server with the GraphQL engine on the seeded database', () => {
+  let db: Database;
+  let backend: TestBackend;
+  before(async () => {
+    db = await openDatabase({ dataDir: ':memory:' });
+    await migrate(db);
+    backend = await startTestBackend({}, db);
+    await seedDatabase(db, { mediaDir: dataPaths(backend.dataDir).media, mediaBaseUrl: `${backend.url}/media` });
+  });
+  after(async () => {
+    await backend.stop();
+    await db.close();
+  });
+
+  const ask = async (query: string, authorization?: string) => {
+    const res = await fetch(`${backend.url}/v1/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(authorization ? { Authorization: authorization } : {}) },
+      body: JSON.stringify({ query, variables: null }),
+    });
+    assert.equal(res.status, 200);
+    return (await res.json()) as { data?: Record<string, unknown>; errors?: Array<{ message: string }> };
+  };
+  const PLAYLISTS = `query MyQuery { playlist(where: {user_id: {_eq: "${DEMO_FAN.id}"}}) { title } }`;
+
+  test('answers the signed-in user from the seed', async () => {
+    const answer = await ask(PLAYLISTS, `Bearer ${unsignedToken(firebasePayload(DEMO_FAN.id))}`);
+    assert.deepEqual(answer, { data: { playlist: [{ title: 'Morning Run' }, { title: 'Focus' }] } });
+  });
+
+  test('answers refused tokens with the engine’s messages', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const cases: Array<[string | undefined, string]> = [
+      [`Bearer ${unsignedToken(firebasePayload(DEMO_FAN.id, now - 7200))}`, 'Could not verify JWT: JWTExpired'],
+      [
+        `Bearer ${unsignedToken({ ...firebasePayload(DEMO_FAN.id), [TEST_NAMESPACE]: undefined })}`,
+        `claims key: '${TEST_NAMESPACE}' not found`,
+      ],
+      [undefined, "Missing 'Authorization' or 'Cookie' header in JWT authentication mode"],
+    ];
+    for (const [authorization, message] of cases) {
+      const answer = await ask(PLAYLISTS, authorization);
+      assert.equal(answer.data, undefined);
+      assert.equal(answer.errors?.[0]?.message, message);
+    }
   });
 });

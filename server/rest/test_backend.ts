@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createTokenVerifier } from '../auth/token_verifier.ts';
 import { TEST_NAMESPACE, TEST_PROJECT } from '../auth/test_tokens.ts';
 import type { ServerConfig } from '../config.ts';
+import type { Database } from '../db/database.ts';
 import type { Actor, AuthError } from '../graphql/actor.ts';
 import { startBackend } from '../main.ts';
 import type { Backend } from '../main.ts';
@@ -37,8 +38,8 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
   };
 }
 
-/** Accepts the emulator's unsigned test tokens. */
-export async function startTestBackend(overrides: Partial<ServerConfig> = {}): Promise<TestBackend> {
+/** Accepts the emulator's unsigned test tokens. With a database it runs the real engine on it. */
+export async function startTestBackend(overrides: Partial<ServerConfig> = {}, db?: Database): Promise<TestBackend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tavro-backend-'));
   const graphqlCalls: TestBackend['graphqlCalls'] = [];
   const config = testConfig(dataDir, overrides);
@@ -50,12 +51,16 @@ export async function startTestBackend(overrides: Partial<ServerConfig> = {}): P
       emulator: true,
       keys: config.jwksUrl,
     }),
-    graphql: {
-      async execute(body, actor) {
-        graphqlCalls.push({ body, actor });
-        return { data: { echo: true } };
-      },
-    },
+    ...(db !== undefined
+      ? { db }
+      : {
+          graphql: {
+            async execute(body: unknown, actor: Actor | AuthError) {
+              graphqlCalls.push({ body, actor });
+              return { data: { echo: true } };
+            },
+          },
+        }),
   });
   return {
     ...backend,
