@@ -30,18 +30,18 @@ function escapeCodeUnit(char: string): string {
   return `\\u${char.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
 }
 
-// Quotes, backslashes, C0 controls, and UTF-16 surrogates (pairs are matched first and kept).
-const NEEDS_WORK = /[\uD800-\uDBFF][\uDC00-\uDFFF]|["\\\u0000-\u001F\uD800-\uDFFF]/g;
+// a pair is matched first and kept; what is left is a lone surrogate
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+const NEEDS_ESCAPE = /["\\\u0000-\u001F]/g;
 
-/** A GraphQL string literal holding `text`; a lone surrogate, which no literal can hold, becomes U+FFFD. */
+/** The text with every lone UTF-16 surrogate, which no GraphQL string can hold, replaced by U+FFFD. */
+export function wellFormed(text: string): string {
+  return text.replace(SURROGATES, (match) => (match.length === 2 ? match : REPLACEMENT_CHARACTER));
+}
+
+/** A GraphQL string literal holding `text` (made well formed first). */
 export function stringLiteral(text: string): string {
-  const body = text.replace(NEEDS_WORK, (match) => {
-    if (match.length === 2) return match;
-    const code = match.charCodeAt(0);
-    if (code >= 0xd800 && code <= 0xdfff) return REPLACEMENT_CHARACTER;
-    return escapeCodeUnit(match);
-  });
-  return `"${body}"`;
+  return `"${wellFormed(text).replace(NEEDS_ESCAPE, escapeCodeUnit)}"`;
 }
 
 /**
