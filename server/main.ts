@@ -9,7 +9,6 @@ import type { AddressInfo } from 'node:net';
 import { log } from '../src/platform/log/log.ts';
 import { createTokenVerifier, AuthError } from './auth/token_verifier.ts';
 import type { TokenVerifier } from './auth/token_verifier.ts';
-import { dataPaths } from './config.ts';
 import type { Database } from './db/database.ts';
 import { createGraphqlEngine } from './graphql/engine.ts';
 import type { ServerConfig } from './config.ts';
@@ -18,9 +17,7 @@ import { createCors } from './rest/cors.ts';
 import { HttpError, readBody, sendJson, sendText } from './rest/http.ts';
 import { createRouter } from './rest/router.ts';
 import type { RestRoute, Router } from './rest/router.ts';
-import { staticRoutes } from './rest/static_routes.ts';
-import { uploadRoutes } from './rest/upload_routes.ts';
-import { createUploadStore } from './rest/upload_store.ts';
+import { restRoutes } from './rest/rest_routes.ts';
 
 /** What the server needs of the GraphQL engine: one operation body in, one answer body out (status 200). */
 export interface GraphqlExecutor {
@@ -31,7 +28,7 @@ interface BackendBase {
   config: ServerConfig;
   /** defaults to a verifier built from the settings (emulator mode when the emulator host is set) */
   verifier?: TokenVerifier;
-  /** more REST routes: the verification, reward and access-token services */
+  /** routes beyond the REST service's own list (./rest/rest_routes.ts) */
   routes?: readonly RestRoute[];
 }
 
@@ -119,7 +116,6 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const { config } = options;
   const verifier = options.verifier ?? verifierFromConfig(config);
   const cors = createCors(config.corsOrigins);
-  const paths = dataPaths(config.dataDir);
   // The routes need the public address, known only once the server listens (port 0 picks one).
   const routing: { router?: Router } = {};
 
@@ -145,15 +141,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const publicBaseUrl = config.port === 0 ? `http://${config.host}:${port}` : config.publicBaseUrl;
   routing.router = createRouter([
     graphqlRoute('graphql' in options ? options.graphql : createGraphqlEngine(options.db), verifier),
-    ...uploadRoutes({
-      verifier,
-      store: createUploadStore(paths.uploads),
-      publicBaseUrl,
-      secret: config.uploadSecret,
-      maxBytes: config.uploadMaxBytes,
-      ttlSeconds: config.uploadUrlTtlSeconds,
-    }),
-    ...staticRoutes({ mediaDir: paths.media }),
+    ...restRoutes({ config, verifier, publicBaseUrl }),
     ...(options.routes ?? []),
     health,
   ]);

@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { loadServerConfig } from './config.ts';
+
+test('defaults point at the local stack and match the app’s settings', () => {
+  const config = loadServerConfig({});
+  assert.equal(config.host, '127.0.0.1');
+  assert.equal(config.port, 8787);
+  assert.equal(config.publicBaseUrl, 'http://127.0.0.1:8787');
+  assert.deepEqual(config.corsOrigins, ['http://127.0.0.1:8081', 'http://localhost:8081']);
+  assert.equal(config.firebaseProjectId, 'demo-tavro');
+  assert.equal(config.claimsNamespace, 'https://hasura.io/jwt/claims');
+  assert.equal(config.authEmulatorHost, undefined, 'real verification unless the emulator is named');
+  assert.equal(config.databaseUrl, undefined);
+});
+
+test('without a configured secret each start signs with a fresh random one', () => {
+  const a = loadServerConfig({}).uploadSecret;
+  const b = loadServerConfig({}).uploadSecret;
+  assert.equal(a.length, 32);
+  assert.notDeepEqual(a, b);
+  assert.deepEqual(
+    loadServerConfig({ UPLOAD_SIGNING_SECRET: 'sixteen-or-more-chars' }).uploadSecret,
+    Buffer.from('sixteen-or-more-chars'),
+  );
+});
+
+test('reads the environment and refuses values it cannot use', () => {
+  const config = loadServerConfig({
+    BACKEND_PORT: '9000',
+    WEB_PORT: '19006',
+    PUBLIC_BASE_URL: 'https://api.example.test/',
+    FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+    CORS_ORIGINS: 'https://app.example.test, ',
+  });
+  assert.equal(config.port, 9000);
+  assert.equal(config.publicBaseUrl, 'https://api.example.test');
+  assert.equal(config.authEmulatorHost, '127.0.0.1:9099');
+  assert.deepEqual(config.corsOrigins, ['https://app.example.test']);
+  assert.deepEqual(loadServerConfig({ WEB_PORT: '19006' }).corsOrigins, [
+    'http://127.0.0.1:19006',
+    'http://localhost:19006',
+  ]);
+
+  for (const env of [
+    { BACKEND_PORT: 'eighty' },
+    { BACKEND_PORT: '70000' },
+    { UPLOAD_MAX_BYTES: '-1' },
+    { UPLOAD_SIGNING_SECRET: 'short' },
+  ]) {
+    assert.throws(() => loadServerConfig(env), Error, JSON.stringify(env));
+  }
+});
