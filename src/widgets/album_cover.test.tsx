@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import type { QueueItem } from '../app/modules/musicplayer/music_player_utils/queue_item';
+import { MusicplayerView } from '../app/modules/musicplayer/views/musicplayer_view';
+import { Get } from '../platform/get/get';
+import { fakeImages } from '../platform/image/fake_image_view';
+import { setScreenSize } from '../services/responsive_size';
+import { AlbumCover } from './album_cover';
+
+jest.mock('../platform/image/image_view', () => require('../platform/image/fake_image_view'));
+
+const section: QueueItem[] = [0, 1, 2, 3, 4].map((n) => ({
+  id: `track-${n}`,
+  title: `Track ${n}`,
+  artist: 'Artist',
+  artUri: `http://127.0.0.1/cover-${n}.png`,
+  extras: { url: `http://127.0.0.1/track-${n}.mp3`, id: 'artist-1' },
+}));
+
+function Section(): React.JSX.Element {
+  return (
+    <View>
+      {section.map((item, index) => (
+        <AlbumCover
+          key={item.id}
+          title={item.title}
+          subtitle={item.artist ?? ''}
+          imageUrl={item.artUri ?? ''}
+          songs={section}
+          index={index}
+          testID={`tile-${index}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+describe('AlbumCover', () => {
+  beforeEach(() => {
+    setScreenSize(400, 800);
+    fakeImages.reset();
+    Get.reset();
+  });
+
+  it('opens the player on its own section with its index', () => {
+    render(<Section />);
+    act(() => section.forEach((item) => fakeImages.load(item.artUri ?? '')));
+    fireEvent.press(screen.getByTestId('tile-2'));
+
+    const top = Get.navigator.entries[Get.navigator.entries.length - 1];
+    expect(top.name).toBeNull();
+    expect(top.element?.type).toBe(MusicplayerView);
+    const [songs, index] = top.args as [readonly QueueItem[], number];
+    expect(songs).toBe(section);
+    expect(index).toBe(2);
+  });
+
+  it('opens the player also while its cover is still loading', () => {
+    render(<Section />);
+    fireEvent.press(screen.getByTestId('tile-4'));
+    expect(Get.navigator.arguments).toEqual([section, 4]);
+  });
+
+  it('shows title and subtitle once loaded, the error icon when the cover fails', () => {
+    render(<Section />);
+    act(() => fakeImages.load(section[0].artUri ?? ''));
+    act(() => fakeImages.fail(section[1].artUri ?? ''));
+    expect(screen.getByText('Track 0')).toBeTruthy();
+    expect(screen.queryByText('Track 1')).toBeNull();
+    expect(screen.getAllByTestId('image-error-icon')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,29 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { Get } from '../platform/get/get';
+import { fakeImages } from '../platform/image/fake_image_view';
+import { setScreenSize } from '../services/responsive_size';
+import { CircularArtistAvatar } from './circular_artist_avatar';
+
+jest.mock('../platform/image/image_view', () => require('../platform/image/fake_image_view'));
+
+describe('CircularArtistAvatar', () => {
+  beforeEach(() => {
+    setScreenSize(400, 800);
+    fakeImages.reset();
+    Get.reset();
+    Get.navigator.setRoutes([{ name: '/artist-profile', page: () => <View testID="artist-page" /> }]);
+  });
+
+  it.each([
+    ['an artist id', 'artist-7'],
+    ['an empty artist id', ''],
+  ])('goes to the artist page with %s', (_, artistId) => {
+    render(<CircularArtistAvatar name="Nova" imageUrl="http://127.0.0.1/nova.png" artistId={artistId} />);
+    fireEvent.press(screen.getByTestId('artist-avatar'));
+    expect(Get.navigator.currentRoute).toBe('/artist-profile');
+    expect(Get.navigator.arguments).toEqual([artistId]);
+  });
+});

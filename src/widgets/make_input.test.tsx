@@ -1,0 +1,99 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { LoginController } from '../app/modules/login/controllers/login_controller';
+import { Get } from '../platform/get/get';
+import { setLogSink } from '../platform/log/log';
+import { setScreenSize } from '../services/responsive_size';
+import { MakeInput } from './make_input';
+import { TextEditingController } from './text_editing_controller';
+
+describe('MakeInput', () => {
+  beforeEach(() => {
+    setScreenSize(400, 800);
+    Get.reset();
+  });
+
+  function renderPassword(obscureText: boolean) {
+    Get.registry.lazyPut(LoginController, () => new LoginController(), { recreate: true });
+    const calls = { eye: jest.fn(), tap: jest.fn(), changed: jest.fn() };
+    const editor = new TextEditingController('s3cret');
+    render(
+      <MakeInput
+        hint="Password"
+        obscureText={obscureText}
+        isPassword
+        width={300}
+        controllerID={editor}
+        ontapObsecureText={calls.eye}
+        valUE={calls.tap}
+        changed={calls.changed}
+      />,
+    );
+    return { calls, editor };
+  }
+
+  it.each([true, false])('hides the text while obscured (%s) and always shows the eye for a password', (obscured) => {
+    renderPassword(obscured);
+    expect(screen.getByTestId('make-input-field')).toHaveProp('secureTextEntry', obscured);
+    expect(screen.getByTestId('make-input-eye')).toBeTruthy();
+  });
+
+  it('calls only the eye action when the eye is tapped', () => {
+    const { calls, editor } = renderPassword(true);
+    fireEvent.press(screen.getByTestId('make-input-eye'));
+    expect(calls.eye).toHaveBeenCalledTimes(1);
+    expect(calls.tap).not.toHaveBeenCalled();
+    expect(calls.changed).not.toHaveBeenCalled();
+    expect(editor.text).toBe('s3cret');
+  });
+
+  it('writes each change to its editor and reports it', () => {
+    const { calls, editor } = renderPassword(false);
+    fireEvent.changeText(screen.getByTestId('make-input-field'), 'new text');
+    expect(editor.text).toBe('new text');
+    expect(calls.changed).toHaveBeenCalledWith('new text');
+  });
+
+  it('builds the sign-in controller when it is registered but not yet built', () => {
+    renderPassword(false);
+    expect(Get.registry.isBuilt(LoginController)).toBe(true);
+  });
+
+  it('has no eye for a plain field, and shows its error text', () => {
+    Get.registry.lazyPut(LoginController, () => new LoginController());
+    render(
+      <MakeInput
+        hint="Email"
+        obscureText={false}
+        isPassword={false}
+        width={300}
+        controllerID={new TextEditingController()}
+        errorText="Field cannot be empty"
+      />,
+    );
+    expect(screen.queryByTestId('make-input-eye')).toBeNull();
+    expect(screen.getByText('Field cannot be empty')).toBeTruthy();
+  });
+
+  it('cannot be built where the sign-in controller is not registered', () => {
+    const restore = setLogSink(() => undefined);
+    const silence = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(() =>
+        render(
+          <MakeInput
+            hint="Email"
+            obscureText={false}
+            isPassword={false}
+            width={300}
+            controllerID={new TextEditingController()}
+          />,
+        ),
+      ).toThrow();
+    } finally {
+      silence.mockRestore();
+      setLogSink(restore);
+    }
+  });
+});
