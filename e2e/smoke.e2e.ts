@@ -3,7 +3,12 @@ import assert from 'node:assert/strict';
 import { appTest } from './lib/app.ts';
 import { swipe } from './lib/gestures.ts';
 
-appTest('the app boots, shows a queued message bar, and closes it and pages with back', async ({ page }) => {
+appTest('the app boots and draws its first screen without a page error', async ({ page }) => {
+  await page.locator('[data-testid]').first().waitFor({ state: 'visible' });
+});
+
+// Drives the placeholder start page; move these steps onto a real screen when the real start-up replaces it.
+appTest('a queued message bar shows, and back closes the bar before the page', async ({ page }) => {
   const home = page.getByTestId('placeholder-home');
   const second = page.getByTestId('placeholder-second');
   const bar = page.getByTestId('message-bar');
