@@ -81,6 +81,7 @@ function graphqlRoute(graphql: GraphqlExecutor, verifier: TokenVerifier): RestRo
         text = (await readBody(req, GRAPHQL_BODY_LIMIT)).toString('utf8');
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
+        if (error.closeConnection) res.setHeader('connection', 'close');
         return refuse(res, error.message);
       }
       let body: unknown;

@@ -6,31 +6,36 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** the request body was left unread, so the connection cannot be reused */
+    readonly closeConnection = false,
   ) {
     super(message);
     this.name = 'HttpError';
   }
 }
 
-/** Reads the whole body, refusing with 413 as soon as it grows past `limit` bytes. */
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) {
-    req.resume();
-    throw new HttpError(413, `Body too large: at most ${limit} bytes`);
-  }
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > limit) {
-      req.resume();
-      throw new HttpError(413, `Body too large: at most ${limit} bytes`);
-    }
-    chunks.push(buffer);
-  }
-  return Buffer.concat(chunks);
+/**
+ * Reads the whole body, refusing with 413 as soon as it grows past `limit` bytes. A refused body is not
+ * read further: the answer then closes the connection.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const tooLarge = (): void => reject(new HttpError(413, `Body too large: at most ${limit} bytes`, true));
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) return tooLarge();
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size <= limit) return void chunks.push(chunk);
+      req.off('data', onData);
+      req.pause();
+      tooLarge();
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(Buffer.concat(chunks)));
+    req.once('error', reject);
+  });
 }
 
 /** Parses a JSON body that must be an object. */

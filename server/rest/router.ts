@@ -38,7 +38,10 @@ function sendFailure(res: ServerResponse, error: unknown): void {
     res.destroy();
     return;
   }
-  if (error instanceof HttpError) return sendText(res, error.status, error.message);
+  if (error instanceof HttpError) {
+    if (error.closeConnection) res.setHeader('connection', 'close');
+    return sendText(res, error.status, error.message);
+  }
   if (error instanceof AuthError) return sendText(res, 401, error.message);
   log('rest: unexpected failure:', error);
   sendText(res, 500, 'Internal server error');

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { firebasePayload, unsignedToken } from '../auth/test_tokens.ts';
 import { encodePng } from '../seed/png.ts';
@@ -138,6 +139,30 @@ describe('signed picture uploads', () => {
     }
     assert.equal((await fetch(picture_link)).status, 404);
     assert.equal((await put(upload_url, PNG)).status, 200, 'the address still works after the refusals');
+  });
+
+  test('an upload streamed without a declared length is cut off once it passes the limit', async () => {
+    const { upload_url, picture_link } = await newAddress();
+    const answer = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request(upload_url, { method: 'PUT', headers: { 'Content-Type': 'image/png' } }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.write(PNG);
+      // Keeps sending well past the limit, as a client that ignores it would.
+      const timer = setInterval(() => req.write(Buffer.alloc(512)), 5);
+      req.on('close', () => clearInterval(timer));
+      setTimeout(() => {
+        clearInterval(timer);
+        req.end();
+      }, 500);
+    });
+    assert.equal(answer.status, 413);
+    assert.match(answer.text, /too large/);
+    assert.equal((await fetch(picture_link)).status, 404);
   });
 
   test('a wrong method on a known path says which methods it takes', async () => {

@@ -78,19 +78,16 @@ export function uploadRoutes(options: UploadRoutesOptions): RestRoute[] {
     path: OBJECT_PATH,
     async handle({ req, res, url, params }) {
       const id = params[0] ?? '';
-      if (!isObjectId(id)) throw new HttpError(404, 'No such upload address');
+      // Refusals before the body is read leave it unread: the connection closes with the answer.
+      if (!isObjectId(id)) throw new HttpError(404, 'No such upload address', true);
       const check = checkUploadToken(url.searchParams.get('token') ?? '', id, options.secret, nowSeconds());
       if (!check.ok) {
-        req.resume();
-        throw new HttpError(
-          403,
-          check.reason === 'expired' ? 'Upload address has expired' : 'Upload address is not valid',
-        );
+        const text = check.reason === 'expired' ? 'Upload address has expired' : 'Upload address is not valid';
+        throw new HttpError(403, text, true);
       }
       // The declared type only has to be a picture type: the app declares "image/png" for any picture.
       if (!ACCEPTED_UPLOAD_TYPES.includes(mediaType(req.headers['content-type']))) {
-        req.resume();
-        throw new HttpError(415, `Content-Type must be one of ${ACCEPTED_LIST}`);
+        throw new HttpError(415, `Content-Type must be one of ${ACCEPTED_LIST}`, true);
       }
       const bytes = await readBody(req, options.maxBytes);
       if (bytes.length === 0) throw new HttpError(400, 'Body is empty: send the picture bytes');
