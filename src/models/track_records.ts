@@ -1,9 +1,9 @@
 /** Records of tracks, playlists, albums, search results and track likes. */
-import { countFromText, flag, listOf, record, text } from './field_kinds';
-import { defineRecord } from './define_record';
+import { countFromText, flag, listOf, record, text, type RecordReader } from './field_kinds';
+import { defineRecord, type ResponseRecord } from './define_record';
 
 /** The track row: the same six keys in every list of tracks, with its own class for the artist. */
-function trackRow<U extends Parameters<typeof record>[0]>(user: U) {
+function trackRow<I extends ResponseRecord>(user: RecordReader<I>) {
   return { id: text, thumbnail: text, title: text, url: text, artist_id: text, user: record(user) } as const;
 }
 
