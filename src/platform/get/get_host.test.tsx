@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -6,7 +8,8 @@ import { setLogSink } from '../log/log';
 import { setScreenSize } from '../../services/responsive_size';
 import { BAR_TIMING } from './bar_queue';
 import { GetHost } from './get_host';
-import { useRouteArgs } from './hooks';
+import { GetxController } from './getx_controller';
+import { useController, useRouteArgs } from './hooks';
 import type { RouteDefinition } from './navigator';
 import { testLayer } from './testing';
 
@@ -24,10 +27,24 @@ function Broken(): React.JSX.Element {
   throw new Error('cannot build');
 }
 
+class DetailController extends GetxController {
+  static built = 0;
+  readonly serial = ++DetailController.built;
+}
+
+const likes = observable.box(0);
+
+const Detail = observer(function Detail() {
+  const controller = useController(DetailController);
+  const [nft] = useRouteArgs<[string]>();
+  return <Text>{`${nft} by controller ${controller.serial}, ${likes.get()} likes`}</Text>;
+});
+
 const routes: RouteDefinition[] = [
   { name: '/home', page: () => <Counter label="home" /> },
   { name: '/next', page: () => <Counter label="next" /> },
   { name: '/broken', page: () => <Broken /> },
+  { name: '/detail', page: () => <Detail /> },
 ];
 
 /** Whether the element is inside a layer hidden from view (kept mounted but not shown). */
@@ -60,6 +77,22 @@ describe('GetHost', () => {
     act(() => get.navigator.back());
     expect(isHidden('home-count')).toBe(false);
     expect(screen.getByText('home:1:none')).toBeTruthy();
+  });
+
+  it('gives each view of a per-page controller its own page’s instance, also while covered', () => {
+    const { get } = renderHost();
+    const enterDetail = (nft: string) => {
+      get.navigator.toNamed('/detail', [nft]);
+    };
+    const scoped = { dependencies: () => get.registry.lazyPutScoped(DetailController, () => new DetailController()) };
+    get.navigator.setRoutes([...routes.filter((r) => r.name !== '/detail'), { ...routes[3], binding: scoped }]);
+    act(() => enterDetail('nft-1'));
+    act(() => enterDetail('nft-2'));
+    const first = DetailController.built - 1;
+    // both pages render again; the covered one still reads its own controller
+    act(() => runInAction(() => likes.set(1)));
+    expect(screen.getByText(`nft-1 by controller ${first}, 1 likes`, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(`nft-2 by controller ${first + 1}, 1 likes`)).toBeTruthy();
   });
 
   it('shows the page beneath a screen pushed as not opaque', () => {

@@ -39,18 +39,21 @@ function MessageBar({ shown, onSwipe }: { shown: ShownBar; onSwipe: () => void }
     }).start();
   }, [phase, progress]);
 
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 4 || Math.abs(g.dy) > 4,
-        onPanResponderMove: Animated.event([null, { dx: drag.x, dy: drag.y }], { useNativeDriver }),
-        onPanResponderRelease: (_e, g) => {
-          if (Math.abs(g.dx) > SWIPE_DISTANCE || Math.abs(g.dy) > SWIPE_DISTANCE) onSwipe();
-          else Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver }).start();
-        },
-      }),
-    [drag, onSwipe],
-  );
+  const swipe = useMemo(() => {
+    const settle = (dx: number, dy: number): void => {
+      if (Math.abs(dx) > SWIPE_DISTANCE || Math.abs(dy) > SWIPE_DISTANCE) onSwipe();
+      else Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver }).start();
+    };
+    return PanResponder.create({
+      // the bar has no tap of its own: it takes every touch that starts on it
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 4 || Math.abs(g.dy) > 4,
+      onPanResponderMove: Animated.event([null, { dx: drag.x, dy: drag.y }], { useNativeDriver }),
+      onPanResponderRelease: (_e, g) => settle(g.dx, g.dy),
+      // a lost gesture (a browser's text selection, a scroll view taking over) ends like a lifted finger
+      onPanResponderTerminate: (_e, g) => settle(g.dx, g.dy),
+    });
+  }, [drag, onSwipe]);
 
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [top ? -OFFSCREEN : OFFSCREEN, 0] });
   return (
@@ -85,6 +88,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: '#FFFFFF',
     borderRadius: 16,
+    userSelect: 'none',
     marginLeft: 8,
     marginTop: 16,
     marginRight: 8,
