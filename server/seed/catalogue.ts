@@ -115,7 +115,8 @@ export const DEMO_FAN: SeedPerson = {
   isFeatured: false,
   hue: 260,
 };
-export const DEMO_FAN_PASSWORD = 'demo-password';
+/** The demo account exists only in the local Auth emulator; the password is a setting with a local default. */
+export const DEMO_FAN_PASSWORD = process.env.DEMO_FAN_PASSWORD?.trim() || 'demo-password';
 
 export const OTHER_FAN: SeedPerson = {
   id: 'fan-river',
