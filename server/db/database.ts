@@ -47,6 +47,7 @@ export function asDbError(error: unknown): DbErrorFields | undefined {
 }
 
 export const IN_MEMORY = ':memory:';
+const STATEMENT_TIMEOUT_MS = 10_000;
 
 export async function openDatabase(options: OpenDatabaseOptions): Promise<Database> {
   if (options.databaseUrl) return openServer(options.databaseUrl);
@@ -76,7 +77,8 @@ async function openEmbedded(dataDir: string): Promise<Database> {
 }
 
 async function openServer(databaseUrl: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: databaseUrl });
+  // A server can stop a runaway statement (a pathological pattern); the embedded database cannot.
+  const pool = new pg.Pool({ connectionString: databaseUrl, statement_timeout: STATEMENT_TIMEOUT_MS });
   type PgRunner = Pick<pg.PoolClient, 'query'>;
   const wrap = (runner: PgRunner): Queryable => ({
     async query<R extends Row>(sql: string, params: readonly unknown[] = []) {

@@ -82,6 +82,12 @@ const BINARY_SQL: Record<string, string> = {
   _has_key: '?',
 };
 
+/**
+ * Compiling a pattern costs time that grows with the square of its length, and the embedded database
+ * cannot interrupt a statement: a search pattern longer than anyone types is refused.
+ */
+export const MAX_PATTERN_LENGTH = 1000;
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -132,6 +138,12 @@ function parseComparison(col: ColumnMeta, raw: unknown): Pred[] {
     if (!ops[op]) throw new EngineError('validation-failed', `field '${op}' not found in type: '${col.name}'`);
     notNull(value, `'${op}'`);
     if (Array.isArray(value)) value.forEach((v) => notNull(v, `'${op}'`));
+    if (op in TEXT_OPS && typeof value === 'string' && value.length > MAX_PATTERN_LENGTH) {
+      throw new EngineError(
+        'validation-failed',
+        `the pattern of '${op}' is longer than ${MAX_PATTERN_LENGTH} characters`,
+      );
+    }
     return { kind: 'cmp', column: col, op, value };
   });
 }
