@@ -1,74 +1,80 @@
+/**
+ * Start-up: each step waits for the one before. A failing step stops start-up there (logged) and the app
+ * root never runs. The root component is registered first and shows nothing until the last step.
+ */
 import { registerRootComponent } from 'expo';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { loadAppFonts } from './platform/fonts/font_loader';
-import { goBack, Get } from './platform/get/get';
-import { GetHost } from './platform/get/get_host';
-import type { RouteDefinition } from './platform/get/navigator';
+import { AppRoot } from './app/app_root';
+import { setupServiceLocator } from './app/modules/musicplayer/music_player_utils/service_locator';
+import { setFirebaseAuth, setHasuraService } from './Authentication/globals';
+import { HasuraService } from './hasura/hasura_service';
+import { FirebaseAuthAdapter } from './platform/firebase/auth_adapter';
+import { initFirebase } from './platform/firebase/firebase_app';
+import { Get } from './platform/get/get';
 import { log } from './platform/log/log';
-import { setScreenSize } from './services/responsive_size';
-import { showSnackBar, showTitledSnackbar } from './services/snack_bar_class';
+import { GetStorageService } from './services/get_storage_service';
 
-// A stand-in start: two pages that exercise the state layer until the real route table arrives.
-
-function Button({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonLabel}>{label}</Text>
-    </Pressable>
-  );
+export interface StartUpStep {
+  name: string;
+  run(): void | Promise<void>;
 }
 
-function PlaceholderHome(): React.JSX.Element {
-  return (
-    <View testID="placeholder-home" style={styles.page}>
-      <Text style={styles.title}>Application</Text>
-      <Button testID="show-bar" label="Show a message" onPress={() => showSnackBar('Hello from the queue')} />
-      <Button
-        testID="show-titled-bar"
-        label="Show a titled message"
-        onPress={() => showTitledSnackbar('Message', 'Hello with a title')}
-      />
-      <Button testID="open-second" label="Open the next page" onPress={() => Get.navigator.toNamed('/second')} />
-    </View>
-  );
+const rootRunning = observable.box(false);
+
+/** True once the last start-up step has run the app root. */
+export function isRootRunning(): boolean {
+  return rootRunning.get();
 }
 
-function PlaceholderSecond(): React.JSX.Element {
-  return (
-    <View testID="placeholder-second" style={styles.page}>
-      <Text style={styles.title}>Next page</Text>
-      <Button testID="show-bar" label="Show a message" onPress={() => showSnackBar('Hello from the queue')} />
-      <Button testID="go-back" label="Back" onPress={goBack} />
-    </View>
-  );
-}
-
-const routes: RouteDefinition[] = [
-  { name: '/home', page: () => <PlaceholderHome /> },
-  { name: '/second', page: () => <PlaceholderSecond /> },
-];
-
-function App(): React.JSX.Element {
-  return <GetHost routes={routes} initialRoute="/home" />;
-}
-
-function recordWindow(): void {
-  const { width, height } = Dimensions.get('window');
-  setScreenSize(width, height);
-}
-
-export function main(): void {
-  recordWindow();
-  Dimensions.addEventListener('change', recordWindow);
-  loadAppFonts().catch(log);
-  registerRootComponent(App);
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  title: { fontSize: 22, fontWeight: '700' },
-  button: { paddingVertical: 12, paddingHorizontal: 20, borderRadius: 16, backgroundColor: '#7865FF' },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16 },
+const StartGate = observer(function StartGate(): React.JSX.Element {
+  return rootRunning.get() ? <AppRoot /> : <View style={{ flex: 1 }} testID="start-gate" />;
 });
+
+export function appStartUpSteps(): StartUpStep[] {
+  return [
+    // registered at once: a phone asks for the root component as soon as the bundle has loaded
+    { name: 'UI binding', run: () => registerRootComponent(StartGate) },
+    {
+      name: 'session store',
+      run: async () => {
+        await Get.registry.putService(GetStorageService, new GetStorageService()).initState();
+      },
+    },
+    {
+      name: 'Firebase',
+      run: async () => {
+        setFirebaseAuth(new FirebaseAuthAdapter(await initFirebase()));
+      },
+    },
+    {
+      // registering it builds the GraphQL client with the token stored now
+      name: 'GraphQL service',
+      run: () => {
+        setHasuraService(Get.registry.putService(HasuraService, new HasuraService()));
+      },
+    },
+    { name: 'service locator', run: () => setupServiceLocator() },
+    { name: 'app root', run: () => runInAction(() => rootRunning.set(true)) },
+  ];
+}
+
+/** Runs the steps in order; resolves false when one failed (the rest are not run). Never rejects. */
+export async function startUp(steps: readonly StartUpStep[]): Promise<boolean> {
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (error) {
+      log(`start-up stopped at the ${step.name}:`, error);
+      return false;
+    }
+  }
+  return true;
+}
+
+export async function main(): Promise<void> {
+  await startUp(appStartUpSteps());
+}

@@ -1,0 +1,34 @@
+/** Builders of the share links for a track, an artist page and an NFT. Built locally, in the long form. */
+import { buildDeepLink, buildLongLink } from './link_format';
+
+export const SONG_PATH = '/Songdata';
+export const ARTIST_PATH = '/Artist';
+export const NFT_PATH = '/NFT';
+
+export async function createDynamicLink(
+  artistId: string,
+  artistName: string,
+  artwork: string,
+  songId: string,
+  songUrl: string,
+  title: string,
+): Promise<string> {
+  return buildLongLink(
+    buildDeepLink(SONG_PATH, [
+      ['songID', songId],
+      ['aName', artistName],
+      ['sName', title],
+      ['link', artwork],
+      ['artistID', artistId],
+      ['songUrl', songUrl],
+    ]),
+  );
+}
+
+export async function createDynamicLinkArist(artistId: string): Promise<string> {
+  return buildLongLink(buildDeepLink(ARTIST_PATH, [['ID', artistId]]));
+}
+
+export async function createDynamicLinkAristNFT(nftId: string): Promise<string> {
+  return buildLongLink(buildDeepLink(NFT_PATH, [['ID', nftId]]));
+}

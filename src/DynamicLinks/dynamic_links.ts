@@ -1,0 +1,121 @@
+/**
+ * The share-link handler: started once per run, it routes every link that arrives while the app runs, and
+ * 3 s after it starts the link that launched the app. Only the id is taken from a link; the screens it
+ * opens need a signed-in user, so a link that comes while nobody is signed in is dropped.
+ */
+import { Routes, type RouteName } from '../app/routes/app_routes';
+import { currentFirebaseUser } from '../platform/firebase/firebase_app';
+import { incomingLinks } from '../platform/deep_links/incoming_links';
+import type { IncomingLinks } from '../platform/deep_links/types';
+import { Get } from '../platform/get/get';
+import { log } from '../platform/log/log';
+import { ARTIST_PATH, NFT_PATH, SONG_PATH } from './dynamic_link_builder';
+import { deepLinkOf, parseLink } from './link_format';
+
+export const INITIAL_LINK_DELAY_MS = 3000;
+/** Ids are short; anything longer did not come from our own links. */
+const MAX_ID_LENGTH = 256;
+
+interface LinkTarget {
+  key: string;
+  route: RouteName;
+  args: (id: string) => unknown[];
+}
+
+const TARGETS: ReadonlyMap<string, LinkTarget> = new Map<string, LinkTarget>([
+  [SONG_PATH, { key: 'songID', route: Routes.TRACK_DYNAMIC_REDIRECT, args: (id) => [id] }],
+  [ARTIST_PATH, { key: 'ID', route: Routes.ARTIST_PROFILE, args: (id) => [id] }],
+  // a shared NFT never offers relisting
+  [NFT_PATH, { key: 'ID', route: Routes.MUSIC_INFO, args: (id) => [id, false] }],
+]);
+const DEEP_LINK_PATHS: ReadonlySet<string> = new Set(TARGETS.keys());
+
+export interface LinkNavigation {
+  route: RouteName;
+  args: unknown[];
+}
+
+/** Where a link leads, or null when it leads nowhere (unknown path, missing or unusable id). */
+export function linkNavigation(url: string): LinkNavigation | null {
+  const link = deepLinkOf(url, DEEP_LINK_PATHS);
+  const target = TARGETS.get(link.path);
+  if (target === undefined) return null;
+  const id = link.query.get(target.key);
+  if (id === undefined || id === '' || id.length > MAX_ID_LENGTH) return null;
+  return { route: target.route, args: target.args(id) };
+}
+
+export interface DynamicLinkDeps {
+  links: IncomingLinks;
+  isSignedIn(): boolean;
+  open(route: RouteName, args: unknown[]): void;
+  delay(ms: number): Promise<void>;
+}
+
+export interface DynamicLinkHandler {
+  initDynamicLinks(): Promise<void>;
+}
+
+export function createDynamicLinkHandler(deps: DynamicLinkDeps): DynamicLinkHandler {
+  let started = false;
+
+  function route(url: string): void {
+    const navigation = linkNavigation(url);
+    if (navigation === null) {
+      // the web reports the plain page address too: only a link with a path or a query is worth a line
+      const { path, query } = parseLink(url);
+      if ((path !== '' && path !== '/') || query.size > 0) log('share link leads nowhere');
+      return;
+    }
+    if (!deps.isSignedIn()) {
+      log('share link ignored while nobody is signed in:', navigation.route);
+      return;
+    }
+    deps.open(navigation.route, navigation.args);
+  }
+
+  return {
+    async initDynamicLinks() {
+      if (started) return;
+      started = true;
+      deps.links.subscribe((url) => {
+        try {
+          route(url);
+        } catch (error) {
+          log('share link failed:', error);
+        }
+      });
+      await deps.delay(INITIAL_LINK_DELAY_MS);
+      try {
+        const initial = await deps.links.initialLink();
+        if (initial !== null) route(initial);
+      } catch (error) {
+        log('initial share link failed:', error);
+      }
+    },
+  };
+}
+
+function signedIn(): boolean {
+  try {
+    return currentFirebaseUser() !== null;
+  } catch (error) {
+    log('share link: no sign-in state yet:', error);
+    return false;
+  }
+}
+
+let appHandler: DynamicLinkHandler | null = null;
+
+/** Starts the app's share-link handler; every call after the first does nothing. */
+export function initDynamicLinks(): Promise<void> {
+  appHandler ??= createDynamicLinkHandler({
+    links: incomingLinks,
+    isSignedIn: signedIn,
+    open: (route, args) => {
+      Get.navigator.toNamed(route, args).catch(log);
+    },
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  });
+  return appHandler.initDynamicLinks();
+}

@@ -1,0 +1,49 @@
+/**
+ * The app's root: records the screen size for `ResponsiveSize` on every layout change (a rotation, a new
+ * window size), loads the fonts, starts the share-link handler and shows the route stack from "/splash".
+ */
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { initDynamicLinks } from '../DynamicLinks/dynamic_links';
+import { useAppFonts } from '../platform/fonts/font_loader';
+import { Get } from '../platform/get/get';
+import { GetHost } from '../platform/get/get_host';
+import { log } from '../platform/log/log';
+import { setScreenSize } from '../services/responsive_size';
+import { SplashBinding } from './modules/splash/bindings/splash_binding';
+import { AppPages } from './routes/app_pages';
+import { Routes } from './routes/app_routes';
+
+export const APP_TITLE = 'Application';
+
+const initialBinding = new SplashBinding(Get);
+
+export function AppRoot(): React.JSX.Element {
+  const fontsReady = useAppFonts();
+  const [measured, setMeasured] = useState(false);
+
+  // the handler runs once per run; later calls (the splash screen's) leave it alone
+  useEffect(() => {
+    initDynamicLinks().catch(log);
+  }, []);
+
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const { width, height } = event.nativeEvent.layout;
+    // kept in portrait terms, so sizes do not change with the orientation
+    setScreenSize(width, height);
+    setMeasured(true);
+  };
+
+  return (
+    <View style={styles.root} onLayout={onLayout} testID="app-root">
+      {measured && fontsReady ? (
+        <GetHost routes={AppPages.routes} initialRoute={Routes.SPLASH} initialBinding={initialBinding} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+});

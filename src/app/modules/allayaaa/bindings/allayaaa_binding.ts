@@ -1,0 +1,13 @@
+import { Get, type GetApp } from '../../../../platform/get/get';
+import type { Binding } from '../../../../platform/get/navigator';
+import { AllayaaaController } from '../controllers/allayaaa_controller';
+
+/** Registers what "/allayaaa" and the screens it opens look up. */
+export class AllayaaaBinding implements Binding {
+  constructor(private readonly get: GetApp = Get) {}
+
+  dependencies(): void {
+    const { registry } = this.get;
+    registry.lazyPut(AllayaaaController, () => new AllayaaaController());
+  }
+}

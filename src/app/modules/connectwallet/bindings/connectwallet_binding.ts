@@ -1,0 +1,13 @@
+import { Get, type GetApp } from '../../../../platform/get/get';
+import type { Binding } from '../../../../platform/get/navigator';
+import { ConnectwalletController } from '../controllers/connectwallet_controller';
+
+/** Registers what "/connectwallet" and the screens it opens look up. */
+export class ConnectwalletBinding implements Binding {
+  constructor(private readonly get: GetApp = Get) {}
+
+  dependencies(): void {
+    const { registry } = this.get;
+    registry.lazyPut(ConnectwalletController, () => new ConnectwalletController());
+  }
+}

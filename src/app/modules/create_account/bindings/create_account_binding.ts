@@ -1,0 +1,15 @@
+import { Get, type GetApp } from '../../../../platform/get/get';
+import type { Binding } from '../../../../platform/get/navigator';
+import { ValidatorController } from '../../../../services/validator_controller';
+import { CreateAccountController } from '../controllers/create_account_controller';
+
+/** Registers what "/create-account" and the screens it opens look up. */
+export class CreateAccountBinding implements Binding {
+  constructor(private readonly get: GetApp = Get) {}
+
+  dependencies(): void {
+    const { registry } = this.get;
+    registry.lazyPut(CreateAccountController, () => new CreateAccountController());
+    registry.lazyPut(ValidatorController, () => new ValidatorController());
+  }
+}

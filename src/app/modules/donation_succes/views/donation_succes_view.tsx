@@ -1,0 +1,12 @@
+/** The screen of "/donation-succes". Placeholder: its module is not built yet. It registers its controller itself when none is registered. */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+
+import { usePutController } from '../../../use_put_controller';
+import { PlaceholderScreen } from '../../../placeholder_screen';
+import { DonationSuccesController } from '../controllers/donation_succes_controller';
+
+export const DonationSuccesView = observer(function DonationSuccesView(): React.JSX.Element {
+  usePutController(DonationSuccesController, () => new DonationSuccesController());
+  return <PlaceholderScreen name="DonationSuccesView" testID="placeholder-donation-succes" />;
+});

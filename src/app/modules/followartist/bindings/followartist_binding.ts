@@ -1,0 +1,15 @@
+import { Get, type GetApp } from '../../../../platform/get/get';
+import type { Binding } from '../../../../platform/get/navigator';
+import { LoginController } from '../../login/controllers/login_controller';
+import { FollowartistController } from '../controllers/followartist_controller';
+
+/** Registers what "/followartist" and the screens it opens look up. */
+export class FollowartistBinding implements Binding {
+  constructor(private readonly get: GetApp = Get) {}
+
+  dependencies(): void {
+    const { registry } = this.get;
+    registry.lazyPut(FollowartistController, () => new FollowartistController());
+    registry.lazyPut(LoginController, () => new LoginController());
+  }
+}

@@ -1,0 +1,13 @@
+import { Get, type GetApp } from '../../../../platform/get/get';
+import type { Binding } from '../../../../platform/get/navigator';
+import { HelpController } from '../controllers/help_controller';
+
+/** Registers what "/help" and the screens it opens look up. */
+export class HelpBinding implements Binding {
+  constructor(private readonly get: GetApp = Get) {}
+
+  dependencies(): void {
+    const { registry } = this.get;
+    registry.lazyPut(HelpController, () => new HelpController(this.get));
+  }
+}

@@ -1,0 +1,15 @@
+import { Get, type GetApp } from '../../../../platform/get/get';
+import type { Binding } from '../../../../platform/get/navigator';
+import { MusicplayerController } from '../../musicplayer/controllers/musicplayer_controller';
+import { MarketController } from '../controllers/market_controller';
+
+/** Registers what "/market" and the screens it opens look up. */
+export class MarketBinding implements Binding {
+  constructor(private readonly get: GetApp = Get) {}
+
+  dependencies(): void {
+    const { registry } = this.get;
+    registry.lazyPut(MarketController, () => new MarketController());
+    registry.lazyPut(MusicplayerController, () => new MusicplayerController(), { recreate: true });
+  }
+}

@@ -1,0 +1,14 @@
+import { Get, type GetApp } from '../../../../platform/get/get';
+import type { Binding } from '../../../../platform/get/navigator';
+import { MusicInfoController } from '../controllers/music_info_controller';
+
+/** Registers what "/music-info" and the screens it opens look up. */
+export class MusicInfoBinding implements Binding {
+  constructor(private readonly get: GetApp = Get) {}
+
+  dependencies(): void {
+    const { registry } = this.get;
+    // every detail page has a controller of its own
+    registry.lazyPutScoped(MusicInfoController, () => new MusicInfoController());
+  }
+}

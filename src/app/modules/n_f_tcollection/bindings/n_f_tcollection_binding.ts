@@ -1,0 +1,13 @@
+import { Get, type GetApp } from '../../../../platform/get/get';
+import type { Binding } from '../../../../platform/get/navigator';
+import { NFTcollectionController } from '../controllers/n_f_tcollection_controller';
+
+/** Registers what "/n-f-tcollection" and the screens it opens look up. */
+export class NFTcollectionBinding implements Binding {
+  constructor(private readonly get: GetApp = Get) {}
+
+  dependencies(): void {
+    const { registry } = this.get;
+    registry.lazyPut(NFTcollectionController, () => new NFTcollectionController());
+  }
+}

@@ -1,0 +1,107 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+import { Get, type GetApp } from '../../../../platform/get/get';
+import { GetxController } from '../../../../platform/get/getx_controller';
+import { log } from '../../../../platform/log/log';
+import { GetStorageService } from '../../../../services/get_storage_service';
+import { BaseAudioHandler } from '../../musicplayer/music_player_utils/base_audio_handler';
+import { PageManager } from '../../musicplayer/music_player_utils/page_manager';
+import type { AudioProcessingState, PlaybackState } from '../../musicplayer/music_player_utils/playback_state';
+import type { Unsubscribe } from '../../musicplayer/music_player_utils/replay_subject';
+import { getIt } from '../../musicplayer/music_player_utils/service_locator';
+
+export const MARKET_TAB = 0;
+export const EXPLORE_TAB = 2;
+export const PROFILE_TAB = 4;
+export const TAB_COUNT = 5;
+
+/** The tab named by element 0 of the route arguments, or null when there is none or it is not a tab. */
+export function tabFromArguments(args: unknown): number | null {
+  if (!Array.isArray(args) || args.length === 0) return null;
+  const tab: unknown = args[0];
+  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < TAB_COUNT ? tab : null;
+}
+
+/** What the bar needs from playback. */
+export interface NavbarAudio {
+  /** the audio handler's playback states; null while no handler is registered */
+  playbackStates(): { subscribe(listener: (state: PlaybackState) => void): Unsubscribe } | null;
+  stop(): void;
+}
+
+const appAudio: NavbarAudio = {
+  playbackStates: () => (getIt.isRegistered(BaseAudioHandler) ? getIt.get(BaseAudioHandler).playbackState : null),
+  stop: () => getIt.get(PageManager).stop(),
+};
+
+/** The bottom bar: the tab shown, and whether the mini player stands above the tabs. */
+export class NavbarController extends GetxController {
+  tabIndex = EXPLORE_TAB;
+  /** the audio handler's processing state; idle until its first state arrives */
+  processingState: AudioProcessingState = 'idle';
+  private stopFollowing: Unsubscribe | null = null;
+
+  constructor(
+    private readonly get: GetApp = Get,
+    private readonly audio: NavbarAudio = appAudio,
+  ) {
+    super();
+    makeObservable(this, {
+      tabIndex: observable,
+      processingState: observable,
+      isMiniPlayerShown: computed,
+      changeTabIndex: action,
+      setProcessingState: action,
+    });
+  }
+
+  override onInit(): void {
+    this.setups().catch((error: unknown) => log('opening the session store failed:', error));
+    const tab = tabFromArguments(this.get.navigator.arguments);
+    if (tab !== null) this.changeTabIndex(tab);
+    this.followPlayback();
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+  }
+
+  /** Makes sure a session store is registered, and opens its containers again. */
+  async setups(): Promise<void> {
+    const { registry } = this.get;
+    if (!registry.isRegistered(GetStorageService)) registry.putService(GetStorageService, new GetStorageService());
+    await registry.find(GetStorageService).initState();
+  }
+
+  changeTabIndex(index: number): void {
+    this.tabIndex = index;
+  }
+
+  get isMiniPlayerShown(): boolean {
+    return this.processingState === 'ready';
+  }
+
+  setProcessingState(state: AudioProcessingState): void {
+    // equal states in a row change nothing, so the bottom area does not rebuild for them
+    if (state !== this.processingState) this.processingState = state;
+  }
+
+  /** The mini player was swiped away. */
+  dismissMiniPlayer(): void {
+    this.audio.stop();
+  }
+
+  /** The back key: from another tab back to Explore (consumed); from Explore the route closes. */
+  handleBack(): boolean {
+    if (this.tabIndex === EXPLORE_TAB) return false;
+    this.changeTabIndex(EXPLORE_TAB);
+    return true;
+  }
+
+  private followPlayback(): void {
+    this.stopFollowing?.();
+    this.stopFollowing =
+      this.audio.playbackStates()?.subscribe((state) => this.setProcessingState(state.processingState)) ?? null;
+  }
+}

@@ -1,0 +1,13 @@
+import { Get, type GetApp } from '../../../../platform/get/get';
+import type { Binding } from '../../../../platform/get/navigator';
+import { NotificationController } from '../controllers/notification_controller';
+
+/** Registers what "/notification" and the screens it opens look up. */
+export class NotificationBinding implements Binding {
+  constructor(private readonly get: GetApp = Get) {}
+
+  dependencies(): void {
+    const { registry } = this.get;
+    registry.lazyPut(NotificationController, () => new NotificationController());
+  }
+}

@@ -1,0 +1,19 @@
+import { Get, type GetApp } from '../../../../platform/get/get';
+import type { Binding } from '../../../../platform/get/navigator';
+import { LoginController } from '../../login/controllers/login_controller';
+import { NavbarController } from '../../navbar/controllers/navbar_controller';
+import { SetUpProfileController } from '../../set_up_profile/controllers/set_up_profile_controller';
+import { OnboardingController } from '../controllers/onboarding_controller';
+
+/** Registers what "/onboarding" and the screens it opens look up. */
+export class OnboardingBinding implements Binding {
+  constructor(private readonly get: GetApp = Get) {}
+
+  dependencies(): void {
+    const { registry } = this.get;
+    registry.lazyPut(OnboardingController, () => new OnboardingController());
+    registry.lazyPut(NavbarController, () => new NavbarController(this.get), { recreate: true });
+    registry.lazyPut(LoginController, () => new LoginController(), { recreate: true });
+    registry.lazyPut(SetUpProfileController, () => new SetUpProfileController(), { recreate: true });
+  }
+}

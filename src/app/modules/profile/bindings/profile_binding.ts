@@ -1,0 +1,17 @@
+import { Get, type GetApp } from '../../../../platform/get/get';
+import type { Binding } from '../../../../platform/get/navigator';
+import { HelpController } from '../../help/controllers/help_controller';
+import { NavbarController } from '../../navbar/controllers/navbar_controller';
+import { ProfileController } from '../controllers/profile_controller';
+
+/** Registers what "/profile" and the screens it opens look up. */
+export class ProfileBinding implements Binding {
+  constructor(private readonly get: GetApp = Get) {}
+
+  dependencies(): void {
+    const { registry } = this.get;
+    registry.lazyPut(ProfileController, () => new ProfileController());
+    registry.lazyPut(HelpController, () => new HelpController(this.get));
+    registry.lazyPut(NavbarController, () => new NavbarController(this.get), { recreate: true });
+  }
+}

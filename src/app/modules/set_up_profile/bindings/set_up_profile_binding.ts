@@ -1,0 +1,15 @@
+import { Get, type GetApp } from '../../../../platform/get/get';
+import type { Binding } from '../../../../platform/get/navigator';
+import { LoginController } from '../../login/controllers/login_controller';
+import { SetUpProfileController } from '../controllers/set_up_profile_controller';
+
+/** Registers what "/set-up-profile" and the screens it opens look up. */
+export class SetUpProfileBinding implements Binding {
+  constructor(private readonly get: GetApp = Get) {}
+
+  dependencies(): void {
+    const { registry } = this.get;
+    registry.lazyPut(SetUpProfileController, () => new SetUpProfileController());
+    registry.lazyPut(LoginController, () => new LoginController());
+  }
+}

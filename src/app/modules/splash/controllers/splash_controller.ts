@@ -1,0 +1,65 @@
+import { firebaseUserSource } from '../../../../platform/firebase/firebase_app';
+import type { AuthUserSource } from '../../../../platform/firebase/types';
+import { Get, type GetApp } from '../../../../platform/get/get';
+import { GetxController } from '../../../../platform/get/getx_controller';
+import { realScheduler, type Scheduler } from '../../../../platform/get/scheduler';
+import { log } from '../../../../platform/log/log';
+import { Routes, type RouteName } from '../../../routes/app_routes';
+import { PageManager } from '../../musicplayer/music_player_utils/page_manager';
+import { getIt } from '../../musicplayer/music_player_utils/service_locator';
+
+export const SPLASH_DELAY_MS = 1000;
+
+export interface SplashDeps {
+  /** the Firebase Auth instance, taken when the controller is built */
+  auth: AuthUserSource;
+  /** starts the play-queue manager's listeners on the audio handler */
+  startPlayQueue(): void;
+  timers: Pick<Scheduler, 'setTimer'>;
+}
+
+function appSplashDeps(): SplashDeps {
+  return {
+    auth: firebaseUserSource(),
+    startPlayQueue: () => getIt.get(PageManager).init(),
+    timers: realScheduler,
+  };
+}
+
+/** The first screen, for the signed-in state alone: stored tokens and flags play no part. */
+export function splashDestination(auth: AuthUserSource): RouteName {
+  const user = auth.currentUser;
+  if (user === null) return Routes.ONBOARDING;
+  return user.emailVerified ? Routes.NAVBAR : Routes.VERIF_YOTP;
+}
+
+export class SplashController extends GetxController {
+  private readonly deps: SplashDeps;
+  private cancelDelay: (() => void) | null = null;
+
+  constructor(
+    private readonly get: GetApp = Get,
+    deps?: SplashDeps,
+  ) {
+    super();
+    this.deps = deps ?? appSplashDeps();
+  }
+
+  override onInit(): void {
+    this.deps.startPlayQueue();
+  }
+
+  override onReady(): void {
+    this.cancelDelay = this.deps.timers.setTimer(() => this.leave(), SPLASH_DELAY_MS);
+  }
+
+  override onClose(): void {
+    this.cancelDelay?.();
+    this.cancelDelay = null;
+  }
+
+  private leave(): void {
+    this.cancelDelay = null;
+    this.get.navigator.offAllNamed(splashDestination(this.deps.auth)).catch(log);
+  }
+}

@@ -1,0 +1,19 @@
+import { Get, type GetApp } from '../../../../platform/get/get';
+import type { Binding } from '../../../../platform/get/navigator';
+import { CreateAccountController } from '../../create_account/controllers/create_account_controller';
+import { LoginController } from '../../login/controllers/login_controller';
+import { SetUpProfileController } from '../../set_up_profile/controllers/set_up_profile_controller';
+import { VerifYotpController } from '../controllers/verif_yotp_controller';
+
+/** Registers what "/verif-yotp" and the screens it opens look up. */
+export class VerifYotpBinding implements Binding {
+  constructor(private readonly get: GetApp = Get) {}
+
+  dependencies(): void {
+    const { registry } = this.get;
+    registry.lazyPut(VerifYotpController, () => new VerifYotpController());
+    registry.lazyPut(CreateAccountController, () => new CreateAccountController());
+    registry.lazyPut(LoginController, () => new LoginController());
+    registry.lazyPut(SetUpProfileController, () => new SetUpProfileController(), { recreate: true });
+  }
+}

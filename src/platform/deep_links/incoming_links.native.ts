@@ -1,0 +1,4 @@
+import { createExpoLinks } from './expo_links';
+import type { IncomingLinks } from './types';
+
+export const incomingLinks: IncomingLinks = createExpoLinks({ dropRepeats: false });
