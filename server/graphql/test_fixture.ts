@@ -62,7 +62,8 @@ export interface TestDatabase {
   close(): Promise<void>;
 }
 
-export async function openTestDatabase(): Promise<TestDatabase> {
+/** `extraSql` adds rows of the caller's own on top of the fixture, kept by every reset. */
+export async function openTestDatabase(extraSql = ''): Promise<TestDatabase> {
   const dir = mkdtempSync(join(tmpdir(), 'engine-test-'));
   const db = await openDatabase({ dataDir: dir });
   await migrate(db);
@@ -72,7 +73,7 @@ export async function openTestDatabase(): Promise<TestDatabase> {
     )
   ).map((r) => `"${r.tablename}"`);
   const reset = async () => {
-    await db.exec(`TRUNCATE ${tables.join(', ')} CASCADE;${FIXTURE_SQL}`);
+    await db.exec(`TRUNCATE ${tables.join(', ')} CASCADE;${FIXTURE_SQL}${extraSql}`);
   };
   await reset();
   return {
