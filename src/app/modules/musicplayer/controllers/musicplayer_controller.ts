@@ -1,0 +1,266 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { firebaseAuth } from '../../../../Authentication/globals';
+import { createDynamicLink } from '../../../../DynamicLinks/dynamic_link_builder';
+import { AllMutaion } from '../../../../hasura/all_mutaion';
+import { AllQuery } from '../../../../hasura/all_query';
+import { HasuraService } from '../../../../hasura/hasura_service';
+import type { AuthPort } from '../../../../platform/auth/types';
+import { Get, type GetApp } from '../../../../platform/get/get';
+import { GetxController } from '../../../../platform/get/getx_controller';
+import { isJsonObject } from '../../../../platform/http/json';
+import { log } from '../../../../platform/log/log';
+import { systemShare } from '../../../../platform/share/share';
+import type { SharePort } from '../../../../platform/share/types';
+import { showSnackBar } from '../../../../services/snack_bar_class';
+import { TextEditingController } from '../../../../widgets/text_editing_controller';
+import { BaseAudioHandler } from '../music_player_utils/base_audio_handler';
+import { PageManager } from '../music_player_utils/page_manager';
+import type { QueueItem } from '../music_player_utils/queue_item';
+import type { Unsubscribe } from '../music_player_utils/replay_subject';
+import { getIt } from '../music_player_utils/service_locator';
+
+/** Builds the share link of a track: (artist id, artist name, artwork, track id, audio address, title). */
+export type SongLinkBuilder = typeof createDynamicLink;
+
+export interface MusicplayerDependencies {
+  get: GetApp;
+  pageManager: PageManager;
+  audioHandler: BaseAudioHandler;
+  hasura: HasuraService;
+  auth: AuthPort;
+  createLink: SongLinkBuilder;
+  share: SharePort;
+  /** a one-line message at the top */
+  notify: (message: string) => void;
+}
+
+/** The player screens' arguments: the queue and the index to start at. */
+export interface PlayerArguments {
+  songs: readonly QueueItem[];
+  index: number;
+}
+
+/** The route arguments as the opening screens pass them, [queue, index]; null when there are none. */
+export function playerArguments(args: unknown): PlayerArguments | null {
+  if (args === undefined || args === null) return null;
+  if (Array.isArray(args) && Array.isArray(args[0]) && Number.isInteger(args[1])) {
+    return { songs: args[0] as readonly QueueItem[], index: args[1] as number };
+  }
+  log('player: route arguments are not [queue, index]; the playing queue stays', args);
+  return null;
+}
+
+/** The saved rate: the nearest whole star, halves away from zero. */
+export function roundedRate(rating: number): number {
+  return Math.sign(rating) * Math.round(Math.abs(rating));
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The user's stored rate of the track, from the answer of `AllQuery.checkCountRate`; null when there is none. */
+export function storedRate(answer: unknown): number | null {
+  const data = isJsonObject(answer) ? answer.data : undefined;
+  const rows = isJsonObject(data) ? data.review : undefined;
+  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  if (!isJsonObject(first) || typeof first.rate !== 'number' || !Number.isFinite(first.rate)) return null;
+  return first.rate;
+}
+
+/**
+ * The player screens' controller: hands the opening screen's queue to the play-queue manager, follows the
+ * current item for its song id, artist id and share link, and keeps the user's like, rating and review of
+ * the playing track.
+ */
+export class MusicplayerController extends GetxController {
+  songs: readonly QueueItem[] = [];
+  /** the place in `songs` that the previous and next controls track */
+  index = 0;
+  readonly pageManager: PageManager;
+  readonly audioHandler: BaseAudioHandler;
+  readonly reviewText = new TextEditingController();
+  songId: string | null = '';
+  artistId: string | null = '';
+  shareLink = '';
+  rating = 0;
+
+  private readonly deps: Omit<MusicplayerDependencies, 'pageManager' | 'audioHandler'>;
+  private linkSubscription: Unsubscribe | null = null;
+  private artistSubscription: Unsubscribe | null = null;
+  private songSubscription: Unsubscribe | null = null;
+  /** only the link of the latest item may land in `shareLink` */
+  private linkTicket = 0;
+
+  constructor(deps: Partial<MusicplayerDependencies> = {}) {
+    super();
+    const get = deps.get ?? Get;
+    this.pageManager = deps.pageManager ?? getIt.get(PageManager);
+    this.audioHandler = deps.audioHandler ?? getIt.get(BaseAudioHandler);
+    this.deps = {
+      get,
+      hasura: deps.hasura ?? get.registry.find(HasuraService),
+      auth: deps.auth ?? firebaseAuth,
+      createLink: deps.createLink ?? createDynamicLink,
+      share: deps.share ?? systemShare,
+      notify: deps.notify ?? ((message) => showSnackBar(message)),
+    };
+    makeObservable<MusicplayerController>(this, {
+      songs: observableRef,
+      index: observable,
+      songId: observable,
+      artistId: observable,
+      shareLink: observable,
+      rating: observable,
+      setRating: action,
+      setIndex: action,
+    });
+  }
+
+  override onInit(): void {
+    this.loadsong().catch((error: unknown) => log('player: loading the song failed:', error));
+  }
+
+  override onClose(): void {
+    this.linkSubscription?.();
+    this.artistSubscription?.();
+    this.songSubscription?.();
+    this.linkSubscription = this.artistSubscription = this.songSubscription = null;
+  }
+
+  /** Follows the current item, then loads the route's queue when the screen was opened with one. */
+  async loadsong(): Promise<void> {
+    this.GenrateDynamicLink();
+    this.listenToArtistId();
+    this.listenToTotalDuration();
+    const args = playerArguments(this.deps.get.navigator.arguments);
+    if (args === null) return; // opened on what already plays
+    runInAction(() => {
+      this.songs = args.songs;
+      this.index = args.index;
+    });
+    try {
+      await this.pageManager.loadPlaylist(this.songs, this.index);
+    } catch (error) {
+      log('player: loading the queue failed:', error);
+    }
+  }
+
+  GenrateDynamicLink(): string {
+    this.linkSubscription ??= this.audioHandler.mediaItem.subscribe((item) => {
+      if (item !== null) this.buildShareLink(item);
+    });
+    return this.shareLink;
+  }
+
+  listenToArtistId(): string | null {
+    this.artistSubscription ??= this.audioHandler.mediaItem.subscribe((item) => {
+      const artist = item?.extras?.id;
+      runInAction(() => {
+        this.artistId = artist === undefined || artist === null ? null : String(artist);
+      });
+    });
+    return this.artistId;
+  }
+
+  listenToTotalDuration(): string | null {
+    this.songSubscription ??= this.audioHandler.mediaItem.subscribe((item) => {
+      runInAction(() => {
+        this.songId = item?.id ?? null;
+      });
+      if (item === null) return;
+      this.AddReviewone(item.id).catch(log);
+      this.checkReviewCount(item.id).catch(log);
+    });
+    return this.songId;
+  }
+
+  /** Makes sure the user's review row of the track exists (the rating dialog updates it). */
+  async AddReviewone(songId: string): Promise<void> {
+    await this.guarded('creating the review row', async (userId) => {
+      await this.deps.hasura.hasuraConnect.mutation(AllMutaion.insertReviewSong(songId, userId));
+      this.pageManager.listenToLikeChanges();
+    });
+  }
+
+  async checkReviewCount(songId: string): Promise<void> {
+    await this.guarded('reading the rating', async (userId) => {
+      const answer = await this.deps.hasura.hasuraConnect.query(AllQuery.checkCountRate(songId, userId));
+      const rate = storedRate(answer);
+      if (rate !== null) this.setRating(rate);
+    });
+  }
+
+  async AddReview(songId: string): Promise<void> {
+    const rate = roundedRate(this.rating);
+    const review = this.reviewText.text;
+    await this.guarded('saving the review', async (userId) => {
+      await this.deps.hasura.hasuraConnect.mutation(AllMutaion.ReviewSong(songId, userId, rate, review));
+      this.pageManager.listenToLikeChanges();
+    });
+  }
+
+  async likeSong(songId: string): Promise<void> {
+    await this.guarded('liking', async (userId) => {
+      await this.deps.hasura.hasuraConnect.mutation(AllMutaion.LikeSong(songId, userId));
+      this.pageManager.listenToLikeChanges();
+      this.deps.notify('Liked');
+    });
+  }
+
+  async Deletelike(songId: string): Promise<void> {
+    await this.guarded('unliking', async (userId) => {
+      await this.deps.hasura.hasuraConnect.mutation(AllMutaion.DeleteLike(songId, userId));
+      this.pageManager.listenToLikeChanges();
+    });
+  }
+
+  /** Hands the current share link to the system's share sheet. */
+  async shareSong(): Promise<void> {
+    try {
+      await this.deps.share.shareText(this.shareLink);
+    } catch (error) {
+      log('player: sharing failed:', error);
+    }
+  }
+
+  setRating(rating: number): void {
+    this.rating = rating;
+  }
+
+  setIndex(index: number): void {
+    this.index = index;
+  }
+
+  private buildShareLink(item: QueueItem): void {
+    const ticket = ++this.linkTicket;
+    this.deps
+      .createLink(
+        textOf(item.extras?.id).trim(),
+        textOf(item.artist),
+        textOf(item.artUri).trim(),
+        item.id.trim(),
+        textOf(item.extras?.url).trim(),
+        item.title.trim(),
+      )
+      .then((link) => {
+        if (ticket !== this.linkTicket) return;
+        runInAction(() => {
+          this.shareLink = link;
+        });
+      })
+      .catch((error: unknown) => log('player: building the share link failed:', error));
+  }
+
+  /** Runs a backend step for the signed-in user; every failure is only logged and changes nothing. */
+  private async guarded(what: string, step: (userId: string) => Promise<void>): Promise<void> {
+    try {
+      const userId = this.deps.auth.currentUserId;
+      if (userId === null) throw new Error('nobody is signed in');
+      await step(userId);
+    } catch (error) {
+      log(`player: ${what} failed:`, error);
+    }
+  }
+}
