@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { clearTimers } from 'mobx-react-lite';
 import React from 'react';
 
 import { LoginController } from '../app/modules/login/controllers/login_controller';
@@ -7,6 +8,25 @@ import { setLogSink } from '../platform/log/log';
 import { setScreenSize } from '../services/responsive_size';
 import { MakeInput } from './make_input';
 import { TextEditingController } from './text_editing_controller';
+
+class Boundary extends React.Component<
+  { onError: (error: unknown) => void; children: React.ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onError(error);
+  }
+
+  override render(): React.ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 describe('MakeInput', () => {
   beforeEach(() => {
@@ -48,6 +68,13 @@ describe('MakeInput', () => {
     expect(editor.text).toBe('s3cret');
   });
 
+  it('reports a tap in the field', () => {
+    const { calls } = renderPassword(false);
+    fireEvent(screen.getByTestId('make-input-field'), 'pressIn');
+    expect(calls.tap).toHaveBeenCalledTimes(1);
+    expect(calls.eye).not.toHaveBeenCalled();
+  });
+
   it('writes each change to its editor and reports it', () => {
     const { calls, editor } = renderPassword(false);
     fireEvent.changeText(screen.getByTestId('make-input-field'), 'new text');
@@ -79,21 +106,26 @@ describe('MakeInput', () => {
   it('cannot be built where the sign-in controller is not registered', () => {
     const restore = setLogSink(() => undefined);
     const silence = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const caught = jest.fn();
     try {
-      expect(() =>
-        render(
+      render(
+        <Boundary onError={caught}>
           <MakeInput
             hint="Email"
             obscureText={false}
             isPassword={false}
             width={300}
             controllerID={new TextEditingController()}
-          />,
-        ),
-      ).toThrow();
+          />
+        </Boundary>,
+      );
     } finally {
       silence.mockRestore();
       setLogSink(restore);
+      // a view whose render threw leaves its reaction on a disposal timer
+      clearTimers();
     }
+    expect(caught).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('make-input')).toBeNull();
   });
 });

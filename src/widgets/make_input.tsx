@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LoginController } from '../app/modules/login/controllers/login_controller';
-import { Get } from '../platform/get/get';
+import { useController } from '../platform/get/hooks';
 import { EyeIcon } from './icons';
 import { errorTextStyle, fieldFrame, fieldText, hintColor } from './input_decoration';
 import type { TextEditingController } from './text_editing_controller';
@@ -44,7 +44,7 @@ export const MakeInput = observer(function MakeInput({
   testID = 'make-input',
 }: MakeInputProps): React.JSX.Element {
   // the sign-in controller is registered for the whole run; the field builds it when nothing has yet
-  Get.registry.find(LoginController);
+  useController(LoginController);
   const [focused, setFocused] = useState(false);
   const hasError = errorText !== undefined;
   return (
@@ -58,7 +58,7 @@ export const MakeInput = observer(function MakeInput({
             controllerID.setText(text);
             changed?.(text);
           }}
-          onPressIn={valUE}
+          {...tapHandler(valUE)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           editable={enabled}
@@ -86,6 +86,12 @@ export const MakeInput = observer(function MakeInput({
     </View>
   );
 });
+
+/** The web's text input reports taps as pointer events, the phones' as presses. */
+function tapHandler(onTap: (() => void) | undefined): { onPressIn?: () => void; onPointerDown?: () => void } {
+  if (onTap === undefined) return {};
+  return Platform.OS === 'web' ? { onPointerDown: onTap } : { onPressIn: onTap };
+}
 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
