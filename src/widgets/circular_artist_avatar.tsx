@@ -28,7 +28,7 @@ export const CircularArtistAvatar = observer(function CircularArtistAvatar({
 }: CircularArtistAvatarProps): React.JSX.Element {
   const open = (): void => {
     Get.navigator
-      .toNamed(ARTIST_PROFILE, [artistId])
+      .toNamed(Routes.ARTIST_PROFILE, [artistId])
       .catch((error: unknown) => log('opening the artist failed', error));
   };
   const size = kh(64);
