@@ -1,9 +1,10 @@
 /** Applies the SQL files of ./migrations in name order, each once, recording what was applied. */
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { Database } from './database.ts';
 
-const MIGRATIONS_DIR = join(__dirname, 'migrations');
+// __filename rather than __dirname: tsx sets only the former right when an ES module imports this file.
+const MIGRATIONS_DIR = join(dirname(__filename), 'migrations');
 
 export async function migrate(db: Database, dir: string = MIGRATIONS_DIR): Promise<string[]> {
   await db.exec(

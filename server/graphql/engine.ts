@@ -30,6 +30,7 @@ import { Catalog, type Metadata } from './metadata.ts';
 import type { RolePermissions } from './permissions.ts';
 import { buildEngineSchema, type EngineSchema, type RootField } from './schema.ts';
 import { argumentValues, collectFields, subFields, type OperationContext } from './selection.ts';
+import { Lru } from './lru.ts';
 import { jsonObject, nameLiteral, SqlBuilder } from './sql.ts';
 import { DEFAULT_LIMITS, parseAndValidate, type Checked, type Limits } from './validate.ts';
 
@@ -37,7 +38,7 @@ export interface EngineOptions {
   readonly metadata?: Metadata;
   readonly permissions?: RolePermissions;
   readonly limits?: Partial<Limits>;
-  /** Validated operation texts kept for reuse (the app repeats the same texts). */
+  /** Validated texts and compiled reads kept for reuse; 0 keeps none. */
   readonly cacheSize?: number;
 }
 
@@ -46,6 +47,11 @@ export type GraphqlResponse = { data: Record<string, unknown> } | GraphqlErrorBo
 export interface GraphqlEngine {
   readonly schema: EngineSchema['schema'];
   execute(body: unknown, actor: Actor | AuthError): Promise<GraphqlResponse>;
+}
+
+interface QueryPlan {
+  readonly sql: string;
+  readonly params: readonly unknown[];
 }
 
 interface Request {
@@ -101,25 +107,27 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
   const { schema } = engineSchema;
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const cacheSize = options.cacheSize ?? 500;
-  const checked = new Map<string, Checked>();
+  const checked = new Lru<string, Checked>(cacheSize);
+  // Compiled reads by user and text: the app repeats the same texts (its search runs in a loop).
+  const plans = new Lru<string, QueryPlan>(cacheSize);
 
   const check = (text: string): Checked => {
-    const hit = checked.get(text);
-    if (hit) {
-      // Refresh its place: the map's order is the eviction order.
-      checked.delete(text);
-      checked.set(text, hit);
-      return hit;
-    }
-    const result = parseAndValidate(schema, text, limits);
-    if (cacheSize > 0) {
+    let result = checked.get(text);
+    if (!result) {
+      result = parseAndValidate(schema, text, limits);
       checked.set(text, result);
-      if (checked.size > cacheSize) checked.delete(checked.keys().next().value as string);
     }
     return result;
   };
 
   async function run(request: Request, actor: Actor): Promise<GraphqlResponse> {
+    const planKey =
+      Object.keys(request.variables).length === 0
+        ? `${actor.userId}\u0000${request.operationName ?? ''}\u0000${request.query}`
+        : undefined;
+    const plan = planKey === undefined ? undefined : plans.get(planKey);
+    if (plan) return runQuery(plan);
+
     const result = check(request.query);
     if ('errors' in result) return errorBody(result.errors);
     const { document } = result;
@@ -161,11 +169,9 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
         if (!root) throw new EngineError('validation-failed', `field '${name}' not found in type: 'query_root'`);
         pairs.push([key, compileQueryRoot(ctx, root, nodes)]);
       }
-      const rows = await db.query<{ data: Record<string, unknown> }>(
-        `SELECT ${jsonObject(pairs)} AS data`,
-        ctx.sql.params,
-      );
-      return { data: rows[0].data };
+      const compiled: QueryPlan = { sql: `SELECT ${jsonObject(pairs)} AS data`, params: ctx.sql.params };
+      if (planKey !== undefined) plans.set(planKey, compiled);
+      return runQuery(compiled);
     }
 
     return db.transaction(async (tx: Queryable) => {
@@ -186,6 +192,11 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
       }
       return { data };
     });
+  }
+
+  async function runQuery(plan: QueryPlan): Promise<GraphqlResponse> {
+    const rows = await db.query<{ data: Record<string, unknown> }>(plan.sql, plan.params);
+    return { data: rows[0].data };
   }
 
   return {
