@@ -7,7 +7,6 @@
  *     body:   the decoded request, { query, variables?, operationName? }
  *     actor:  { userId } from a verified token, or the AuthError (./actor.ts) that refused it
  *     answer: { data } or { errors: [{ message, extensions }] }, always sent with HTTP status 200
- *   handleGraphqlHttp (./http.ts) wraps it for node:http.
  */
 import {
   execute as executeIntrospection,
