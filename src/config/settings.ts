@@ -62,6 +62,11 @@ export const settings = {
   termsUrl: env(process.env.EXPO_PUBLIC_TERMS_URL, `http://${LOCAL}:8787/static/terms.html`),
   defaultAvatarUrl: env(process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL, `http://${LOCAL}:8787/static/default-avatar.png`),
   defaultCoverUrl: env(process.env.EXPO_PUBLIC_DEFAULT_COVER_URL, `http://${LOCAL}:8787/static/default-cover.png`),
+  /** the mini player's cover when a track has no artwork, or it fails to load */
+  fallbackSongCoverUrl: env(
+    process.env.EXPO_PUBLIC_FALLBACK_SONG_COVER_URL,
+    `http://${LOCAL}:8787/static/default-cover.png`,
+  ),
 } as const;
 
 export type Settings = typeof settings;

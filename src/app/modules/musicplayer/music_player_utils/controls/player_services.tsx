@@ -1,0 +1,25 @@
+/**
+ * Where the player elements find the play-queue manager and the audio handler: the service locator in the
+ * app, a provider in tests (so each test plays on its own fake engine).
+ */
+import { createContext, useContext } from 'react';
+
+import { BaseAudioHandler } from '../base_audio_handler';
+import { PageManager } from '../page_manager';
+import { getIt } from '../service_locator';
+
+export interface PlayerServices {
+  pageManager: PageManager;
+  audioHandler: BaseAudioHandler;
+}
+
+export const PlayerServicesContext = createContext<PlayerServices | null>(null);
+
+export function usePlayerServices(): PlayerServices {
+  const provided = useContext(PlayerServicesContext);
+  return provided ?? { pageManager: getIt.get(PageManager), audioHandler: getIt.get(BaseAudioHandler) };
+}
+
+export function usePageManager(): PageManager {
+  return usePlayerServices().pageManager;
+}

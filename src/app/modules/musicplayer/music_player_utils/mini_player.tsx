@@ -1,0 +1,203 @@
+/**
+ * The mini player the bottom bar shows above its tabs while a track is ready: cover, title and artist,
+ * play or pause, close, and a thin progress bar. A tap opens the full player on what plays.
+ */
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../../../config/settings';
+import { useGet } from '../../../../platform/get/hooks';
+import { CachedImage, NetworkImage } from '../../../../platform/image/cached_image';
+import { log } from '../../../../platform/log/log';
+import { kh, kw, w } from '../../../../services/responsive_size';
+import { TextStyleUtil } from '../../../../services/text_style_util';
+import { AppColors } from '../../../../widgets/app_colors';
+import { MusicNoteBox } from '../../../../widgets/music_note_box';
+import { LibraryController } from '../../library/controllers/library_controller';
+import { MusicplayerView } from '../views/musicplayer_view';
+import type { BaseAudioHandler } from './base_audio_handler';
+import { AudioProgressBarMiniPlayer } from './controls/audio_progress_bar';
+import { CloseIcon, PauseIcon, PlayArrowIcon, PlayerColors } from './controls/player_icons';
+import { usePlayerServices } from './controls/player_services';
+
+/** The handler's published playing flag, repeated equal values dropped; not playing before the first value. */
+export function usePublishedPlaying(handler: BaseAudioHandler): boolean {
+  const [playing, setPlaying] = useState(false);
+  const last = useRef<boolean | null>(null);
+  useEffect(
+    () =>
+      handler.playbackState.subscribe((state) => {
+        if (last.current === state.playing) return;
+        last.current = state.playing;
+        setPlaying(state.playing);
+      }),
+    [handler],
+  );
+  return playing;
+}
+
+function RoundCover({ uri }: { uri: string | null }): React.JSX.Element {
+  const width = kw(50);
+  const height = kh(50);
+  const round = { width, height, borderRadius: Math.max(width, height) / 2 };
+  const fallback = () => (
+    <View style={[round, styles.fallback]} testID="mini-player-fallback-cover">
+      <CachedImage
+        uri={settings.fallbackSongCoverUrl}
+        loading={() => null}
+        loaded={(image) => <NetworkImage image={image} style={round} />}
+        failed={() => <MusicNoteBox width={width} height={height} noteWidth={kw(20)} noteHeight={kh(20)} />}
+      />
+    </View>
+  );
+  if (uri === null || uri === '') return fallback();
+  return (
+    <CachedImage
+      uri={uri}
+      loading={() => <View style={[round, styles.fallback]} />}
+      loaded={(image) => <NetworkImage image={image} style={round} testID="mini-player-cover" />}
+      failed={fallback}
+    />
+  );
+}
+
+export const MiniPlayer = observer(function MiniPlayer(): React.JSX.Element {
+  const { pageManager, audioHandler } = usePlayerServices();
+  const get = useGet();
+  const playing = usePublishedPlaying(audioHandler);
+  const artist = pageManager.artistName.value;
+
+  const openPlayer = () => {
+    get.navigator
+      .to(() => <MusicplayerView libraryController={get.registry.find(LibraryController)} />, undefined, {
+        opaque: false,
+      })
+      .catch((error: unknown) => log('opening the player failed:', error));
+  };
+
+  return (
+    <Pressable
+      onPress={openPlayer}
+      accessibilityRole="button"
+      accessibilityLabel="Open the player"
+      style={[styles.bar, { height: kh(68) }]}
+      testID="mini-player"
+    >
+      <View style={styles.row}>
+        <View style={{ width: kw(12) }} />
+        <RoundCover uri={pageManager.artworkUri.value} />
+        <View style={[styles.titles, { marginHorizontal: kw(12) }]}>
+          <Text style={TextStyleUtil.textMontserratStyleS17W600CBlack()} numberOfLines={1} testID="mini-player-title">
+            {pageManager.songTitle.value}
+          </Text>
+          <Text style={[styles.artist, { fontSize: kh(12) }]} numberOfLines={1} testID="mini-player-artist">
+            {artist ?? ''}
+          </Text>
+        </View>
+        <Pressable
+          onPress={() =>
+            (playing ? pageManager.pause() : pageManager.play()).catch((error: unknown) =>
+              log(playing ? 'pause failed:' : 'play failed:', error),
+            )
+          }
+          accessibilityRole="button"
+          accessibilityLabel={playing ? 'Pause' : 'Play'}
+          hitSlop={6}
+          testID={playing ? 'mini-player-pause' : 'mini-player-play'}
+        >
+          {playing ? (
+            <PauseIcon size={35} color={AppColors.black} />
+          ) : (
+            <PlayArrowIcon size={35} color={AppColors.black} />
+          )}
+        </Pressable>
+        <Pressable
+          onPress={() => audioHandler.stop().catch((error: unknown) => log('stop failed:', error))}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={6}
+          style={styles.close}
+          testID="mini-player-close"
+        >
+          <CloseIcon size={25} color={PlayerColors.off} />
+        </Pressable>
+      </View>
+      <AudioProgressBarMiniPlayer />
+    </Pressable>
+  );
+});
+
+/** The mini player by the name the bottom bar knows it. */
+export const small_player = MiniPlayer;
+
+/** A sideways drag beyond this share of the width carries the mini player off. */
+const DISMISS_SHARE = 0.3;
+const FLING_SPEED = 0.8;
+const useNativeDriver = false;
+
+export interface DismissibleMiniPlayerProps {
+  /** after the swipe has carried the player off screen */
+  onDismissed: () => void;
+}
+
+/**
+ * The mini player held so that a sideways swipe carries it away; taps still reach the player and its
+ * buttons, since only a horizontal drag takes the touch from them.
+ */
+export function DismissibleMiniPlayer({ onDismissed }: DismissibleMiniPlayerProps): React.JSX.Element {
+  const offset = useRef(new Animated.Value(0)).current;
+  const latest = useRef(onDismissed);
+  latest.current = onDismissed;
+  const swipe = useMemo(() => {
+    const settle = (dx: number, vx: number): void => {
+      const width = w(100);
+      if (Math.abs(dx) > width * DISMISS_SHARE || Math.abs(vx) > FLING_SPEED) {
+        Animated.timing(offset, { toValue: Math.sign(dx || vx) * width, duration: 200, useNativeDriver }).start(() =>
+          latest.current(),
+        );
+      } else {
+        Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+      }
+    };
+    const horizontal = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy);
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => horizontal(g.dx, g.dy),
+      onMoveShouldSetPanResponder: (_e, g) => horizontal(g.dx, g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: Animated.event([null, { dx: offset }], { useNativeDriver }),
+      onPanResponderRelease: (_e, g) => settle(g.dx, g.vx),
+      // a lost gesture (a browser's text selection) ends like a lifted finger
+      onPanResponderTerminate: (_e, g) => settle(g.dx, g.vx),
+    });
+  }, [offset]);
+  return (
+    <Animated.View
+      {...swipe.panHandlers}
+      style={[styles.dismissible, { transform: [{ translateX: offset }] }]}
+      testID="playScreen"
+    >
+      <MiniPlayer />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    backgroundColor: AppColors.white,
+    justifyContent: 'center',
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 12, color: AppColors.softShadow }],
+  },
+  row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  titles: { flex: 1, justifyContent: 'center' },
+  artist: { color: AppColors.black },
+  fallback: {
+    backgroundColor: AppColors.shimmerBase,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: { marginLeft: 8, marginRight: 12 },
+  dismissible: { width: '100%', userSelect: 'none' },
+});

@@ -1,0 +1,52 @@
+/** Names a new playlist; an empty name closes the dialog with the field's error set for next time. */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useGet } from '../../../../platform/get/hooks';
+import { log } from '../../../../platform/log/log';
+import { kh, kw } from '../../../../services/responsive_size';
+import { TextStyleUtil } from '../../../../services/text_style_util';
+import { AppColors } from '../../../../widgets/app_colors';
+import { GradientButton } from '../../../../widgets/gradient_button';
+import { MainButton } from '../../../../widgets/main_button';
+import { MakeInput } from '../../../../widgets/make_input';
+import type { LibraryController } from '../../library/controllers/library_controller';
+
+export const CreatePlaylistDialog = observer(function CreatePlaylistDialog({
+  libraryController,
+}: {
+  libraryController: LibraryController;
+}): React.JSX.Element {
+  const get = useGet();
+  const create = () => {
+    libraryController.PlayListValidator(libraryController.playlistNameController.text);
+    libraryController.createPlaylist().catch(log);
+    get.navigator.back();
+  };
+  return (
+    <View style={[styles.dialog, { width: kw(330), padding: kw(20), gap: kh(16) }]} testID="create-playlist-dialog">
+      <Text style={TextStyleUtil.textMontserratStyleS17W600CBlack()}>Create new Playlist</Text>
+      <MakeInput
+        hint="Playlist Name"
+        obscureText={false}
+        isPassword={false}
+        width={kw(280)}
+        controllerID={libraryController.playlistNameController}
+        errorText={libraryController.nameEmpty ? 'Field cannot be empty' : undefined}
+        testID="playlist-name"
+      />
+      <View style={[styles.buttons, { gap: kw(16) }]}>
+        <Pressable onPress={() => get.navigator.back()} accessibilityRole="button" testID="create-playlist-back">
+          <GradientButton label="Back" height={kh(40)} width={kw(128)} />
+        </Pressable>
+        <MainButton label="Create" height={kh(40)} width={kw(128)} onTap={create} testID="create-playlist-create" />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: AppColors.white, borderRadius: 16, alignItems: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+});

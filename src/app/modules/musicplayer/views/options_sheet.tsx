@@ -1,0 +1,82 @@
+/** The player's options: the playing track, then add to playlist, the artist's page and share. */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useController, useGet } from '../../../../platform/get/hooks';
+import { AssetImage } from '../../../../platform/image/image_view';
+import type { AssetSource } from '../../../../platform/image/types';
+import { log } from '../../../../platform/log/log';
+import { kh, kw } from '../../../../services/responsive_size';
+import { TextStyleUtil } from '../../../../services/text_style_util';
+import { AppColors } from '../../../../widgets/app_colors';
+import { AppSvg } from '../../../../widgets/app_assets';
+import type { LibraryController } from '../../library/controllers/library_controller';
+import { MusicplayerController } from '../controllers/musicplayer_controller';
+import { Artist, ArtUri, SongName } from '../music_player_utils/controls/track_info';
+import { AddToPlaylistSheet } from './add_to_playlist_sheet';
+import { useOpenArtist } from './player_parts';
+
+function OptionRow({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: AssetSource;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.row, { gap: kw(16) }]} testID={testID}>
+      <AssetImage source={icon} style={styles.icon} />
+      <Text style={TextStyleUtil.textMontserratStyleS14WSemiBoldCBlack()}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const OptionsSheet = observer(function OptionsSheet({
+  libraryController,
+}: {
+  libraryController: LibraryController;
+}): React.JSX.Element {
+  const controller = useController(MusicplayerController);
+  const get = useGet();
+  const openArtist = useOpenArtist();
+  return (
+    <View style={[styles.sheet, { padding: kw(20), gap: kh(20) }]} testID="player-options-sheet">
+      <View style={[styles.row, { gap: kw(16) }]}>
+        <View style={{ width: kw(56), height: kh(56) }}>
+          <ArtUri small />
+        </View>
+        <View style={styles.titles}>
+          <SongName fontSize={kh(14)} />
+          <Artist fontSize={kh(12)} />
+        </View>
+      </View>
+      <OptionRow
+        icon={AppSvg.musicLibrary}
+        label="Add to Playlist"
+        onPress={() =>
+          get.navigator.bottomSheet(<AddToPlaylistSheet libraryController={libraryController} />).catch(log)
+        }
+        testID="option-add-to-playlist"
+      />
+      <OptionRow icon={AppSvg.information} label="View Artist Info" onPress={openArtist} testID="option-artist" />
+      <OptionRow
+        icon={AppSvg.share}
+        label="Share"
+        onPress={() => controller.shareSong().catch(log)}
+        testID="option-share"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  titles: { flex: 1 },
+  icon: { width: 24, height: 24 },
+});
