@@ -1,4 +1,226 @@
-/** Placeholder: built with its own module; registered by the initial binding. */
-import { GetxController } from '../platform/get/getx_controller';
+/**
+ * The account service: e-mail sign-in and sign-up, the password-reset e-mail, Google sign-in, the
+ * Facebook login (which only reads the Facebook profile) and the token wait that makes the stored token
+ * one the backend accepts.
+ */
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-export class authController extends GetxController {}
+import { LoginController } from '../app/modules/login/controllers/login_controller';
+import { Routes } from '../app/routes/app_routes';
+import { errorText } from '../hasura/hasura_errors';
+import { HasuraService } from '../hasura/hasura_service';
+import { profileSaved } from '../hasura/mutation_outcome';
+import { checkOnboardingDetails } from '../models/user_records';
+import { createFacebookLogin } from '../platform/auth/facebook_login';
+import { createGoogleSignIn } from '../platform/auth/google_sign_in';
+import { accountAuth } from '../platform/auth/firebase_account_auth';
+import {
+  AuthError,
+  type AccountAuth,
+  type AuthUser,
+  type FacebookLogin,
+  type GoogleSignInClient,
+} from '../platform/auth/types';
+import { Get, type GetApp } from '../platform/get/get';
+import { GetxController } from '../platform/get/getx_controller';
+import { log } from '../platform/log/log';
+import { DialogHelper } from '../services/dialog_helper';
+import { GetStorageService } from '../services/get_storage_service';
+import { showSnackBar } from '../services/snack_bar_class';
+import { ProfileSetupWithoutHandle } from './profile_setup_mutation';
+import { appTokenWaitOptions, waitForQualifiedToken, type TokenWaitOptions } from './token_wait';
+
+export const WEAK_PASSWORD_MESSAGE = 'The password provided is too weak.';
+export const EMAIL_IN_USE_MESSAGE = 'The account already exists for that email.';
+export const MISSING_EMAIL_MESSAGE = 'An email address must be provided';
+export const PROFILE_NOT_SAVED_MESSAGE = 'Your profile could not be saved';
+
+/** The sign-up refusals the user is told about, by bare code. */
+export const REGISTER_MESSAGES: Readonly<Record<string, string>> = {
+  'weak-password': WEAK_PASSWORD_MESSAGE,
+  'email-already-in-use': EMAIL_IN_USE_MESSAGE,
+};
+
+export interface AuthControllerDeps {
+  auth: AccountAuth;
+  /** builds the Google Sign-In client (at `onInit`) */
+  createGoogleSignIn(): GoogleSignInClient;
+  facebook: FacebookLogin;
+  tokenWait: TokenWaitOptions;
+  notify(message: unknown): void;
+  dialog: { showLoading(): void; hideDialog(): Promise<void> };
+}
+
+function appDeps(): AuthControllerDeps {
+  return {
+    auth: accountAuth(),
+    createGoogleSignIn: () => createGoogleSignIn(),
+    facebook: createFacebookLogin(),
+    tokenWait: appTokenWaitOptions,
+    notify: (message) => showSnackBar(message),
+    dialog: DialogHelper,
+  };
+}
+
+/** What a failed e-mail sign-in shows: Firebase's bare code, or the text form of anything else. */
+export function loginFailureText(error: unknown): string {
+  return error instanceof AuthError ? error.code : errorText(error);
+}
+
+// lower-case class name kept: the registry and the screens refer to the service by it
+export class authController extends GetxController {
+  googleSign: GoogleSignInClient | null = null;
+  registerError = '';
+  isLoginLoading = false;
+  isRegisterLoading = false;
+  isResetLoading = false;
+  onboardingDetails = new checkOnboardingDetails();
+  idToken = '';
+  readonly loginController: LoginController;
+  private readonly deps: AuthControllerDeps;
+
+  constructor(
+    private readonly get: GetApp = Get,
+    deps?: AuthControllerDeps,
+  ) {
+    super();
+    this.deps = deps ?? appDeps();
+    // the sign-in controller must be registered first: the initial binding registers both
+    this.loginController = get.registry.find(LoginController);
+    makeObservable(this, {
+      registerError: observable,
+      isLoginLoading: observable,
+      isRegisterLoading: observable,
+      isResetLoading: observable,
+      onboardingDetails: observableRef,
+      idToken: observable,
+      setIdToken: action,
+    });
+  }
+
+  override onInit(): void {
+    this.googleSign = this.deps.createGoogleSignIn();
+  }
+
+  setIdToken(token: string): void {
+    this.idToken = token;
+  }
+
+  private get hasura(): HasuraService {
+    return this.get.registry.find(HasuraService);
+  }
+
+  /** Fetches the user's token until the backend would accept it; each token is stored as "TOKEN". */
+  async validateCreatetoken(user: AuthUser | null): Promise<void> {
+    if (user === null) throw new Error('No user is signed in');
+    await waitForQualifiedToken(user, (token) => this.setIdToken(token), this.deps.tokenWait);
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    runInAction(() => (this.isLoginLoading = true));
+    try {
+      const user = await this.deps.auth.signInWithEmailAndPassword(email, password);
+      runInAction(() => (this.isLoginLoading = false));
+      await this.validateCreatetoken(user);
+      // a client carries the token stored when it was built: the bar's first requests need the new one
+      this.hasura.onInit();
+      const storage = await this.get.registry.put(GetStorageService, () => new GetStorageService()).initState();
+      storage.isLoggedIn = true;
+      this.get.navigator.toNamed(Routes.NAVBAR).catch(log);
+      this.loginController.emailController.clear();
+      this.loginController.passwordController.clear();
+    } catch (error) {
+      runInAction(() => (this.isLoginLoading = false));
+      log('sign-in failed:', error);
+      this.deps.notify(loginFailureText(error));
+    }
+  }
+
+  async registerUsingEmailPassword(email: string, password: string): Promise<AuthUser | null> {
+    runInAction(() => (this.isRegisterLoading = true));
+    try {
+      const user = await this.deps.auth.createUserWithEmailAndPassword(email, password);
+      await this.validateCreatetoken(user);
+      runInAction(() => (this.isRegisterLoading = false));
+      this.deps.auth.sendEmailVerification(user).catch(log);
+      this.get.navigator.toNamed(Routes.VERIF_YOTP).catch(log);
+      return user;
+    } catch (error) {
+      runInAction(() => (this.isRegisterLoading = false));
+      log('sign-up failed:', error);
+      if (error instanceof AuthError) {
+        const message = REGISTER_MESSAGES[error.code];
+        if (message !== undefined) {
+          runInAction(() => (this.registerError = message));
+          this.deps.notify(message);
+        }
+      } else {
+        this.deps.notify(errorText(error));
+      }
+      return null;
+    }
+  }
+
+  async resetPassword(email: string): Promise<void> {
+    runInAction(() => (this.isResetLoading = true));
+    try {
+      await this.deps.auth.sendPasswordResetEmail(email);
+      this.get.navigator.toNamed(Routes.LOGIN).catch(log);
+      runInAction(() => (this.isResetLoading = false));
+      this.deps.notify('Email Sent');
+    } catch (error) {
+      runInAction(() => (this.isResetLoading = false));
+      log('password reset failed:', error);
+      const missing = error instanceof AuthError && error.code === 'missing-email';
+      this.deps.notify(missing ? MISSING_EMAIL_MESSAGE : errorText(error));
+    }
+  }
+
+  async googleLogin(): Promise<void> {
+    const { dialog } = this.deps;
+    dialog.showLoading();
+    try {
+      this.googleSign ??= this.deps.createGoogleSignIn();
+      const user = await this.googleSign.signIn();
+      if (user === null) return;
+      // the Google access token is no backend token: only the token wait stores one
+      await this.validateCreatetoken(this.deps.auth.currentUser);
+      this.hasura.onInit();
+      const details = await this.loginController.getOnboadringDetails(user.uid);
+      runInAction(() => (this.onboardingDetails = details));
+      const genres = details.data?.userByPk?.genre;
+      this.hasura.onInit();
+      if (genres !== null && genres !== undefined && genres.length === 0) await this.saveGoogleProfile(user);
+      await dialog.hideDialog();
+      this.get.navigator.offNamed(Routes.SELECTGENRE).catch(log);
+    } catch (error) {
+      log('Google sign-in failed:', error);
+      this.deps.notify(errorText(error));
+    } finally {
+      await dialog.hideDialog();
+    }
+  }
+
+  /** A new Google account's profile row: its name and photo; no handle, so that none is taken by "". */
+  private async saveGoogleProfile(user: AuthUser): Promise<void> {
+    const current = this.deps.auth.currentUser ?? user;
+    const answer = await this.hasura.hasuraConnect.mutation(
+      ProfileSetupWithoutHandle('', current.displayName ?? '', current.uid, current.photoURL ?? ''),
+    );
+    if (!profileSaved(answer)) throw new Error(PROFILE_NOT_SAVED_MESSAGE);
+  }
+
+  async signInWithFacebook(): Promise<void> {
+    try {
+      const result = await this.deps.facebook.logIn(['email']);
+      if (result.status === 'success') {
+        await this.deps.facebook.getUserData();
+        return;
+      }
+      this.deps.notify(result.message);
+    } catch (error) {
+      log('Facebook login failed:', error);
+      this.deps.notify(errorText(error));
+    }
+  }
+}

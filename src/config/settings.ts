@@ -28,6 +28,9 @@ export const settings = {
   },
   /** Auth emulator address; empty means talk to the real Firebase project */
   firebaseAuthEmulatorUrl: env(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL, `http://${LOCAL}:9099`),
+  /** OAuth client ids for Google Sign-In on phones (the web signs in through Firebase's popup) */
+  googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  googleIosClientId: env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
 
   // share links
   deepLinkHost: env(process.env.EXPO_PUBLIC_DEEP_LINK_HOST, `${LOCAL}:8081`),

@@ -1,7 +1,88 @@
 /**
- * The sign-in screen's controller. Placeholder until the sign-in screen is built: the text field looks it
- * up, and the initial binding registers it for the whole run.
+ * The texts and empty-field flags of the sign-in and password-reset screens. Registered for the whole run
+ * by the initial binding: the shared text field and the account service look it up.
  */
-import { GetxController } from '../../../../platform/get/getx_controller';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-export class LoginController extends GetxController {}
+import { AllQuery } from '../../../../hasura/all_query';
+import { HasuraService } from '../../../../hasura/hasura_service';
+import { checkOnboardingDetails } from '../../../../models/user_records';
+import { Get, type GetApp } from '../../../../platform/get/get';
+import { GetxController } from '../../../../platform/get/getx_controller';
+import { log } from '../../../../platform/log/log';
+import { TextEditingController } from '../../../../widgets/text_editing_controller';
+
+/** The account service's actions these screens start. */
+export interface AccountActions {
+  login(email: string, password: string): Promise<void>;
+  resetPassword(email: string): Promise<void>;
+}
+
+export class LoginController extends GetxController {
+  readonly emailController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly resetEmailController = new TextEditingController();
+  isObscure = true;
+  isEmailEmpty = false;
+  isPasswordEmpty = false;
+  isResetEmailEmpty = false;
+  onboardingDetails = new checkOnboardingDetails();
+
+  constructor(private readonly get: GetApp = Get) {
+    super();
+    makeObservable(this, {
+      isObscure: observable,
+      isEmailEmpty: observable,
+      isPasswordEmpty: observable,
+      isResetEmailEmpty: observable,
+      onboardingDetails: observableRef,
+      toggleObscure: action,
+      emailValidator: action,
+      PasswordValidator: action,
+      ForgotPasswordValidator: action,
+    });
+  }
+
+  toggleObscure(): void {
+    this.isObscure = !this.isObscure;
+  }
+
+  emailValidator(text: string): void {
+    this.isEmailEmpty = text === '';
+  }
+
+  PasswordValidator(text: string): void {
+    this.isPasswordEmpty = text === '';
+  }
+
+  ForgotPasswordValidator(text: string): void {
+    this.isResetEmailEmpty = text === '';
+  }
+
+  /** Continue on the sign-in screen: the flags only mark empty fields; the sign-in is tried regardless. */
+  continueLogin(account: AccountActions): void {
+    const email = this.emailController.text;
+    const password = this.passwordController.text;
+    this.emailValidator(email);
+    this.PasswordValidator(password);
+    account.login(email, password).catch(log);
+  }
+
+  /** Continue on the reset screen; the field is cleared at once, its text already handed over. */
+  continueReset(account: AccountActions): void {
+    const email = this.resetEmailController.text;
+    this.ForgotPasswordValidator(email);
+    account.resetPassword(email).catch(log);
+    this.resetEmailController.clear();
+  }
+
+  /** The user's bio, handle, picture and genres, read with a freshly built client. */
+  async getOnboadringDetails(uid: string): Promise<checkOnboardingDetails> {
+    const hasura = this.get.registry.find(HasuraService);
+    hasura.onInit();
+    const answer = await hasura.hasuraConnect.query(AllQuery.getOnboardingDetails(uid));
+    const details = checkOnboardingDetails.fromJson(answer);
+    runInAction(() => (this.onboardingDetails = details));
+    return details;
+  }
+}

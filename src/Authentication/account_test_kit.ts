@@ -1,0 +1,165 @@
+/**
+ * For tests of the account screens' controllers: a scripted GraphQL backend behind a real client, a
+ * state layer on a manual clock with the shared services registered, and the sign-in fakes.
+ */
+import { Fragment, createElement } from 'react';
+
+import { LoginController } from '../app/modules/login/controllers/login_controller';
+import { Routes } from '../app/routes/app_routes';
+import { HasuraConnectWithAuth } from '../hasura/hasura_connect_with_auth';
+import { HasuraService } from '../hasura/hasura_service';
+import { FakeAccountAuth, FakeFacebookLogin, FakeGoogleSignIn, makeIdToken } from '../platform/auth/fake';
+import { testLayer, type TestLayer } from '../platform/get/testing';
+import { FakeHttpClient, jsonResponse } from '../platform/http/fake';
+import type { HttpRequest } from '../platform/http/types';
+import { FakeKeyValueBackend } from '../platform/kv/fake';
+import { GetStorageService } from '../services/get_storage_service';
+import { authController, type AuthControllerDeps } from './auth_controller';
+import type { TokenWaitOptions } from './token_wait';
+
+export const CLAIMS = 'https://hasura.io/jwt/claims';
+
+/** A token that expires an hour after `nowMs`, with or without the engine's claims. */
+export function idToken(nowMs: number, withClaims: boolean, uid = 'uid-1'): string {
+  const payload: Record<string, unknown> = { sub: uid, exp: Math.floor(nowMs / 1000) + 3600 };
+  if (withClaims) payload[CLAIMS] = { 'x-hasura-user-id': uid };
+  return makeIdToken(payload);
+}
+
+export interface SentOperation {
+  operation: string;
+  /** the bearer token the request carried */
+  token: string;
+}
+
+type Answer = unknown;
+type Responder = (operation: string) => Answer | Promise<Answer>;
+
+/** A GraphQL backend for tests: each operation is answered by the first responder whose text it contains. */
+export class FakeGraphql {
+  readonly http: FakeHttpClient;
+  readonly service: HasuraService;
+  readonly sent: SentOperation[] = [];
+  clientsBuilt = 0;
+  private readonly responders: [string, Responder][] = [];
+
+  constructor() {
+    this.http = new FakeHttpClient((request) => this.respond(request));
+    this.service = new HasuraService(() => {
+      this.clientsBuilt++;
+      return new HasuraConnectWithAuth({ endpoint: 'http://127.0.0.1:9/v1/graphql', http: this.http });
+    });
+    this.service.onInit();
+  }
+
+  /** Operations containing `match` get `answer`: a whole answer body, or an Error for an error answer. */
+  on(match: string, answer: Responder | Answer): void {
+    this.responders.unshift([match, typeof answer === 'function' ? (answer as Responder) : () => answer]);
+  }
+
+  operations(match = ''): string[] {
+    return this.sent.filter((s) => s.operation.includes(match)).map((s) => s.operation);
+  }
+
+  private async respond(request: HttpRequest) {
+    const body = JSON.parse(String(request.body)) as { query: string };
+    const token = (request.headers.Authorization ?? '').replace(/^Bearer /, '');
+    this.sent.push({ operation: body.query, token });
+    const found = this.responders.find(([match]) => body.query.includes(match));
+    if (found === undefined) return jsonResponse({ errors: [{ message: `no answer scripted for ${body.query}` }] });
+    const answer = await found[1](body.query);
+    if (answer instanceof Error) return jsonResponse({ errors: [{ message: answer.message }] });
+    return jsonResponse(answer);
+  }
+}
+
+export interface AccountKit extends TestLayer {
+  graphql: FakeGraphql;
+  auth: FakeAccountAuth;
+  google: FakeGoogleSignIn;
+  facebook: FakeFacebookLogin;
+  kv: FakeKeyValueBackend;
+  notes: string[];
+  dialogs: string[];
+  /** the token wait's clock; each pause moves it on by the pause */
+  clock: TestLayer['clock'];
+  now: { ms: number };
+  tokenWait: TokenWaitOptions;
+  authDeps: AuthControllerDeps;
+  login: LoginController;
+  account: authController;
+  /** the names of the routes on the stack, bottom first (directly pushed screens as "<screen>") */
+  routes(): string[];
+}
+
+/**
+ * The state layer with the session store, the GraphQL service, the sign-in controller and the account
+ * service, every route name known (with empty pages and no bindings) and `startRoute` open.
+ */
+export function accountKit(startRoute: string = Routes.LOGIN): AccountKit {
+  const layer = testLayer();
+  layer.get.navigator.setRoutes(Object.values(Routes).map((name) => ({ name, page: () => createElement(Fragment) })));
+  const kv = new FakeKeyValueBackend();
+  GetStorageService.useBackend(kv);
+  const graphql = new FakeGraphql();
+  layer.get.registry.putService(GetStorageService, new GetStorageService());
+  layer.get.registry.putService(HasuraService, graphql.service);
+  const auth = new FakeAccountAuth();
+  const google = new FakeGoogleSignIn(auth);
+  const facebook = new FakeFacebookLogin();
+  const notes: string[] = [];
+  const dialogs: string[] = [];
+  const now = { ms: Date.UTC(2030, 0, 1) };
+  const tokenWait: TokenWaitOptions = {
+    claimsNamespace: CLAIMS,
+    limitMs: 30_000,
+    now: () => now.ms,
+    sleep: async (ms) => {
+      now.ms += ms;
+    },
+    store: (token) => GetStorageService.writeToken(token),
+  };
+  auth.newUserTokens = [idToken(now.ms, true)];
+  const authDeps: AuthControllerDeps = {
+    auth,
+    createGoogleSignIn: () => google,
+    facebook,
+    tokenWait,
+    notify: (message) => notes.push(String(message)),
+    dialog: {
+      showLoading: () => dialogs.push('show'),
+      hideDialog: async () => {
+        dialogs.push('hide');
+      },
+    },
+  };
+  const { registry } = layer.get;
+  registry.lazyPut(LoginController, () => new LoginController(layer.get), { recreate: true });
+  registry.lazyPut(authController, () => new authController(layer.get, authDeps), { recreate: true });
+  layer.get.navigator.start(startRoute);
+  return {
+    ...layer,
+    graphql,
+    auth,
+    google,
+    facebook,
+    kv,
+    notes,
+    dialogs,
+    now,
+    tokenWait,
+    authDeps,
+    get login() {
+      return registry.find(LoginController);
+    },
+    get account() {
+      return registry.find(authController);
+    },
+    routes: () => layer.get.navigator.entries.map((entry) => entry.name ?? '<screen>'),
+  };
+}
+
+/** Lets pending promise callbacks run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
