@@ -95,26 +95,29 @@ export function PagerView({ controller, renderPage, testID }: PagerViewProps): R
   };
 
   return (
-    <View style={styles.clip} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
-      <Animated.View
-        style={[styles.row, { width: width * count, transform: [{ translateX: Animated.multiply(offset, -1) }] }]}
-      >
-        {Array.from({ length: count }, (_, index) => (
-          <View
-            key={index}
-            style={[styles.page, { width }]}
-            testID={testID === undefined ? undefined : `${testID}-page-${index}`}
-          >
-            {renderPage(index)}
-          </View>
-        ))}
-      </Animated.View>
+    <View style={styles.clip} onLayout={onLayout} testID={testID}>
+      <View style={styles.fill} {...responder.panHandlers}>
+        <Animated.View
+          style={[styles.row, { width: width * count, transform: [{ translateX: Animated.multiply(offset, -1) }] }]}
+        >
+          {Array.from({ length: count }, (_, index) => (
+            <View
+              key={index}
+              style={[styles.page, { width }]}
+              testID={testID === undefined ? undefined : `${testID}-page-${index}`}
+            >
+              {renderPage(index)}
+            </View>
+          ))}
+        </Animated.View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  fill: { flex: 1 },
   row: { flexDirection: 'row', height: '100%' },
   page: { height: '100%', overflow: 'hidden' },
 });

@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { GetHost } from '../../../../platform/get/get_host';
+import { testLayer, type TestLayer } from '../../../../platform/get/testing';
+import { FakeKeyValueBackend } from '../../../../platform/kv/fake';
+import { GetStorageService } from '../../../../services/get_storage_service';
+import { kh, setScreenSize } from '../../../../services/responsive_size';
+import { ChatController } from '../../chat/controllers/chat_controller';
+import { ExploreController } from '../../explore/controllers/explore_controller';
+import { LibraryController } from '../../library/controllers/library_controller';
+import { LoginController } from '../../login/controllers/login_controller';
+import { MarketController } from '../../market/controllers/market_controller';
+import { BaseAudioHandler } from '../../musicplayer/music_player_utils/base_audio_handler';
+import { copyPlaybackState } from '../../musicplayer/music_player_utils/playback_state';
+import { getIt } from '../../musicplayer/music_player_utils/service_locator';
+import { ProfileController } from '../../profile/controllers/profile_controller';
+import { NavbarBinding } from '../bindings/navbar_binding';
+import { NAVBAR_TABS } from './navbar_tab_bar';
+import { NavbarView } from './navbar_view';
+
+const stubs = '../../../routes/testing_stubs';
+jest.mock('../../market/controllers/market_controller', () =>
+  jest.requireActual(stubs).stubControllerModule('MarketController'),
+);
+jest.mock('../../chat/controllers/chat_controller', () =>
+  jest.requireActual(stubs).stubControllerModule('ChatController'),
+);
+jest.mock('../../explore/controllers/explore_controller', () =>
+  jest.requireActual(stubs).stubControllerModule('ExploreController'),
+);
+jest.mock('../../library/controllers/library_controller', () =>
+  jest.requireActual(stubs).stubControllerModule('LibraryController'),
+);
+jest.mock('../../profile/controllers/profile_controller', () =>
+  jest.requireActual(stubs).stubControllerModule('ProfileController'),
+);
+jest.mock('../../music_info/controllers/music_info_controller', () =>
+  jest.requireActual(stubs).stubControllerModule('MusicInfoController'),
+);
+jest.mock('../../musicplayer/controllers/musicplayer_controller', () =>
+  jest.requireActual(stubs).stubControllerModule('MusicplayerController'),
+);
+jest.mock('../../login/controllers/login_controller', () =>
+  jest.requireActual(stubs).stubControllerModule('LoginController'),
+);
+// the tab screens as the bar sees them: each looks up its controller; Chat and Library register theirs
+jest.mock('../../market/views/market_view', () =>
+  jest
+    .requireActual(stubs)
+    .stubViewModule(
+      'MarketView',
+      () => jest.requireMock('../../market/controllers/market_controller').MarketController,
+    ),
+);
+jest.mock('../../chat/views/chat_view', () =>
+  jest
+    .requireActual(stubs)
+    .stubViewModule('ChatView', () => jest.requireMock('../../chat/controllers/chat_controller').ChatController, true),
+);
+jest.mock('../../explore/views/explore_view', () =>
+  jest
+    .requireActual(stubs)
+    .stubViewModule(
+      'ExploreView',
+      () => jest.requireMock('../../explore/controllers/explore_controller').ExploreController,
+    ),
+);
+jest.mock('../../library/views/library_view', () =>
+  jest
+    .requireActual(stubs)
+    .stubViewModule(
+      'LibraryView',
+      () => jest.requireMock('../../library/controllers/library_controller').LibraryController,
+      true,
+    ),
+);
+jest.mock('../../profile/views/profile_view', () =>
+  jest
+    .requireActual(stubs)
+    .stubViewModule(
+      'ProfileView',
+      () => jest.requireMock('../../profile/controllers/profile_controller').ProfileController,
+    ),
+);
+
+const TAB_CONTROLLERS = [MarketController, ChatController, ExploreController, LibraryController, ProfileController];
+const handler = new BaseAudioHandler();
+
+beforeAll(() => getIt.registerSingleton(BaseAudioHandler, handler));
+beforeEach(() => {
+  setScreenSize(390, 844);
+  GetStorageService.useBackend(new FakeKeyValueBackend());
+  handler.playbackState.next(copyPlaybackState(handler.playbackState.value, { processingState: 'idle' }));
+});
+
+/** "/home" with the bar pushed over it, as after an e-mail sign-in. */
+function renderBar(args?: unknown): TestLayer {
+  const layer = testLayer();
+  render(
+    <GetHost
+      get={layer.get}
+      initialRoute="/home"
+      routes={[
+        { name: '/home', page: () => <Text testID="home-screen">home</Text> },
+        { name: '/navbar', page: () => <NavbarView />, binding: new NavbarBinding(layer.get) },
+      ]}
+    />,
+  );
+  act(() => {
+    layer.get.navigator.toNamed('/navbar', args).catch(() => undefined);
+  });
+  return layer;
+}
+
+/** The tab screen shown, by the bar's stacking (hidden ones stay mounted). */
+function shownTabs(): number[] {
+  return NAVBAR_TABS.map((_tab, index) => index).filter((index) => {
+    const style = [screen.getByTestId(`navbar-tab-screen-${index}`, { includeHiddenElements: true }).props.style].flat(
+      Infinity,
+    ) as ({ display?: string } | null)[];
+    return !style.some((s) => s?.display === 'none');
+  });
+}
+
+const selectedTab = (): string | undefined =>
+  NAVBAR_TABS.find((tab) => screen.getByTestId(`navbar-tab-${tab.label}`).props.accessibilityState?.selected === true)
+    ?.label;
+
+describe('the bottom bar', () => {
+  it('builds the five tab screens at once, with their controllers linked to "/navbar"', () => {
+    const layer = renderBar();
+    const { registry, navigator } = layer.get;
+    expect(TAB_CONTROLLERS.map((type) => registry.isBuilt(type))).toEqual([true, true, true, true, true]);
+    const controllers = TAB_CONTROLLERS.map((type) => registry.find(type as new () => { isClosed: boolean }));
+    expect(controllers.every((controller) => !controller.isClosed)).toBe(true);
+    expect(registry.isBuilt(LoginController)).toBe(true);
+    act(() => navigator.back());
+    expect(controllers.every((controller) => controller.isClosed)).toBe(true);
+  });
+
+  it.each([
+    [undefined, 2, 'Explore'],
+    [[4], 4, 'Profile'],
+    [[0], 0, 'Market'],
+  ])('opened with %j shows tab %i with its item selected', (args, tab, label) => {
+    renderBar(args);
+    expect(shownTabs()).toEqual([tab]);
+    expect(selectedTab()).toBe(label);
+  });
+
+  it('switches tabs on a tap; back returns to Explore first, then leaves the bar', () => {
+    const layer = renderBar();
+    fireEvent.press(screen.getByTestId('navbar-tab-Library'));
+    expect(shownTabs()).toEqual([3]);
+    expect(selectedTab()).toBe('Library');
+
+    act(() => {
+      expect(layer.get.navigator.handleBackKey()).toBe(true);
+    });
+    expect(shownTabs()).toEqual([2]);
+    expect(screen.queryByTestId('navbar-view')).not.toBeNull();
+
+    act(() => {
+      expect(layer.get.navigator.handleBackKey()).toBe(true);
+    });
+    expect(screen.queryByTestId('navbar-view', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+
+  it('as the only route, back on Explore leaves the app to the platform', () => {
+    const layer = renderBar();
+    act(() => {
+      layer.get.navigator.offAllNamed('/navbar').catch(() => undefined);
+    });
+    expect(layer.get.navigator.handleBackKey()).toBe(false);
+  });
+
+  it('raises the bottom area while playback is ready, and lowers it after', () => {
+    renderBar();
+    const height = (): unknown =>
+      ([screen.getByTestId('navbar-bottom-area').props.style].flat(Infinity) as ({ height?: number } | null)[]).find(
+        (s) => s?.height !== undefined,
+      )?.height;
+    expect(height()).toBe(kh(90));
+    act(() => handler.playbackState.next(copyPlaybackState(handler.playbackState.value, { processingState: 'ready' })));
+    expect(height()).toBe(kh(160.5));
+    expect(screen.getByTestId('playScreen')).toBeTruthy();
+    act(() => handler.playbackState.next(copyPlaybackState(handler.playbackState.value, { processingState: 'idle' })));
+    expect(height()).toBe(kh(90));
+    expect(screen.queryByTestId('playScreen')).toBeNull();
+  });
+});
