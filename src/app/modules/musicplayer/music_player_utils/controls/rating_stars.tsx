@@ -36,7 +36,10 @@ export function RatingStars({
 }: RatingStarsProps): React.JSX.Element {
   const clamped = Math.min(STARS.length, Math.max(0, rating));
   const shown = useRef(new Animated.Value(clamped)).current;
+  const target = useRef(clamped);
   useEffect(() => {
+    if (target.current === clamped) return undefined;
+    target.current = clamped;
     const slide = Animated.timing(shown, { toValue: clamped, duration: ANIMATION_MS, useNativeDriver: false });
     slide.start();
     return () => slide.stop();
