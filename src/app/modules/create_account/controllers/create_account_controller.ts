@@ -1,4 +1,104 @@
-/** The controller of "/create-account". Placeholder: its module is not built yet. */
-import { GetxController } from '../../../../platform/get/getx_controller';
+/** The sign-up form of "/create-account"; its empty-field flags live in the shared `ValidatorController`. */
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
-export class CreateAccountController extends GetxController {}
+import { settings } from '../../../../config/settings';
+import { Get, type GetApp } from '../../../../platform/get/get';
+import { GetxController } from '../../../../platform/get/getx_controller';
+import { urlLauncher } from '../../../../platform/linking/url_launcher';
+import type { LinkOpener } from '../../../../platform/linking/types';
+import { log } from '../../../../platform/log/log';
+import { showSnackBar } from '../../../../services/snack_bar_class';
+import { ValidatorController } from '../../../../services/validator_controller';
+import { TextEditingController } from '../../../../widgets/text_editing_controller';
+
+export const TERMS_NOT_ACCEPTED = 'Please Accept the trerms and conditions';
+export const PASSWORDS_DIFFER = 'Password does not match';
+
+/** The account service's sign-up, as this form starts it. */
+export interface SignUp {
+  registerUsingEmailPassword(email: string, password: string): Promise<unknown>;
+}
+
+export interface CreateAccountDeps {
+  links: LinkOpener;
+  notify(message: string): void;
+}
+
+const appDeps: CreateAccountDeps = {
+  links: urlLauncher,
+  notify: (message) => showSnackBar(message),
+};
+
+export class CreateAccountController extends GetxController {
+  isObscure = true;
+  readonly emailController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly confirmPasswordController = new TextEditingController();
+  isTermsAccepted = true;
+  private readonly deps: CreateAccountDeps;
+
+  constructor(
+    private readonly get: GetApp = Get,
+    deps: CreateAccountDeps = appDeps,
+  ) {
+    super();
+    this.deps = deps;
+    makeObservable(this, {
+      isObscure: observable,
+      isTermsAccepted: observable,
+      toggleObscure: action,
+      toggleTerms: action,
+    });
+  }
+
+  override onClose(): void {
+    this.emailController.clear();
+    this.passwordController.clear();
+    this.confirmPasswordController.clear();
+  }
+
+  toggleObscure(): void {
+    this.isObscure = !this.isObscure;
+  }
+
+  toggleTerms(): void {
+    this.isTermsAccepted = !this.isTermsAccepted;
+  }
+
+  /** A tap on the e-mail field takes its error away until the next Continue. */
+  clearEmailError(): void {
+    const validator = this.get.registry.find(ValidatorController);
+    runInAction(() => (validator.isEmailInvalid = false));
+  }
+
+  openTerms(): void {
+    this.deps.links.openUrl(settings.termsUrl).catch((error: unknown) => log('Could not launch', error));
+  }
+
+  /**
+   * Continue. The flags only drive the fields' error texts; the address's form is left to Firebase. The
+   * password flag is set from the password and then from the confirmation, so it ends telling about the
+   * confirmation, and both fields show it.
+   */
+  submit(signUp: SignUp): void {
+    if (!this.isTermsAccepted) {
+      this.deps.notify(TERMS_NOT_ACCEPTED);
+      return;
+    }
+    const validator = this.get.registry.find(ValidatorController);
+    const email = this.emailController.text;
+    const password = this.passwordController.text;
+    const confirmation = this.confirmPasswordController.text;
+    validator.emailValidator(email);
+    validator.PasswordValidator(password);
+    validator.PasswordValidator(confirmation);
+    if (password !== confirmation) {
+      this.deps.notify(PASSWORDS_DIFFER);
+      return;
+    }
+    signUp.registerUsingEmailPassword(email, password).catch(log);
+    this.emailController.clear();
+    this.passwordController.clear();
+    this.confirmPasswordController.clear();
+  }
+}

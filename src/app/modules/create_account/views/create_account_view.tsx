@@ -1,12 +1,140 @@
-/** The screen of "/create-account". Placeholder: its module is not built yet. */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useController } from '../../../../platform/get/hooks';
-import { PlaceholderScreen } from '../../../placeholder_screen';
+import { authController } from '../../../../Authentication/auth_controller';
+import { MONTSERRAT_REGULAR } from '../../../../platform/fonts/families';
+import { useController, useGet } from '../../../../platform/get/hooks';
+import { log } from '../../../../platform/log/log';
+import { kh } from '../../../../services/responsive_size';
+import { ValidatorController } from '../../../../services/validator_controller';
+import { AppColors } from '../../../../widgets/app_colors';
+import { CircularLoader } from '../../../../widgets/circular_loader';
+import { MainButton } from '../../../../widgets/main_button';
+import { MakeInput } from '../../../../widgets/make_input';
+import { Path, Svg } from '../../../../widgets/svg';
+import { Routes } from '../../../routes/app_routes';
+import { AccountSheet, Gap, OrDivider, SheetTitle, TextLink, sheetContentWidth } from '../../login/views/account_sheet';
+import { SocialLoginButton } from '../../login/views/social_login_button';
 import { CreateAccountController } from '../controllers/create_account_controller';
 
+const EMPTY = "Field can't be empty";
+
+function CheckBox({ checked, onChange }: { checked: boolean; onChange: () => void }): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onChange}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      hitSlop={8}
+      style={[styles.box, checked ? styles.boxChecked : null]}
+      testID="create-account-terms-check"
+    >
+      {checked ? (
+        <Svg width={14} height={14} viewBox="0 0 24 24">
+          <Path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={AppColors.white} />
+        </Svg>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** "/create-account": e-mail, password twice and the terms; Continue signs up. */
 export const CreateAccountView = observer(function CreateAccountView(): React.JSX.Element {
-  useController(CreateAccountController);
-  return <PlaceholderScreen name="CreateAccountView" testID="placeholder-create-account" />;
+  const get = useGet();
+  const controller = useController(CreateAccountController);
+  const validator = useController(ValidatorController);
+  const auth = useController(authController);
+  const width = sheetContentWidth();
+  const passwordError = validator.isPasswordInvalid ? EMPTY : undefined;
+  return (
+    <AccountSheet testID="create-account-view" scroll>
+      <SheetTitle text="Create an account" />
+      <MakeInput
+        hint="Email"
+        obscureText={false}
+        isPassword={false}
+        width={width}
+        controllerID={controller.emailController}
+        errorText={validator.isEmailInvalid ? 'Invalid E-mail' : undefined}
+        valUE={() => controller.clearEmailError()}
+        KeyBoardtype="email-address"
+        testID="create-account-email"
+      />
+      <Gap height={16} />
+      <MakeInput
+        hint="Password"
+        obscureText={controller.isObscure}
+        isPassword
+        width={width}
+        controllerID={controller.passwordController}
+        errorText={passwordError}
+        ontapObsecureText={() => controller.toggleObscure()}
+        testID="create-account-password"
+      />
+      <Gap height={16} />
+      <MakeInput
+        hint="Confirm Password"
+        obscureText={controller.isObscure}
+        isPassword
+        width={width}
+        controllerID={controller.confirmPasswordController}
+        errorText={passwordError}
+        ontapObsecureText={() => controller.toggleObscure()}
+        testID="create-account-confirm-password"
+      />
+      <View style={styles.termsRow}>
+        <CheckBox checked={controller.isTermsAccepted} onChange={() => controller.toggleTerms()} />
+        <Text style={styles.text}> I accept </Text>
+        <TextLink
+          label="Terms and Conditions"
+          underline
+          onPress={() => controller.openTerms()}
+          testID="create-account-terms"
+        />
+      </View>
+      <Gap height={8} />
+      {auth.isRegisterLoading ? (
+        <View style={styles.centre}>
+          <CircularLoader />
+        </View>
+      ) : (
+        <MainButton
+          label="Continue"
+          width={width}
+          height={kh(48)}
+          onTap={() => controller.submit(auth)}
+          testID="create-account-continue"
+        />
+      )}
+      <OrDivider />
+      <SocialLoginButton />
+      <Gap height={16} />
+      <View style={styles.bottomRow}>
+        <Text style={styles.text}>Already have an account?</Text>
+        <TextLink
+          label="Login"
+          onPress={() => get.navigator.toNamed(Routes.LOGIN).catch(log)}
+          testID="create-account-login"
+        />
+      </View>
+    </AccountSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  termsRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 8 },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: AppColors.inputOutline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: AppColors.purple, borderColor: AppColors.purple },
+  text: { fontFamily: MONTSERRAT_REGULAR, fontSize: 14 },
+  centre: { alignItems: 'center' },
+  bottomRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });
