@@ -1,0 +1,101 @@
+import { firebaseAuth, hasuraService } from './Authentication/globals';
+import { HasuraService } from './hasura/hasura_service';
+import { Get } from './platform/get/get';
+import { FakeKeyValueBackend } from './platform/kv/fake';
+import { setLogSink } from './platform/log/log';
+import { GetStorageService } from './services/get_storage_service';
+import { appStartUpSteps, isRootRunning, startUp, type StartUpStep } from './main';
+
+const mockJournal: string[] = [];
+const mockFirebase = { fail: false };
+
+jest.mock('expo', () => ({ registerRootComponent: () => mockJournal.push('root component registered') }));
+jest.mock('./platform/firebase/firebase_app', () => ({
+  initFirebase: async () => {
+    mockJournal.push('Firebase');
+    if (mockFirebase.fail) throw new Error('no Firebase configuration');
+    return { currentUser: { uid: 'user-1', emailVerified: true } };
+  },
+}));
+jest.mock('./app/modules/musicplayer/music_player_utils/service_locator', () => ({
+  setupServiceLocator: async () => {
+    mockJournal.push('service locator');
+  },
+}));
+jest.mock('./app/app_root', () => ({ AppRoot: () => null }));
+
+let lines: string[];
+let restore: (line: string) => void;
+beforeEach(() => {
+  mockJournal.length = 0;
+  mockFirebase.fail = false;
+  Get.reset();
+  lines = [];
+  restore = setLogSink((line) => lines.push(line));
+  GetStorageService.useBackend(new FakeKeyValueBackend({ JWT: JSON.stringify({ TOKEN: 'stored-token' }) }));
+  jest.spyOn(GetStorageService.prototype, 'initState').mockImplementation(async function (this: GetStorageService) {
+    mockJournal.push('session store opened');
+    await GetStorageService.jwtToken.open();
+    return this;
+  });
+  const buildClient = HasuraService.prototype.onInit;
+  jest.spyOn(HasuraService.prototype, 'onInit').mockImplementation(function (this: HasuraService) {
+    mockJournal.push('GraphQL service');
+    buildClient.call(this);
+  });
+});
+afterEach(() => {
+  setLogSink(restore);
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('runs every step in order, each after the one before, and then the root', async () => {
+    expect(isRootRunning()).toBe(false);
+    await expect(startUp(appStartUpSteps())).resolves.toBe(true);
+    expect(mockJournal).toEqual([
+      'root component registered',
+      'session store opened',
+      'Firebase',
+      'GraphQL service',
+      'service locator',
+    ]);
+    expect(isRootRunning()).toBe(true);
+    // the services are shared for the run, and the process-wide slots hold them
+    expect(Get.registry.find(HasuraService)).toBe(hasuraService);
+    // its client was built after the store opened, with the token stored then
+    expect(hasuraService.hasuraConnect.headers.Authorization).toBe('Bearer stored-token');
+    expect(Get.registry.isRegistered(GetStorageService)).toBe(true);
+    expect(firebaseAuth.currentUserId).toBe('user-1');
+  });
+
+  it('stops at a failing step: nothing after it runs, and the failure is logged', async () => {
+    mockFirebase.fail = true;
+    await expect(startUp(appStartUpSteps())).resolves.toBe(false);
+    expect(mockJournal).toEqual(['root component registered', 'session store opened', 'Firebase']);
+    expect(Get.registry.isRegistered(HasuraService)).toBe(false);
+    expect(lines.join('\n')).toMatch(/start-up stopped at the Firebase.*no Firebase configuration/);
+  });
+});
+
+describe('the step runner', () => {
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('broken'))],
+  ])('waits for each step and stops when one %s', async (_case, failing) => {
+    const ran: string[] = [];
+    const slow = (name: string): StartUpStep => ({
+      name,
+      run: () => new Promise<void>((resolve) => setTimeout(() => resolve(void ran.push(name)), 5)),
+    });
+    const steps: StartUpStep[] = [slow('first'), slow('second'), { name: 'third', run: failing }, slow('fourth')];
+    await expect(startUp(steps)).resolves.toBe(false);
+    expect(ran).toEqual(['first', 'second']);
+    expect(lines).toEqual(['start-up stopped at the third: Error: broken']);
+  });
+});
