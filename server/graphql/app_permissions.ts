@@ -12,6 +12,8 @@ const actingUser = (s: Session): string => s.userId;
 const ownPlaylist: SessionFilter = (s) => ({ playlist: { user_id: { _eq: s.userId } } });
 
 const publicRead = { select: { filter: everything } };
+/** Rows readable by the parties only, counted by anyone (likes, follows, subscribers). */
+const privateRowsPublicCounts = (filter: SessionFilter) => ({ select: { filter, aggregateFilter: everything } });
 
 export const userPermissions: RolePermissions = {
   user: {
@@ -23,20 +25,16 @@ export const userPermissions: RolePermissions = {
     },
   },
   follow: {
-    ...publicRead,
+    ...privateRowsPublicCounts(eitherParty('follower_id', 'followee_id')),
     insert: { columns: ['followee_id'], presets: { follower_id: actingUser }, check: ownedBy('follower_id') },
     delete: { filter: ownedBy('follower_id') },
   },
   plan: publicRead,
   subscription_tiers: publicRead,
   user_subscribes: {
-    // Who subscribes to whom is private to the two parties; the counts are public.
-    select: {
-      filter: (s) => ({
-        _or: [{ user_id: { _eq: s.userId } }, { subscription_tier: { created_by: { _eq: s.userId } } }],
-      }),
-      aggregateFilter: everything,
-    },
+    ...privateRowsPublicCounts((s) => ({
+      _or: [{ user_id: { _eq: s.userId } }, { subscription_tier: { created_by: { _eq: s.userId } } }],
+    })),
     insert: { columns: ['user_id', 'subscription_tier_id'], check: ownedBy('user_id') },
   },
   channel: {
@@ -65,7 +63,7 @@ export const userPermissions: RolePermissions = {
     delete: { filter: ownPlaylist },
   },
   like: {
-    ...publicRead,
+    ...privateRowsPublicCounts(ownedBy('user_id')),
     insert: { columns: ['track_id', 'user_id'], check: ownedBy('user_id') },
     delete: { filter: ownedBy('user_id') },
   },
@@ -77,7 +75,7 @@ export const userPermissions: RolePermissions = {
   },
   nft_collection: publicRead,
   nft_like: {
-    ...publicRead,
+    ...privateRowsPublicCounts(ownedBy('user_id')),
     insert: { columns: ['nft_id'], presets: { user_id: actingUser }, check: ownedBy('user_id') },
     delete: { filter: ownedBy('user_id') },
   },

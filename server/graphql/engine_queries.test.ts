@@ -39,8 +39,8 @@ describe('filters', () => {
     ['_not', '{_not: {is_free: {_eq: true}}}', ['t2', 't4']],
     ['genre clauses in _or', '{_or: [{genre: {_contains: ["rock"]}}, {genre: {_contains: ["jazz"]}}]}', ['t2', 't3']],
     ['through an object relationship', '{user: {full_name: {_iregex: "benny"}}}', ['t3', 't4']],
-    ['through an array relationship: some related row matches', '{likes: {user_id: {_eq: "u_fan2"}}}', ['t1', 't3']],
-    ['an array relationship with {} needs one related row', '{likes: {}}', ['t1', 't3']],
+    ['through an array relationship: some related row matches', '{reviews: {rate: {_lt: 3}}}', ['t3']],
+    ['an array relationship with {} needs one related row', '{reviews: {}}', ['t1', 't3']],
     [
       'through nested relationships',
       '{user: {subscription_tiers: {user_subscribed: {user_id: {_eq: "u_fan1"}}}}}',
@@ -239,6 +239,17 @@ describe('read permissions', () => {
       transaction: [{ id: 'tx1' }, { id: 'tx3' }],
       fan_request: [{ id: 'fr1' }],
       channel: [],
+    });
+  });
+
+  it("others' likes are hidden, also from filters, but counted", async () => {
+    const q = `query {
+      like { id }
+      track(where: {likes: {}}) { id likes_aggregate { aggregate { count } } }
+    }`;
+    assert.deepEqual(dataOf(await run(q, FAN)), {
+      like: [{ id: 'l1' }],
+      track: [{ id: 't1', likes_aggregate: { aggregate: { count: 2 } } }],
     });
   });
 
