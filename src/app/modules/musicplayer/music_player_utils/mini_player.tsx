@@ -3,14 +3,14 @@
  * play or pause, close, and a thin progress bar. A tap opens the full player on what plays.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../../config/settings';
 import { useGet } from '../../../../platform/get/hooks';
 import { CachedImage, NetworkImage } from '../../../../platform/image/cached_image';
 import { log } from '../../../../platform/log/log';
-import { kh, kw, w } from '../../../../services/responsive_size';
+import { kh, kw } from '../../../../services/responsive_size';
 import { TextStyleUtil } from '../../../../services/text_style_util';
 import { AppColors } from '../../../../widgets/app_colors';
 import { MusicNoteBox } from '../../../../widgets/music_note_box';
@@ -131,57 +131,6 @@ export const MiniPlayer = observer(function MiniPlayer(): React.JSX.Element {
 /** The mini player by the name the bottom bar knows it. */
 export const small_player = MiniPlayer;
 
-/** A sideways drag beyond this share of the width carries the mini player off. */
-const DISMISS_SHARE = 0.3;
-const FLING_SPEED = 0.8;
-const useNativeDriver = false;
-
-export interface DismissibleMiniPlayerProps {
-  /** after the swipe has carried the player off screen */
-  onDismissed: () => void;
-}
-
-/**
- * The mini player held so that a sideways swipe carries it away; taps still reach the player and its
- * buttons, since only a horizontal drag takes the touch from them.
- */
-export function DismissibleMiniPlayer({ onDismissed }: DismissibleMiniPlayerProps): React.JSX.Element {
-  const offset = useRef(new Animated.Value(0)).current;
-  const latest = useRef(onDismissed);
-  latest.current = onDismissed;
-  const swipe = useMemo(() => {
-    const settle = (dx: number, vx: number): void => {
-      const width = w(100);
-      if (Math.abs(dx) > width * DISMISS_SHARE || Math.abs(vx) > FLING_SPEED) {
-        Animated.timing(offset, { toValue: Math.sign(dx || vx) * width, duration: 200, useNativeDriver }).start(() =>
-          latest.current(),
-        );
-      } else {
-        Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
-      }
-    };
-    const horizontal = (dx: number, dy: number) => Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy);
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => horizontal(g.dx, g.dy),
-      onMoveShouldSetPanResponder: (_e, g) => horizontal(g.dx, g.dy),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: Animated.event([null, { dx: offset }], { useNativeDriver }),
-      onPanResponderRelease: (_e, g) => settle(g.dx, g.vx),
-      // a lost gesture (a browser's text selection) ends like a lifted finger
-      onPanResponderTerminate: (_e, g) => settle(g.dx, g.vx),
-    });
-  }, [offset]);
-  return (
-    <Animated.View
-      {...swipe.panHandlers}
-      style={[styles.dismissible, { transform: [{ translateX: offset }] }]}
-      testID="playScreen"
-    >
-      <MiniPlayer />
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
@@ -199,5 +148,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   close: { marginLeft: 8, marginRight: 12 },
-  dismissible: { width: '100%', userSelect: 'none' },
 });

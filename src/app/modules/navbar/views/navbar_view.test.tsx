@@ -13,6 +13,7 @@ import { LibraryController } from '../../library/controllers/library_controller'
 import { LoginController } from '../../login/controllers/login_controller';
 import { MarketController } from '../../market/controllers/market_controller';
 import { BaseAudioHandler } from '../../musicplayer/music_player_utils/base_audio_handler';
+import { PageManager } from '../../musicplayer/music_player_utils/page_manager';
 import { copyPlaybackState } from '../../musicplayer/music_player_utils/playback_state';
 import { getIt } from '../../musicplayer/music_player_utils/service_locator';
 import { ProfileController } from '../../profile/controllers/profile_controller';
@@ -88,7 +89,10 @@ jest.mock('../../profile/views/profile_view', () =>
 const TAB_CONTROLLERS = [MarketController, ChatController, ExploreController, LibraryController, ProfileController];
 const handler = new BaseAudioHandler();
 
-beforeAll(() => getIt.registerSingleton(BaseAudioHandler, handler));
+beforeAll(() => {
+  getIt.registerSingleton(BaseAudioHandler, handler);
+  getIt.registerSingleton(PageManager, new PageManager(handler, { check: () => Promise.resolve(null) }));
+});
 beforeEach(() => {
   setScreenSize(390, 844);
   GetStorageService.useBackend(new FakeKeyValueBackend());

@@ -11,6 +11,7 @@ import { ExploreView } from '../../explore/views/explore_view';
 import { LibraryView } from '../../library/views/library_view';
 import { LoginController } from '../../login/controllers/login_controller';
 import { MarketView } from '../../market/views/market_view';
+import { MiniPlayer } from '../../musicplayer/music_player_utils/mini_player';
 import { ProfileView } from '../../profile/views/profile_view';
 import { NavbarController } from '../controllers/navbar_controller';
 import { NavbarTabBar } from './navbar_tab_bar';
@@ -25,8 +26,7 @@ const BottomArea = observer(function BottomArea({ controller }: { controller: Na
     <View style={[styles.bottomArea, { height: ready ? kh(160.5) : kh(90) }]} testID="navbar-bottom-area">
       {ready ? (
         <SwipeAway onDismissed={() => controller.dismissMiniPlayer()} testID="playScreen">
-          {/* the mini player comes here */}
-          {null}
+          <MiniPlayer />
         </SwipeAway>
       ) : null}
       <NavbarTabBar selected={controller.tabIndex} onSelect={(index) => controller.changeTabIndex(index)} />
