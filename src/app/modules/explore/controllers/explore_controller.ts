@@ -1,4 +1,387 @@
-/** The controller of "/explore". Placeholder: its module is not built yet. */
-import { GetxController } from '../../../../platform/get/getx_controller';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-export class ExploreController extends GetxController {}
+import { firebaseAuth } from '../../../../Authentication/globals';
+import { AllQuery } from '../../../../hasura/all_query';
+import { errorText } from '../../../../hasura/hasura_errors';
+import { HasuraService } from '../../../../hasura/hasura_service';
+import { genreClause, quoteName, type GenreClause } from '../../../../hasura/literal';
+import { BannerData, UserGenreDataUserByPk, featuredArtistData } from '../../../../models/user_records';
+import { SongsDataRandom, type SongsDataRandomTrack } from '../../../../models/track_records';
+import type { AuthPort } from '../../../../platform/auth/types';
+import { Get, type GetApp } from '../../../../platform/get/get';
+import { GetxController } from '../../../../platform/get/getx_controller';
+import type { Type } from '../../../../platform/get/registry';
+import { isJsonObject, type JsonObject } from '../../../../platform/http/json';
+import { isWebAddress, urlLauncher } from '../../../../platform/linking/url_launcher';
+import type { LinkOpener } from '../../../../platform/linking/types';
+import { log } from '../../../../platform/log/log';
+import { GetStorageService } from '../../../../services/get_storage_service';
+import { MarketController } from '../../market/controllers/market_controller';
+import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+import { ProfileController } from '../../profile/controllers/profile_controller';
+import { deviceLocalTime, hasStopped, type LocalTime } from './stop_date';
+
+/** The phrase of the backend's refusal of an expired ID token. */
+export const EXPIRED_TOKEN_PHRASE = 'Could not verify JWT: JWTExpired';
+
+/** How long a pull-to-refresh waits before it reloads. */
+export const REFRESH_PAUSE_MS = 1500;
+
+/** The operations this feed writes itself; the others come from `AllQuery`. */
+export const ExploreQueries = {
+  banner: 'query MyQuery { banner(where: {}) { id url stop_date link } }',
+  featuredArtist:
+    'query MyQuery { user(where: {is_featured: {_eq: true}}) { id cover_photo profile_picture handle_name full_name } }',
+  randomTracks: 'query GetRandomTracks { random_tracks { id thumbnail title url artist_id user { full_name } } }',
+} as const;
+
+/** The session store as the token recovery uses it. */
+export interface ExploreSession {
+  writeToken(token: string): Promise<void>;
+  /** opens the store's containers again */
+  reopen(): Promise<void>;
+}
+
+export interface ExploreDependencies {
+  get: GetApp;
+  hasura: HasuraService;
+  auth: AuthPort;
+  session: ExploreSession;
+  links: LinkOpener;
+  now: () => Date;
+  /** how a stop date without a zone is read */
+  localTime: LocalTime;
+  /** resolves after `ms` milliseconds */
+  wait: (ms: number) => Promise<void>;
+}
+
+/** An unexpired banner as the carousel shows it: its picture and the link a tap opens. */
+export interface ShownBanner {
+  readonly url: string;
+  readonly link: string | null;
+}
+
+/** The queue item of a track, or null when the track lacks one of the values an item needs. */
+export function queueItemOf(track: SongsDataRandomTrack): QueueItem | null {
+  const { id, title, url, thumbnail, artistId } = track;
+  const artist = track.user?.fullName ?? null;
+  if (id === null || title === null || url === null || thumbnail === null || artistId === null || artist === null) {
+    return null;
+  }
+  return { id, title, album: title, artist, artUri: thumbnail, playable: true, extras: { url, id: artistId } };
+}
+
+/**
+ * One track section as shown: the answer's tracks that can be played, and their queue items in the same
+ * order, so row i always plays item i. A track lacking a value is left out of both.
+ */
+export function trackSectionOf(answer: SongsDataRandom): { songs: SongsDataRandom; queue: QueueItem[] } {
+  if (answer.randomTracks === null) return { songs: answer, queue: [] };
+  const tracks: SongsDataRandomTrack[] = [];
+  const queue: QueueItem[] = [];
+  for (const track of answer.randomTracks) {
+    const item = queueItemOf(track);
+    if (item === null) {
+      log('explore: a track without all of its values is left out:', track.id);
+      continue;
+    }
+    tracks.push(track);
+    queue.push(item);
+  }
+  return { songs: new SongsDataRandom({ randomTracks: tracks }), queue };
+}
+
+function dataOf(answer: JsonObject): unknown {
+  return answer.data;
+}
+
+function defaultSession(get: GetApp): ExploreSession {
+  return {
+    writeToken: (token) => GetStorageService.writeToken(token),
+    async reopen() {
+      const store = get.registry.isRegistered(GetStorageService)
+        ? get.registry.find(GetStorageService)
+        : new GetStorageService();
+      await store.initState();
+    },
+  };
+}
+
+/**
+ * The Explore tab: banners, featured artists, tracks the user may like, recommended artists and tracks of
+ * subscribed artists. It loads them all when it initialises and again on pull-to-refresh, and renews an
+ * expired ID token by itself when the banner request is refused for it.
+ */
+export class ExploreController extends GetxController {
+  readonly hasura: HasuraService;
+  featuredArtists = new featuredArtistData();
+  recommendedArtists = new featuredArtistData();
+  /** every banner of the last answer, stopped ones included */
+  banners = new BannerData();
+  userGenres = new UserGenreDataUserByPk();
+  /** the playable tracks of "You may also like"; `songsYouLikeQueue` holds their items in the same order */
+  songsYouLike = new SongsDataRandom();
+  subscribedSongs = new SongsDataRandom();
+  isBannerLoading = false;
+  isFeaturedLoading = false;
+  isRecommendedLoading = false;
+  isSongsYouLikeLoading = false;
+  isSubscribedLoading = false;
+  isRefreshing = false;
+  /** the `_or` condition of the recommended-artist query, one clause per genre of the user */
+  genreClauses: readonly GenreClause[] = [];
+  readonly auth: AuthPort;
+  songsYouLikeQueue: readonly QueueItem[] = [];
+  subscribedQueue: readonly QueueItem[] = [];
+  /** the unexpired banners in answer order */
+  shownBanners: readonly ShownBanner[] = [];
+  /** the ID token fetched by the last token recovery */
+  idToken = '';
+
+  private readonly deps: ExploreDependencies;
+  /** set when a recovery starts, cleared when a banner load succeeds: a token the server keeps refusing is renewed once */
+  private recovering = false;
+
+  constructor(deps: Partial<ExploreDependencies> = {}) {
+    super();
+    const get = deps.get ?? Get;
+    this.deps = {
+      get,
+      hasura: deps.hasura ?? get.registry.find(HasuraService),
+      auth: deps.auth ?? firebaseAuth,
+      session: deps.session ?? defaultSession(get),
+      links: deps.links ?? urlLauncher,
+      now: deps.now ?? (() => new Date()),
+      localTime: deps.localTime ?? deviceLocalTime,
+      wait: deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    };
+    this.hasura = this.deps.hasura;
+    this.auth = this.deps.auth;
+    makeObservable<ExploreController>(this, {
+      featuredArtists: observableRef,
+      recommendedArtists: observableRef,
+      banners: observableRef,
+      userGenres: observableRef,
+      songsYouLike: observableRef,
+      subscribedSongs: observableRef,
+      isBannerLoading: observable,
+      isFeaturedLoading: observable,
+      isRecommendedLoading: observable,
+      isSongsYouLikeLoading: observable,
+      isSubscribedLoading: observable,
+      isRefreshing: observable,
+      genreClauses: observableRef,
+      songsYouLikeQueue: observableRef,
+      subscribedQueue: observableRef,
+      shownBanners: observableRef,
+      idToken: observable,
+      bannerUrls: computed,
+      refreh: action,
+    });
+  }
+
+  /** the image addresses of the unexpired banners; the carousel shows one item per entry */
+  get bannerUrls(): readonly string[] {
+    return this.shownBanners.map((banner) => banner.url);
+  }
+
+  /** Rebuilds the GraphQL client with the token stored now, then starts all six loads. */
+  override onInit(): void {
+    this.hasura.onInit();
+    this.getBanner().catch(log);
+    this.getUserGenre().catch((error: unknown) => log('explore: loading the genres failed:', errorText(error)));
+    this.getFeaturedArtist().catch(log);
+    this.getSongsYoulike().catch((error: unknown) => log('explore: loading the tracks failed:', errorText(error)));
+    this.getRecommendedArtist().catch((error: unknown) =>
+      log('explore: loading the recommended artists failed:', errorText(error)),
+    );
+    this.getSongsFromArtistSubscribe().catch(log);
+    super.onInit();
+  }
+
+  /**
+   * Reloads every section but the genres (the recommended load reads them itself). The queues are not
+   * emptied here: each section's rows and queue are replaced together when its answer arrives.
+   */
+  refreh(): void {
+    this.getBanner().catch(log);
+    this.getFeaturedArtist().catch(log);
+    this.getSongsYoulike().catch((error: unknown) => log('explore: loading the tracks failed:', errorText(error)));
+    this.getRecommendedArtist().catch((error: unknown) =>
+      log('explore: loading the recommended artists failed:', errorText(error)),
+    );
+    this.getSongsFromArtistSubscribe().catch(log);
+  }
+
+  /** Pull-to-refresh: the indicator shows for the pause, then the reload starts without being waited for. */
+  async pullToRefresh(): Promise<void> {
+    runInAction(() => (this.isRefreshing = true));
+    try {
+      await this.deps.wait(REFRESH_PAUSE_MS);
+      if (!this.isClosed) this.refreh();
+    } finally {
+      runInAction(() => (this.isRefreshing = false));
+    }
+  }
+
+  async getBanner(): Promise<void> {
+    runInAction(() => {
+      this.isBannerLoading = true;
+      this.shownBanners = [];
+    });
+    let answer: BannerData;
+    try {
+      answer = BannerData.fromJson(dataOf(await this.query(ExploreQueries.banner)));
+    } catch (error) {
+      runInAction(() => (this.isBannerLoading = false));
+      const text = errorText(error);
+      if (text.includes(EXPIRED_TOKEN_PHRASE)) await this.recoverFromExpiredToken();
+      else log('explore: loading the banners failed:', text);
+      return;
+    }
+    this.recovering = false;
+    const now = this.deps.now();
+    const shown: ShownBanner[] = [];
+    try {
+      for (const banner of answer.banner ?? []) {
+        // an absent stop date cannot be read as a date-time, like any other unreadable one
+        if (hasStopped(banner.stopDate ?? '', now, this.deps.localTime)) continue;
+        shown.push({ url: banner.url ?? 'null', link: banner.link });
+      }
+    } catch (error) {
+      // the banners before the unreadable date stay shown
+      log('explore: a banner stop date cannot be read:', errorText(error));
+    } finally {
+      runInAction(() => {
+        this.banners = answer;
+        this.shownBanners = shown;
+        this.isBannerLoading = false;
+      });
+    }
+  }
+
+  /** Opens the link of the i-th shown banner; only web addresses are opened. */
+  openBannerLink(index: number): void {
+    const link = this.shownBanners[index]?.link ?? null;
+    if (link === null || !isWebAddress(link)) {
+      log('explore: Could not launch', link);
+      return;
+    }
+    this.deps.links.openUrl(link).catch((error: unknown) => log('explore: Could not launch', link, errorText(error)));
+  }
+
+  /** Loads the user's genres and replaces the clause list in one step once the answer is in. */
+  async getUserGenre(): Promise<void> {
+    const answer = await this.query(AllQuery.getUserGenre(this.userId()));
+    const data = dataOf(answer);
+    const genres = UserGenreDataUserByPk.fromJson(isJsonObject(data) ? data.user_by_pk : undefined);
+    runInAction(() => {
+      this.userGenres = genres;
+      this.genreClauses = (genres.genre ?? []).map((name) => genreClause(quoteName(name)));
+    });
+  }
+
+  async getFeaturedArtist(): Promise<void> {
+    runInAction(() => (this.isFeaturedLoading = true));
+    try {
+      const artists = featuredArtistData.fromJson(dataOf(await this.query(ExploreQueries.featuredArtist)));
+      runInAction(() => (this.featuredArtists = artists));
+    } catch (error) {
+      log('explore: loading the featured artists failed:', errorText(error));
+    } finally {
+      runInAction(() => (this.isFeaturedLoading = false));
+    }
+  }
+
+  async getSongsYoulike(): Promise<void> {
+    runInAction(() => (this.isSongsYouLikeLoading = true));
+    try {
+      const section = trackSectionOf(SongsDataRandom.fromJson(dataOf(await this.query(ExploreQueries.randomTracks))));
+      runInAction(() => {
+        this.songsYouLike = section.songs;
+        this.songsYouLikeQueue = section.queue;
+      });
+    } finally {
+      runInAction(() => (this.isSongsYouLikeLoading = false));
+    }
+  }
+
+  async getRecommendedArtist(): Promise<void> {
+    runInAction(() => (this.isRecommendedLoading = true));
+    try {
+      await this.getUserGenre();
+      const artists = featuredArtistData.fromJson(
+        dataOf(await this.query(AllQuery.getRecommendedArtist(this.genreClauses))),
+      );
+      runInAction(() => (this.recommendedArtists = artists));
+    } finally {
+      runInAction(() => (this.isRecommendedLoading = false));
+    }
+  }
+
+  async getSongsFromArtistSubscribe(): Promise<void> {
+    runInAction(() => (this.isSubscribedLoading = true));
+    try {
+      const answer = await this.query(AllQuery.SongsFromArtistSubscribe(this.userId()));
+      const section = trackSectionOf(SongsDataRandom.fromJson(dataOf(answer)));
+      runInAction(() => {
+        this.subscribedSongs = section.songs;
+        this.subscribedQueue = section.queue;
+      });
+    } catch (error) {
+      log('explore: loading the subscribed artists tracks failed:', errorText(error));
+    } finally {
+      runInAction(() => (this.isSubscribedLoading = false));
+    }
+  }
+
+  /** First step of the recovery: a fresh token for the signed-in user, then the session store opened again. */
+  async setups(): Promise<void> {
+    await this.validateCreatetoken(this.auth);
+    await this.deps.session.reopen();
+  }
+
+  /** Fetches the user's ID token once, with a forced refresh, and stores it under "TOKEN". */
+  async validateCreatetoken(user: AuthPort): Promise<void> {
+    const token = await user.getIdToken(true);
+    runInAction(() => (this.idToken = token));
+    await this.deps.session.writeToken(token);
+  }
+
+  private async recoverFromExpiredToken(): Promise<void> {
+    if (this.recovering) {
+      log('explore: the renewed token was refused as expired too; not renewing again');
+      return;
+    }
+    this.recovering = true;
+    try {
+      await this.setups();
+    } catch (error) {
+      log('explore: renewing the token failed:', errorText(error));
+      return;
+    }
+    if (this.isClosed) return;
+    this.onInit();
+    this.reinitialise(MarketController);
+    this.reinitialise(ProfileController);
+  }
+
+  /** Runs `onInit` again on a tab's controller that has been built; one not built yet loads afresh when it is. */
+  private reinitialise(type: Type<GetxController>): void {
+    const { registry } = this.deps.get;
+    if (!registry.isBuilt(type)) return;
+    const started = registry.find(type).onInit();
+    if (started instanceof Promise) started.catch(log);
+  }
+
+  private userId(): string {
+    const id = this.auth.currentUserId;
+    if (id === null) throw new Error('nobody is signed in');
+    return id;
+  }
+
+  private query(text: string): Promise<JsonObject> {
+    // the client is read at each request: a recovery may have replaced it
+    return this.hasura.hasuraConnect.query(text);
+  }
+}
