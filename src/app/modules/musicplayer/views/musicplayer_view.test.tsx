@@ -50,7 +50,7 @@ async function openPlayer(options: { playlists?: unknown; nft?: boolean } = {}) 
   return harness;
 }
 
-const stars = (testID: string): number | undefined => screen.getByTestId(testID).props.accessibilityValue?.now;
+const stars = (testID: string): number | undefined => screen.getByTestId(testID).props['aria-valuenow'];
 
 describe('MusicplayerView', () => {
   it('plays the opened track and shows it', async () => {

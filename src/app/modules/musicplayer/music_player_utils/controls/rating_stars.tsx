@@ -49,7 +49,9 @@ export function RatingStars({
     <View
       style={{ width: size * STARS.length, height: size }}
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: STARS.length, now: clamped }}
+      aria-valuemin={0}
+      aria-valuemax={STARS.length}
+      aria-valuenow={clamped}
       testID={testID}
     >
       <StarRow size={size} color={PlayerColors.starOff} />

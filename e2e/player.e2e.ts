@@ -1,0 +1,174 @@
+/**
+ * The player as a listener uses it: a track tile opens the full player, which really plays (the audio
+ * element's time moves); pause, resume, next and previous; the mini player over the tabs, swiped away to
+ * stop; a like and a rating that are still there when the track is opened again.
+ */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { DEMO_FAN, DEMO_FAN_PASSWORD } from '../server/seed/catalogue.ts';
+import { baseUrl, PHONE_VIEWPORT } from './lib/app.ts';
+import { connectBrowser } from './lib/chromium.ts';
+import { swipe } from './lib/gestures.ts';
+
+// The Explore feed (a later module) is where the first track tiles appear; until it shows them this journey
+// cannot start, so it runs and reports without failing the run.
+const WAITING_FOR = 'the Explore tab shows no track tiles yet';
+
+interface MediaProbe {
+  __media?: HTMLMediaElement[];
+}
+
+/** The audio element the web player plays through is never in the page: keep the ones that play. */
+function recordPlayingMedia(): void {
+  const probe = window as unknown as MediaProbe;
+  probe.__media = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement): Promise<void> {
+    if (!probe.__media?.includes(this)) probe.__media?.push(this);
+    return play.call(this);
+  };
+}
+
+async function audio(page: Page): Promise<{ time: number; paused: boolean; src: string }> {
+  return page.evaluate(() => {
+    const media = (window as unknown as MediaProbe).__media ?? [];
+    const last = media[media.length - 1];
+    return last === undefined
+      ? { time: 0, paused: true, src: '' }
+      : { time: last.currentTime, paused: last.paused, src: last.currentSrc };
+  });
+}
+
+/** Waits until the audio time has moved on by `seconds` from where it is now. */
+async function hearsMusic(page: Page, seconds = 0.3): Promise<void> {
+  const start = (await audio(page)).time;
+  for (let tries = 0; tries < 100; tries++) {
+    const now = await audio(page);
+    if (!now.paused && now.time >= start + seconds) return;
+    await page.waitForTimeout(50);
+  }
+  assert.fail(`the music does not play (time ${(await audio(page)).time} from ${start})`);
+}
+
+async function staysSilent(page: Page): Promise<void> {
+  const before = await audio(page);
+  await page.waitForTimeout(500);
+  const after = await audio(page);
+  assert.equal(after.paused, true);
+  assert.ok(Math.abs(after.time - before.time) < 0.05, 'the time moved while paused');
+}
+
+async function songTitle(page: Page): Promise<string> {
+  return (await page.getByTestId('musicplayer-view').getByTestId('song-name').textContent()) ?? '';
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 10_000 });
+  for (let i = 0; i < 3; i++) {
+    await page.getByTestId('onboarding-continue').click();
+    await page.waitForTimeout(400);
+  }
+  await page.getByTestId('login-view').waitFor({ state: 'visible' });
+  await page.getByTestId('login-email-field').fill(DEMO_FAN.email);
+  await page.getByTestId('login-password-field').fill(DEMO_FAN_PASSWORD);
+  await page.getByTestId('login-continue').click();
+  await page.getByTestId('navbar-view').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+async function openFirstTile(page: Page): Promise<void> {
+  const tile = page.getByTestId('album-cover').first();
+  await tile.waitFor({ state: 'visible', timeout: 15_000 });
+  await tile.click();
+  await page.getByTestId('musicplayer-view').waitFor({ state: 'visible' });
+}
+
+async function journey(page: Page): Promise<void> {
+  await page.addInitScript(recordPlayingMedia);
+  await page.goto(baseUrl());
+  await signIn(page);
+
+  // the tile's track plays in the full player
+  await openFirstTile(page);
+  const first = await songTitle(page);
+  assert.notEqual(first, '');
+  await hearsMusic(page);
+
+  await page.getByTestId('pause-button').click();
+  await page.getByTestId('play-button').waitFor({ state: 'visible' });
+  await staysSilent(page);
+  await page.getByTestId('play-button').click();
+  await hearsMusic(page);
+
+  // next and previous move through the tile's own list
+  const firstSource = (await audio(page)).src;
+  await page.getByTestId('next-button').click();
+  for (let tries = 0; tries < 60 && (await songTitle(page)) === first; tries++) await page.waitForTimeout(50);
+  assert.notEqual(await songTitle(page), first);
+  await hearsMusic(page);
+  assert.notEqual((await audio(page)).src, firstSource);
+  await page.getByTestId('previous-button').click();
+  for (let tries = 0; tries < 60 && (await songTitle(page)) !== first; tries++) await page.waitForTimeout(50);
+  assert.equal(await songTitle(page), first);
+  await hearsMusic(page);
+
+  // back on the tabs the mini player stands above them; swiping it away stops the music
+  await page.getByTestId('player-back').click();
+  const mini = page.getByTestId('mini-player');
+  await mini.waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('mini-player-title').textContent(), first);
+  const bar = await page.getByTestId('navbar-bottom-area').boundingBox();
+  const miniBox = await mini.boundingBox();
+  assert.ok(bar !== null && miniBox !== null && miniBox.y >= bar.y, 'the mini player is not in the bar');
+  await swipe(page, page.getByTestId('playScreen'), -300, 0);
+  await mini.waitFor({ state: 'detached' });
+  await staysSilent(page);
+
+  // like and rate the track; both are there when it is opened again
+  await openFirstTile(page);
+  await hearsMusic(page);
+  if (await page.getByTestId('like-heart-on').isVisible()) {
+    await page.getByTestId('like-heart-on').click();
+    await page.getByTestId('like-heart-off').waitFor({ state: 'visible' });
+  }
+  await page.getByTestId('like-heart-off').click();
+  await page.getByTestId('like-heart-on').waitFor({ state: 'visible' });
+  await page.getByTestId('message-bar').getByText('Liked').waitFor({ state: 'visible' });
+
+  await page.getByTestId('feedback-stars-4').click();
+  await page.getByTestId('rating-dialog').waitFor({ state: 'visible' });
+  await page.getByTestId('review-field-field').fill('Lovely from the browser');
+  await page.getByTestId('review-submit').click();
+  await page.getByTestId('rating-dialog').waitFor({ state: 'detached' });
+
+  await page.getByTestId('player-back').click();
+  await page.getByTestId('navbar-view').waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await openFirstTile(page);
+  assert.equal(await songTitle(page), first);
+  await page.getByTestId('like-heart-on').waitFor({ state: 'visible', timeout: 10_000 });
+  const stars = page.getByTestId('musicplayer-view').getByTestId('feedback-stars');
+  for (let tries = 0; tries < 100 && (await stars.getAttribute('aria-valuenow')) !== '4'; tries++) {
+    await page.waitForTimeout(50);
+  }
+  assert.equal(await stars.getAttribute('aria-valuenow'), '4');
+}
+
+test(
+  'a signed-in listener plays a track, steers it, leaves it in the mini player, and likes and rates it',
+  { todo: WAITING_FOR },
+  async () => {
+    const browser = await connectBrowser();
+    try {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true });
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
+      await journey(page);
+      assert.deepEqual(pageErrors, [], 'the page threw');
+    } finally {
+      await browser.close();
+    }
+  },
+);
