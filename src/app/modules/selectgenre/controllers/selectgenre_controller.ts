@@ -1,4 +1,142 @@
-/** The controller of "/selectgenre". Placeholder: its module is not built yet. */
-import { GetxController } from '../../../../platform/get/getx_controller';
+/**
+ * "/selectgenre": the genre list and the user's choice of at least three, kept in the order of the taps.
+ * The search screen's genre filter uses the same controller and edits the same selection.
+ */
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-export class SelectgenreController extends GetxController {}
+import { authController } from '../../../../Authentication/auth_controller';
+import { AllMutaion } from '../../../../hasura/all_mutaion';
+import { HasuraService } from '../../../../hasura/hasura_service';
+import { quoteName, type GenreClause, type QuotedName } from '../../../../hasura/literal';
+import { genreModel, type genreModelDataGenre } from '../../../../models/user_records';
+import { accountAuth } from '../../../../platform/auth/firebase_account_auth';
+import type { AccountAuth } from '../../../../platform/auth/types';
+import { Get, type GetApp } from '../../../../platform/get/get';
+import { GetxController } from '../../../../platform/get/getx_controller';
+import { isJsonObject, type JsonObject } from '../../../../platform/http/json';
+import { log } from '../../../../platform/log/log';
+import { showSnackBar } from '../../../../services/snack_bar_class';
+import { Routes } from '../../../routes/app_routes';
+
+export const GENRE_QUERY = 'query MyQuery {\n  genre {\n    genre\n  }\n}';
+export const MIN_GENRES = 3;
+export const TOO_FEW_GENRES = 'Please select atleast 3 genre';
+
+export interface SelectgenreDeps {
+  auth: AccountAuth;
+  notify(message: string): void;
+}
+
+function appDeps(): SelectgenreDeps {
+  return { auth: accountAuth(), notify: (message) => showSnackBar(message) };
+}
+
+/** The tile's text: first character upper case, the rest lower case. */
+export function genreLabel(name: string | null): string {
+  if (name === null || name === '') return '';
+  return name.charAt(0).toUpperCase() + name.slice(1).toLowerCase();
+}
+
+/** Whether an `update_user` answer holds the row it wrote. */
+function genresSaved(answer: JsonObject): boolean {
+  const data = answer.data;
+  const update = isJsonObject(data) ? data.update_user : undefined;
+  const rows = isJsonObject(update) ? update.returning : undefined;
+  return Array.isArray(rows) && rows.length > 0;
+}
+
+export class SelectgenreController extends GetxController {
+  genre: genreModelDataGenre[] = [];
+  isLoading = false;
+  selectedGenres: QuotedName[] = [];
+  selectedIndexes: number[] = [];
+  isSaving = false;
+  genreClauses: GenreClause[] = [];
+  private readonly deps: SelectgenreDeps;
+  private readonly hasura: HasuraService;
+  private readonly account: authController;
+
+  constructor(
+    private readonly get: GetApp = Get,
+    deps?: SelectgenreDeps,
+  ) {
+    super();
+    this.deps = deps ?? appDeps();
+    this.hasura = get.registry.find(HasuraService);
+    this.account = get.registry.find(authController);
+    makeObservable(this, {
+      genre: observableRef,
+      isLoading: observable,
+      selectedGenres: observableRef,
+      selectedIndexes: observableRef,
+      isSaving: observable,
+      genreClauses: observableRef,
+      toggleGenre: action,
+      setGenreClauses: action,
+    });
+  }
+
+  override onInit(): void {
+    this.getGenre().catch((error: unknown) => log('genres could not be loaded:', error));
+  }
+
+  isSelected(index: number): boolean {
+    return this.selectedIndexes.includes(index);
+  }
+
+  async getGenre(): Promise<genreModelDataGenre[]> {
+    await this.account.validateCreatetoken(this.deps.auth.currentUser);
+    this.hasura.onInit();
+    runInAction(() => (this.isLoading = true));
+    // a failed query leaves the flag on: the ring stays until a later load succeeds
+    const answer = await this.hasura.hasuraConnect.query(GENRE_QUERY);
+    const genres = genreModel.fromJson(answer).data?.genre ?? [];
+    runInAction(() => {
+      this.genre = genres;
+      this.isLoading = false;
+    });
+    return genres;
+  }
+
+  toggleGenre(index: number): void {
+    const name = quoteName(this.genre[index]?.genre ?? '');
+    if (this.selectedIndexes.includes(index)) {
+      this.selectedIndexes = this.selectedIndexes.filter((i) => i !== index);
+      const at = this.selectedGenres.indexOf(name);
+      if (at >= 0) this.selectedGenres = this.selectedGenres.filter((_g, i) => i !== at);
+    } else {
+      this.selectedIndexes = [...this.selectedIndexes, index];
+      this.selectedGenres = [...this.selectedGenres, name];
+    }
+  }
+
+  setGenreClauses(clauses: GenreClause[]): void {
+    this.genreClauses = clauses;
+  }
+
+  /** Continue: saves three or more genres. */
+  submit(): void {
+    if (this.selectedGenres.length < MIN_GENRES) {
+      this.deps.notify(TOO_FEW_GENRES);
+      return;
+    }
+    this.upadateGenre().catch(log);
+  }
+
+  async upadateGenre(): Promise<void> {
+    if (this.isSaving) return;
+    runInAction(() => (this.isSaving = true));
+    try {
+      const uid = this.deps.auth.currentUserId ?? '';
+      const answer = await this.hasura.hasuraConnect.mutation(AllMutaion.updategenre(uid, this.selectedGenres));
+      if (!genresSaved(answer)) throw new Error('the genres were not saved: no row was updated');
+    } catch (error) {
+      // the screen stays with its selection, and Continue can be tapped again
+      log('saving the genres failed:', error);
+      return;
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
+    this.get.navigator.toNamed(Routes.FOLLOWARTIST).catch(log);
+  }
+}

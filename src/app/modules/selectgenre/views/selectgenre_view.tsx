@@ -1,12 +1,102 @@
-/** The screen of "/selectgenre". Placeholder: its module is not built yet. */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MONTSERRAT_BOLD, MONTSERRAT_REGULAR } from '../../../../platform/fonts/families';
 import { useController } from '../../../../platform/get/hooks';
-import { PlaceholderScreen } from '../../../placeholder_screen';
-import { SelectgenreController } from '../controllers/selectgenre_controller';
+import { h, kh, kw, w } from '../../../../services/responsive_size';
+import { AppColors } from '../../../../widgets/app_colors';
+import { CircularLoader } from '../../../../widgets/circular_loader';
+import { MainButton } from '../../../../widgets/main_button';
+import { ProgressRing } from '../../../../widgets/progress_ring';
+import { AccountSheet, Gap, SheetTitle, sheetContentWidth } from '../../login/views/account_sheet';
+import { genreLabel, SelectgenreController } from '../controllers/selectgenre_controller';
 
+const COLUMNS = 3;
+const SPACING = 8;
+const SELECTED = '#B1A6FF';
+const OUTLINE = '#8B7BFF';
+
+interface TileProps {
+  controller: SelectgenreController;
+  index: number;
+  width: number;
+  height: number;
+}
+
+/** One genre; its look follows the selection. */
+const GenreTile = observer(function GenreTile({ controller, index, width, height }: TileProps): React.JSX.Element {
+  const selected = controller.isSelected(index);
+  return (
+    <Pressable
+      onPress={() => controller.toggleGenre(index)}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.tile, { width, height }, selected ? styles.tileSelected : styles.tilePlain]}
+      testID={`genre-tile-${index}`}
+    >
+      <Text
+        style={[styles.tileText, { fontSize: kw(12) }, selected ? styles.textSelected : styles.textPlain]}
+        numberOfLines={2}
+      >
+        {genreLabel(controller.genre[index]?.genre ?? null)}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** "/selectgenre": pick three genres or more. */
 export const SelectgenreView = observer(function SelectgenreView(): React.JSX.Element {
-  useController(SelectgenreController);
-  return <PlaceholderScreen name="SelectgenreView" testID="placeholder-selectgenre" />;
+  const controller = useController(SelectgenreController);
+  const width = sheetContentWidth();
+  const tileWidth = (width - SPACING * (COLUMNS - 1)) / COLUMNS;
+  // as wide against its height as the screen is against a quarter of its height
+  const tileHeight = tileWidth / (w(100) / h(25));
+  return (
+    <AccountSheet testID="selectgenre-view">
+      <SheetTitle text="Select the genre" />
+      <Text style={styles.subtitle}>Please select at least 3 genres</Text>
+      <Gap height={16} />
+      <View style={styles.grow}>
+        {controller.isLoading ? (
+          <View style={styles.centre}>
+            <ProgressRing value={null} size={30} strokeWidth={1.5} />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.grid}>
+            {controller.genre.map((_genre, index) => (
+              <GenreTile key={index} controller={controller} index={index} width={tileWidth} height={tileHeight} />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+      <Gap height={16} />
+      {controller.isSaving ? (
+        <View style={styles.centre}>
+          <CircularLoader />
+        </View>
+      ) : (
+        <MainButton
+          label="Continue"
+          width={width}
+          height={kh(48)}
+          onTap={() => controller.submit()}
+          testID="selectgenre-continue"
+        />
+      )}
+    </AccountSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  subtitle: { fontFamily: MONTSERRAT_REGULAR, fontSize: 14, color: AppColors.black },
+  grow: { flex: 1 },
+  centre: { alignItems: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING },
+  tile: { borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  tileSelected: { backgroundColor: SELECTED, borderColor: SELECTED },
+  tilePlain: { borderColor: OUTLINE },
+  tileText: { textAlign: 'center' },
+  textSelected: { color: AppColors.white, fontFamily: MONTSERRAT_BOLD },
+  textPlain: { color: AppColors.black, fontFamily: MONTSERRAT_REGULAR },
 });
