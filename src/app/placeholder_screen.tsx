@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 export interface PlaceholderScreenProps {
   /** the screen's class name, e.g. "ExploreView" */
   name: string;
-  /** e.g. "placeholder-explore" */
+  /** the screen's box, e.g. "explore-view" */
   testID: string;
 }
 

@@ -8,5 +8,5 @@ import { AlbumsController } from '../controllers/albums_controller';
 
 export const AlbumsView = observer(function AlbumsView(): React.JSX.Element {
   usePutController(AlbumsController, () => new AlbumsController());
-  return <PlaceholderScreen name="AlbumsView" testID="placeholder-albums" />;
+  return <PlaceholderScreen name="AlbumsView" testID="albums-view" />;
 });

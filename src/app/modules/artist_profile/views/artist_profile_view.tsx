@@ -8,5 +8,5 @@ import { ArtistProfileController } from '../controllers/artist_profile_controlle
 
 export const ArtistProfileView = observer(function ArtistProfileView(): React.JSX.Element {
   useController(ArtistProfileController);
-  return <PlaceholderScreen name="ArtistProfileView" testID="placeholder-artist-profile" />;
+  return <PlaceholderScreen name="ArtistProfileView" testID="artist-profile-view" />;
 });

@@ -8,5 +8,5 @@ import { ArtistStoryController } from '../controllers/artist_story_controller';
 
 export const ArtistStoryView = observer(function ArtistStoryView(): React.JSX.Element {
   useController(ArtistStoryController);
-  return <PlaceholderScreen name="ArtistStoryView" testID="placeholder-artist-story" />;
+  return <PlaceholderScreen name="ArtistStoryView" testID="artist-story-view" />;
 });

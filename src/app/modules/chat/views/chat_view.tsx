@@ -8,5 +8,5 @@ import { ChatController } from '../controllers/chat_controller';
 
 export const ChatView = observer(function ChatView(): React.JSX.Element {
   usePutController(ChatController, () => new ChatController());
-  return <PlaceholderScreen name="ChatView" testID="placeholder-chat" />;
+  return <PlaceholderScreen name="ChatView" testID="chat-view" />;
 });

@@ -8,5 +8,5 @@ import { ChatViewController } from '../controllers/chat_view_controller';
 
 export const ChatViewView = observer(function ChatViewView(): React.JSX.Element {
   useController(ChatViewController);
-  return <PlaceholderScreen name="ChatViewView" testID="placeholder-chat-view" />;
+  return <PlaceholderScreen name="ChatViewView" testID="chat-view-view" />;
 });

@@ -8,5 +8,5 @@ import { ConnectwalletController } from '../controllers/connectwallet_controller
 
 export const ConnectwalletView = observer(function ConnectwalletView(): React.JSX.Element {
   useController(ConnectwalletController);
-  return <PlaceholderScreen name="ConnectwalletView" testID="placeholder-connectwallet" />;
+  return <PlaceholderScreen name="ConnectwalletView" testID="connectwallet-view" />;
 });

@@ -8,5 +8,5 @@ import { DonationSuccesController } from '../controllers/donation_succes_control
 
 export const DonationSuccesView = observer(function DonationSuccesView(): React.JSX.Element {
   usePutController(DonationSuccesController, () => new DonationSuccesController());
-  return <PlaceholderScreen name="DonationSuccesView" testID="placeholder-donation-succes" />;
+  return <PlaceholderScreen name="DonationSuccesView" testID="donation-succes-view" />;
 });

@@ -8,5 +8,5 @@ import { GopremiumController } from '../controllers/gopremium_controller';
 
 export const GopremiumView = observer(function GopremiumView(): React.JSX.Element {
   useController(GopremiumController);
-  return <PlaceholderScreen name="GopremiumView" testID="placeholder-gopremium" />;
+  return <PlaceholderScreen name="GopremiumView" testID="gopremium-view" />;
 });

@@ -8,5 +8,5 @@ import { LibraryController } from '../controllers/library_controller';
 
 export const LibraryView = observer(function LibraryView(): React.JSX.Element {
   usePutController(LibraryController, () => new LibraryController());
-  return <PlaceholderScreen name="LibraryView" testID="placeholder-library" />;
+  return <PlaceholderScreen name="LibraryView" testID="library-view" />;
 });

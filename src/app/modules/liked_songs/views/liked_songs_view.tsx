@@ -8,5 +8,5 @@ import { LikedSongsController } from '../controllers/liked_songs_controller';
 
 export const LikedSongsView = observer(function LikedSongsView(): React.JSX.Element {
   usePutController(LikedSongsController, () => new LikedSongsController());
-  return <PlaceholderScreen name="LikedSongsView" testID="placeholder-liked-songs" />;
+  return <PlaceholderScreen name="LikedSongsView" testID="liked-songs-view" />;
 });

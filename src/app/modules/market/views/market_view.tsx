@@ -8,5 +8,5 @@ import { MarketController } from '../controllers/market_controller';
 
 export const MarketView = observer(function MarketView(): React.JSX.Element {
   useController(MarketController);
-  return <PlaceholderScreen name="MarketView" testID="placeholder-market" />;
+  return <PlaceholderScreen name="MarketView" testID="market-view" />;
 });

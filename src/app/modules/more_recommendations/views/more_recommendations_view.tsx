@@ -8,5 +8,5 @@ import { MoreRecommendationsController } from '../controllers/more_recommendatio
 
 export const MoreRecommendationsView = observer(function MoreRecommendationsView(): React.JSX.Element {
   useController(MoreRecommendationsController);
-  return <PlaceholderScreen name="MoreRecommendationsView" testID="placeholder-more-recommendations" />;
+  return <PlaceholderScreen name="MoreRecommendationsView" testID="more-recommendations-view" />;
 });

@@ -8,5 +8,5 @@ import { MusicInfoController } from '../controllers/music_info_controller';
 
 export const MusicInfoView = observer(function MusicInfoView(): React.JSX.Element {
   useController(MusicInfoController);
-  return <PlaceholderScreen name="MusicInfoView" testID="placeholder-music-info" />;
+  return <PlaceholderScreen name="MusicInfoView" testID="music-info-view" />;
 });

@@ -8,5 +8,5 @@ import { MyRewardsController } from '../controllers/my_rewards_controller';
 
 export const MyRewardsView = observer(function MyRewardsView(): React.JSX.Element {
   usePutController(MyRewardsController, () => new MyRewardsController());
-  return <PlaceholderScreen name="MyRewardsView" testID="placeholder-my-rewards" />;
+  return <PlaceholderScreen name="MyRewardsView" testID="my-rewards-view" />;
 });

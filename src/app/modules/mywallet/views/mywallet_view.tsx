@@ -8,5 +8,5 @@ import { MywalletController } from '../controllers/mywallet_controller';
 
 export const MywalletView = observer(function MywalletView(): React.JSX.Element {
   useController(MywalletController);
-  return <PlaceholderScreen name="MywalletView" testID="placeholder-mywallet" />;
+  return <PlaceholderScreen name="MywalletView" testID="mywallet-view" />;
 });

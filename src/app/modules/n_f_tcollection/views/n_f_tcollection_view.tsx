@@ -8,5 +8,5 @@ import { NFTcollectionController } from '../controllers/n_f_tcollection_controll
 
 export const NFTcollectionView = observer(function NFTcollectionView(): React.JSX.Element {
   useController(NFTcollectionController);
-  return <PlaceholderScreen name="NFTcollectionView" testID="placeholder-n-f-tcollection" />;
+  return <PlaceholderScreen name="NFTcollectionView" testID="n-f-tcollection-view" />;
 });

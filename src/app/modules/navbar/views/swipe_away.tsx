@@ -3,7 +3,9 @@
  * swipe springs back. Thresholds as the toolkit's own dismissible: 40 % of the width, or a fling.
  */
 import React, { useMemo, useRef, type ReactNode } from 'react';
-import { Animated, PanResponder, type LayoutChangeEvent } from 'react-native';
+import { Animated, PanResponder, View, type LayoutChangeEvent } from 'react-native';
+
+import { useHorizontalPan } from '../../../horizontal_pan';
 
 const DISMISS_SHARE = 0.4;
 const FLING_VELOCITY = 1;
@@ -18,6 +20,8 @@ export interface SwipeAwayProps {
 export function SwipeAway({ children, onDismissed, testID }: SwipeAwayProps): React.JSX.Element {
   const offset = useRef(new Animated.Value(0)).current;
   const width = useRef(0);
+  const panArea = useRef<View>(null);
+  useHorizontalPan(panArea);
   const dismissed = useRef(onDismissed);
   dismissed.current = onDismissed;
 
@@ -50,13 +54,10 @@ export function SwipeAway({ children, onDismissed, testID }: SwipeAwayProps): Re
   };
 
   return (
-    <Animated.View
-      onLayout={onLayout}
-      style={{ transform: [{ translateX: offset }] }}
-      testID={testID}
-      {...responder.panHandlers}
-    >
-      {children}
+    <Animated.View onLayout={onLayout} style={{ transform: [{ translateX: offset }] }} testID={testID}>
+      <View ref={panArea} {...responder.panHandlers}>
+        {children}
+      </View>
     </Animated.View>
   );
 }

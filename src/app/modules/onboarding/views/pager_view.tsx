@@ -5,6 +5,7 @@
 import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useHorizontalPan } from '../../../horizontal_pan';
 import type { PageController, PageCurve } from '../controllers/page_controller';
 
 const CURVES: Record<PageCurve, (t: number) => number> = {
@@ -28,6 +29,8 @@ export function PagerView({ controller, renderPage, testID }: PagerViewProps): R
   // how far the row of pages has moved to the left, in points
   const offset = useRef(new Animated.Value(0)).current;
   const dragStart = useRef(0);
+  const panArea = useRef<View>(null);
+  useHorizontalPan(panArea);
 
   useEffect(() => {
     const id = offset.addListener(({ value }) => {
@@ -96,7 +99,7 @@ export function PagerView({ controller, renderPage, testID }: PagerViewProps): R
 
   return (
     <View style={styles.clip} onLayout={onLayout} testID={testID}>
-      <View style={styles.fill} {...responder.panHandlers}>
+      <View ref={panArea} style={styles.fill} {...responder.panHandlers}>
         <Animated.View
           style={[styles.row, { width: width * count, transform: [{ translateX: Animated.multiply(offset, -1) }] }]}
         >

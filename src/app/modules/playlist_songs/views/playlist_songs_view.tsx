@@ -8,5 +8,5 @@ import { PlaylistSongsController } from '../controllers/playlist_songs_controlle
 
 export const PlaylistSongsView = observer(function PlaylistSongsView(): React.JSX.Element {
   useController(PlaylistSongsController);
-  return <PlaceholderScreen name="PlaylistSongsView" testID="placeholder-playlist-songs" />;
+  return <PlaceholderScreen name="PlaylistSongsView" testID="playlist-songs-view" />;
 });

@@ -8,5 +8,5 @@ import { ProfileController } from '../controllers/profile_controller';
 
 export const ProfileView = observer(function ProfileView(): React.JSX.Element {
   useController(ProfileController);
-  return <PlaceholderScreen name="ProfileView" testID="placeholder-profile" />;
+  return <PlaceholderScreen name="ProfileView" testID="profile-view" />;
 });

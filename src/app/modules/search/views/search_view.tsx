@@ -8,5 +8,5 @@ import { SearchController } from '../controllers/search_controller';
 
 export const SearchView = observer(function SearchView(): React.JSX.Element {
   useController(SearchController);
-  return <PlaceholderScreen name="SearchView" testID="placeholder-search" />;
+  return <PlaceholderScreen name="SearchView" testID="search-view" />;
 });

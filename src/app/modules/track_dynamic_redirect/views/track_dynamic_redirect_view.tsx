@@ -8,5 +8,5 @@ import { TrackDynamicRedirectController } from '../controllers/track_dynamic_red
 
 export const TrackDynamicRedirectView = observer(function TrackDynamicRedirectView(): React.JSX.Element {
   useController(TrackDynamicRedirectController);
-  return <PlaceholderScreen name="TrackDynamicRedirectView" testID="placeholder-track-dynamic-redirect" />;
+  return <PlaceholderScreen name="TrackDynamicRedirectView" testID="track-dynamic-redirect-view" />;
 });
