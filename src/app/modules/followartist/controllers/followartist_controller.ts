@@ -1,4 +1,157 @@
-/** The controller of "/followartist". Placeholder: its module is not built yet. */
-import { GetxController } from '../../../../platform/get/getx_controller';
+/**
+ * "/followartist": every artist with their follower count and whether the user follows them. The follow
+ * states come from a second answer of the same query, reloaded after each change, and are matched to the
+ * rows by artist id, since the query promises no order.
+ */
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-export class FollowartistController extends GetxController {}
+import { authController } from '../../../../Authentication/auth_controller';
+import { AllMutaion } from '../../../../hasura/all_mutaion';
+import { AllQuery } from '../../../../hasura/all_query';
+import { HasuraService } from '../../../../hasura/hasura_service';
+import { FollowartistDataUser } from '../../../../models/user_records';
+import { accountAuth } from '../../../../platform/auth/firebase_account_auth';
+import type { AccountAuth } from '../../../../platform/auth/types';
+import { Get, type GetApp } from '../../../../platform/get/get';
+import { GetxController } from '../../../../platform/get/getx_controller';
+import { isJsonObject, type JsonObject } from '../../../../platform/http/json';
+import { log } from '../../../../platform/log/log';
+import { secureStore } from '../../../../platform/secure_store/secure_store';
+import type { SecureStore } from '../../../../platform/secure_store/types';
+import { Routes } from '../../../routes/app_routes';
+
+export const SETUP_KEY = 'setup';
+
+export interface FollowartistDeps {
+  auth: AccountAuth;
+  secure: SecureStore;
+}
+
+function appDeps(): FollowartistDeps {
+  return { auth: accountAuth(), secure: secureStore };
+}
+
+function artistsOf(answer: JsonObject): FollowartistDataUser[] {
+  const data = answer.data;
+  const users = isJsonObject(data) ? data.user : undefined;
+  return Array.isArray(users) ? users.map((user) => FollowartistDataUser.fromJson(user)) : [];
+}
+
+export class FollowartistController extends GetxController {
+  isLoading = false;
+  artists: FollowartistDataUser[] = [];
+  followStates: FollowartistDataUser[] = [];
+  /** the artist of the last follow or unfollow tapped */
+  pendingArtistId = '';
+  /** every artist whose change is still under way: their rows keep the spinner and ignore taps */
+  pendingIds = new Set<string>();
+  private readonly deps: FollowartistDeps;
+  private readonly hasura: HasuraService;
+  private readonly account: authController;
+
+  constructor(
+    private readonly get: GetApp = Get,
+    deps?: FollowartistDeps,
+  ) {
+    super();
+    this.deps = deps ?? appDeps();
+    this.hasura = get.registry.find(HasuraService);
+    this.account = get.registry.find(authController);
+    makeObservable(this, {
+      isLoading: observable,
+      artists: observableRef,
+      followStates: observableRef,
+      pendingArtistId: observable,
+      pendingIds: observableRef,
+    });
+  }
+
+  private get uid(): string {
+    return this.deps.auth.currentUserId ?? '';
+  }
+
+  override onInit(): void {
+    this.start().catch((error: unknown) => log('follow artists: could not start:', error));
+  }
+
+  private async start(): Promise<void> {
+    await this.account.validateCreatetoken(this.deps.auth.currentUser);
+    this.hasura.onInit();
+    this.getfollowercount().catch((error: unknown) => log('follow states could not be loaded:', error));
+    this.getArtistAccounts().catch((error: unknown) => log('artists could not be loaded:', error));
+  }
+
+  async getArtistAccounts(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    const answer = await this.hasura.hasuraConnect.query(AllQuery.getArtistProfileFollow(this.uid));
+    runInAction(() => {
+      this.artists = artistsOf(answer);
+      this.isLoading = false;
+    });
+    await this.deps.secure.write(SETUP_KEY, '1');
+  }
+
+  async getfollowercount(): Promise<void> {
+    const answer = await this.hasura.hasuraConnect.query(AllQuery.getArtistProfileFollow(this.uid));
+    runInAction(() => (this.followStates = artistsOf(answer)));
+  }
+
+  /** The follow state of an artist's row: the entry of the same artist in `followStates`. */
+  followStateOf(artistId: string | null): FollowartistDataUser | undefined {
+    if (artistId === null) return undefined;
+    return this.followStates.find((state) => state.id === artistId);
+  }
+
+  followerCount(artistId: string | null): number | null {
+    return this.followStateOf(artistId)?.followersAggregate?.aggregate?.count ?? null;
+  }
+
+  isFollowing(artistId: string | null): boolean {
+    const first = this.followStateOf(artistId)?.followers?.[0];
+    return first !== undefined && first.followerId === this.uid;
+  }
+
+  isPending(artistId: string | null): boolean {
+    return artistId !== null && this.pendingIds.has(artistId);
+  }
+
+  /** A tap on Follow or Following; a row whose change is under way ignores it. */
+  tap(artistId: string | null): void {
+    if (artistId === null || this.isPending(artistId)) return;
+    const change = this.isFollowing(artistId) ? this.unfollow(artistId) : this.follow(artistId);
+    change.catch(log);
+  }
+
+  follow(artistId: string): Promise<void> {
+    return this.change(artistId, AllMutaion.Follow(artistId));
+  }
+
+  unfollow(artistId: string): Promise<void> {
+    return this.change(artistId, AllMutaion.unFollow(artistId, this.uid));
+  }
+
+  continueTapped(): void {
+    this.get.navigator.toNamed(Routes.CONNECTWALLET).catch(log);
+  }
+
+  private async change(artistId: string, mutation: string): Promise<void> {
+    runInAction(() => {
+      this.pendingArtistId = artistId;
+      this.pendingIds = new Set([...this.pendingIds, artistId]);
+    });
+    try {
+      await this.hasura.hasuraConnect.mutation(mutation);
+      await this.getfollowercount();
+    } catch (error) {
+      log('follow change failed:', error);
+    } finally {
+      // cleared whatever the outcome, so the row takes taps again
+      runInAction(() => {
+        const rest = new Set(this.pendingIds);
+        rest.delete(artistId);
+        this.pendingIds = rest;
+        if (this.pendingArtistId === artistId) this.pendingArtistId = '';
+      });
+    }
+  }
+}
