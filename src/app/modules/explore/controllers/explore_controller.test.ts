@@ -1,138 +1,29 @@
-import { HasuraConnectWithAuth } from '../../../../hasura/hasura_connect_with_auth';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import type { AuthPort } from '../../../../platform/auth/types';
-import { GetxController } from '../../../../platform/get/getx_controller';
 import { testLayer, type TestLayer } from '../../../../platform/get/testing';
-import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
-import type { HttpRequest, HttpResponse } from '../../../../platform/http/types';
+import type { HasuraService } from '../../../../hasura/hasura_service';
 import { FakeLinkOpener } from '../../../../platform/linking/fake';
 import { MarketController } from '../../market/controllers/market_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
-import { EXPIRED_TOKEN_PHRASE, ExploreController, REFRESH_PAUSE_MS, type ExploreSession } from './explore_controller';
+import { EXPIRED_TOKEN_PHRASE, ExploreController, REFRESH_PAUSE_MS } from './explore_controller';
+import { data, FakeAuth, FakeBackend, fakeHasura, FakeSession, refusal, settle, track } from './explore_fakes';
 import { fixedOffsetTime, parseStopDate } from './stop_date';
 
-/** The six operations, told apart by their text. */
-type Section = 'banner' | 'genre' | 'featured' | 'random' | 'recommended' | 'subscribed';
+/** the onInit runs of the Market and Profile tabs' controllers, stood in for here */
+const mockTabInits: string[] = [];
 
-function sectionOf(text: string): Section {
-  if (text.includes('banner(')) return 'banner';
-  if (text.includes('is_featured')) return 'featured';
-  if (text.includes('query GetRandomTracks ')) return 'random';
-  if (text.includes('query GetRandomTracksFromSubscribedArtists')) return 'subscribed';
-  if (text.includes('query RecommendedArtist')) return 'recommended';
-  if (text.includes('user_by_pk')) return 'genre';
-  throw new Error(`unexpected operation: ${text}`);
-}
-
-interface Sent {
-  section: Section;
-  text: string;
-  authorization: string;
-}
-
-type Answer = unknown;
-
-const data = (value: unknown): Answer => ({ data: value });
-const refusal = (message: string): Answer => ({ errors: [{ message }] });
-
-const track = (n: number, overrides: Record<string, unknown> = {}) => ({
-  id: `track-${n}`,
-  thumbnail: `http://127.0.0.1/cover-${n}.png`,
-  title: `Track ${n}`,
-  url: `http://127.0.0.1/track-${n}.wav`,
-  artist_id: `artist-${n}`,
-  user: { full_name: `Artist ${n}` },
-  ...overrides,
-});
-
-/** A GraphQL backend over the fake HTTP port: each section answers with its script, possibly held back. */
-class FakeBackend {
-  readonly http: FakeHttpClient;
-  readonly sent: Sent[] = [];
-  readonly answers: Record<Section, () => Answer> = {
-    banner: () => data({ banner: [] }),
-    genre: () => data({ user_by_pk: { genre: ['Pop', 'Rock'] } }),
-    featured: () => data({ user: [{ id: 'artist-1', full_name: 'Aurora Vale' }] }),
-    random: () => data({ random_tracks: [track(1), track(2)] }),
-    recommended: () => data({ user: [{ id: 'artist-2', full_name: 'Basalt Road' }] }),
-    subscribed: () => data({ random_tracks: [track(3)] }),
-  };
-  private readonly held = new Map<Section, (() => void)[]>();
-  private readonly holding = new Set<Section>();
-
-  constructor() {
-    this.http = new FakeHttpClient((request) => this.respond(request));
-  }
-
-  hold(section: Section): void {
-    this.holding.add(section);
-  }
-
-  /** Lets the oldest held request of `section` answer with the script as it stands now. */
-  releaseOne(section: Section): void {
-    this.held.get(section)?.shift()?.();
-  }
-
-  count(section: Section): number {
-    return this.sent.filter((s) => s.section === section).length;
-  }
-
-  private async respond(request: HttpRequest): Promise<HttpResponse> {
-    const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
-    const { query } = JSON.parse(body) as { query: string };
-    const section = sectionOf(query);
-    this.sent.push({ section, text: query, authorization: request.headers.Authorization ?? '' });
-    if (this.holding.has(section)) {
-      await new Promise<void>((resolve) => {
-        const queue = this.held.get(section) ?? [];
-        queue.push(resolve);
-        this.held.set(section, queue);
-      });
+function mockTabModule(name: string): Record<string, unknown> {
+  const { GetxController } = jest.requireActual<{ GetxController: new () => object }>(
+    '../../../../platform/get/getx_controller',
+  );
+  const tab = class extends GetxController {
+    onInit(): void {
+      mockTabInits.push(name);
     }
-    return jsonResponse(this.answers[section]());
-  }
+  };
+  return { __esModule: true, [name]: tab };
 }
 
-class FakeAuth implements AuthPort {
-  currentUserId: string | null = 'fan-1';
-  readonly tokenRequests: boolean[] = [];
-  nextToken = 'fresh-token';
-  failure: Error | null = null;
-
-  async getIdToken(forceRefresh: boolean): Promise<string> {
-    this.tokenRequests.push(forceRefresh);
-    if (this.failure !== null) throw this.failure;
-    return this.nextToken;
-  }
-}
-
-class FakeSession implements ExploreSession {
-  token = 'stale-token';
-  reopened = 0;
-  readonly steps: string[] = [];
-
-  async writeToken(token: string): Promise<void> {
-    this.steps.push(`write ${token}`);
-    this.token = token;
-  }
-
-  async reopen(): Promise<void> {
-    this.steps.push('reopen');
-    this.reopened++;
-  }
-}
-
-class InitCounter extends GetxController {
-  inits = 0;
-  override onInit(): void {
-    this.inits++;
-  }
-}
-
-/** Lets every answer that is not held back arrive, and what those answers start. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-}
+jest.mock('../../market/controllers/market_controller', () => mockTabModule('MarketController'));
+jest.mock('../../profile/controllers/profile_controller', () => mockTabModule('ProfileController'));
 
 const NOW = new Date(Date.UTC(2024, 5, 1, 12, 0, 0));
 
@@ -152,14 +43,7 @@ function world(): World {
   const auth = new FakeAuth();
   const session = new FakeSession();
   const links = new FakeLinkOpener();
-  const hasura = new HasuraService(
-    () =>
-      new HasuraConnectWithAuth({
-        endpoint: 'http://127.0.0.1/v1/graphql',
-        http: backend.http,
-        readToken: () => session.token,
-      }),
-  );
+  const hasura = fakeHasura(backend, session);
   const controller = new ExploreController({
     get: layer.get,
     hasura,
@@ -462,15 +346,12 @@ describe('stop dates', () => {
 });
 
 describe('expired-token recovery', () => {
-  function registerTabs(w: World): { market: InitCounter; profile: InitCounter } {
-    const market = new InitCounter();
-    const profile = new InitCounter();
-    w.layer.get.registry.putService(MarketController, market);
-    w.layer.get.registry.putService(ProfileController, profile);
-    // registering built them and ran their first init; count only what comes after
-    market.inits = 0;
-    profile.inits = 0;
-    return { market, profile };
+  /** Builds both tabs' controllers, as the bottom bar does, and counts only the inits that come after. */
+  function registerTabs(w: World): { inits: () => string[] } {
+    w.layer.get.registry.putService(MarketController, new MarketController());
+    w.layer.get.registry.putService(ProfileController, new ProfileController());
+    mockTabInits.length = 0;
+    return { inits: () => [...mockTabInits] };
   }
 
   it('renews the token once, rebuilds the client, reloads the six sections and the Market and Profile tabs', async () => {
@@ -486,8 +367,7 @@ describe('expired-token recovery', () => {
     expect(w.auth.tokenRequests).toEqual([true]);
     expect(w.session.steps).toEqual(['write fresh-token', 'reopen']);
     expect(w.controller.idToken).toBe('fresh-token');
-    expect(tabs.market.inits).toBe(1);
-    expect(tabs.profile.inits).toBe(1);
+    expect(tabs.inits()).toEqual(['MarketController', 'ProfileController']);
 
     const afterRecovery = w.backend.sent.filter((s) => s.authorization === 'Bearer fresh-token');
     expect(new Set(afterRecovery.map((s) => s.section))).toEqual(
@@ -507,7 +387,7 @@ describe('expired-token recovery', () => {
     expect(w.auth.tokenRequests).toEqual([]);
     expect(w.session.steps).toEqual([]);
     expect(w.backend.count('banner')).toBe(1);
-    expect(tabs.market.inits + tabs.profile.inits).toBe(0);
+    expect(tabs.inits()).toEqual([]);
   });
 
   it('does not recover on a status refusal of the endpoint', async () => {
@@ -558,7 +438,7 @@ describe('expired-token recovery', () => {
     await started(w);
     expect(w.session.steps).toEqual([]);
     expect(w.backend.count('banner')).toBe(1);
-    expect(tabs.market.inits).toBe(0);
+    expect(tabs.inits()).toEqual([]);
   });
 });
 

@@ -16,6 +16,7 @@ import { isWebAddress, urlLauncher } from '../../../../platform/linking/url_laun
 import type { LinkOpener } from '../../../../platform/linking/types';
 import { log } from '../../../../platform/log/log';
 import { GetStorageService } from '../../../../services/get_storage_service';
+import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { MarketController } from '../../market/controllers/market_controller';
 import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
 import { ProfileController } from '../../profile/controllers/profile_controller';
@@ -137,6 +138,8 @@ export class ExploreController extends GetxController {
   shownBanners: readonly ShownBanner[] = [];
   /** the ID token fetched by the last token recovery */
   idToken = '';
+  /** the text behind the search box, which only leads to the search screen */
+  readonly searchBox = new TextEditingController();
 
   private readonly deps: ExploreDependencies;
   /** set when a recovery starts, cleared when a banner load succeeds: a token the server keeps refusing is renewed once */

@@ -1,0 +1,17 @@
+import { untracked } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+
+import { useController } from '../../../../platform/get/hooks';
+import { ExploreController } from '../controllers/explore_controller';
+import { rowText, SeeAllList } from './see_all_list';
+import { artistRows } from './see_all_rows';
+
+/** Every recommended artist, as the list stood when the screen opened. */
+export const RecommendedArtist = observer(function RecommendedArtist(): React.JSX.Element {
+  const controller = useController(ExploreController);
+  const [artists] = useState(() => untracked(() => controller.recommendedArtists.user ?? []));
+  return (
+    <SeeAllList title="Recommended Artist" rows={artistRows(artists, rowText)} testID="see-all-recommended-artist" />
+  );
+});

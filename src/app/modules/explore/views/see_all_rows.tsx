@@ -1,0 +1,48 @@
+/** The rows of the see-all lists: artists lead to their page, tracks open the player on their section. */
+import React from 'react';
+
+import type { featuredArtistDataUser } from '../../../../models/user_records';
+import type { SongsDataRandomTrack } from '../../../../models/track_records';
+import { Get } from '../../../../platform/get/get';
+import { CachedImage } from '../../../../platform/image/cached_image';
+import { log } from '../../../../platform/log/log';
+import { avatarErrorBox, avatarImage, avatarPlaceholder } from '../../../../widgets/image_builders';
+import { ShimmerSmallAlbumCover } from '../../../../widgets/shimmer_album_covers';
+import { Routes } from '../../../routes/app_routes';
+import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+import { rowText, type SeeAllRow } from './see_all_list';
+
+function open(route: string, args: unknown[]): void {
+  Get.navigator.toNamed(route, args).catch((error: unknown) => log(`explore: opening ${route} failed`, error));
+}
+
+export function artistRows(
+  artists: readonly featuredArtistDataUser[],
+  handleLine: (handle: string | null) => string,
+): SeeAllRow[] {
+  return artists.map((artist, index) => ({
+    key: `${index}-${artist.id ?? ''}`,
+    picture: (
+      <CachedImage
+        uri={artist.profilePicture ?? ''}
+        loading={avatarPlaceholder}
+        loaded={avatarImage}
+        failed={avatarErrorBox}
+      />
+    ),
+    firstLine: rowText(artist.fullName),
+    secondLine: handleLine(artist.handleName),
+    onPress: () => open(Routes.ARTIST_PROFILE, [artist.id ?? '']),
+  }));
+}
+
+/** Row i plays item i of `queue`: both come from the same answer. */
+export function trackRows(tracks: readonly SongsDataRandomTrack[], queue: readonly QueueItem[]): SeeAllRow[] {
+  return tracks.map((track, index) => ({
+    key: `${index}-${track.id ?? ''}`,
+    picture: <ShimmerSmallAlbumCover imageUrl={track.thumbnail ?? ''} />,
+    firstLine: rowText(track.title),
+    secondLine: rowText(track.user?.fullName),
+    onPress: () => open(Routes.MUSICPLAYER, [queue, index]),
+  }));
+}
