@@ -1,0 +1,93 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { HasuraService } from '../../../../hasura/hasura_service';
+import { useController, useGet } from '../../../../platform/get/hooks';
+import { log } from '../../../../platform/log/log';
+import { kh, w } from '../../../../services/responsive_size';
+import { AppColors } from '../../../../widgets/app_colors';
+import { CircularLoader } from '../../../../widgets/circular_loader';
+import { MainButton } from '../../../../widgets/main_button';
+import { MakeInput } from '../../../../widgets/make_input';
+import { MakeInputTF } from '../../../../widgets/make_input_tf';
+import { AppTopBar } from '../../../app_top_bar';
+import { SheetTitle } from '../../login/views/account_sheet';
+import { usePutController } from '../../../use_put_controller';
+import { NavbarController } from '../../navbar/controllers/navbar_controller';
+import { ProfileController } from '../../profile/controllers/profile_controller';
+import { ProfileAvatar } from '../../set_up_profile/views/profile_avatar';
+import { EditProfileController } from '../controllers/edit_profile_controller';
+
+const EMPTY = 'Field cannot be empty';
+
+/** The profile editor: pushed directly from the Profile tab, so it registers its controllers itself. */
+export const EditProfileView = observer(function EditProfileView(): React.JSX.Element {
+  const get = useGet();
+  useController(HasuraService);
+  usePutController(ProfileController, () => new ProfileController(get));
+  const controller = usePutController(EditProfileController, () => new EditProfileController(get));
+  useController(NavbarController);
+  const width = w(100) - 32;
+  const picture = controller.imagePath !== '' ? controller.imagePath : controller.pictureController.text;
+  return (
+    <View style={styles.page} testID="edit-profile-view">
+      <AppTopBar title="" showBack centerTitle />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <SheetTitle text="Edit your profile" />
+        <View style={styles.centre}>
+          <ProfileAvatar uri={picture} onPick={() => controller.getImage().catch(log)} testID="edit-profile-avatar" />
+        </View>
+        <MakeInput
+          hint="Full Name"
+          obscureText={false}
+          isPassword={false}
+          width={width}
+          controllerID={controller.fullNameController}
+          errorText={controller.isFullNameEmpty ? EMPTY : undefined}
+          testID="edit-profile-full-name"
+        />
+        <Pressable onPress={() => controller.handleTapped()} disabled={controller.isHandleEditable}>
+          <View style={{ pointerEvents: controller.isHandleEditable ? 'auto' : 'none' }}>
+            <MakeInput
+              hint="@Profile_Handle"
+              obscureText={false}
+              isPassword={false}
+              width={width}
+              enabled={controller.isHandleEditable}
+              controllerID={controller.handleController}
+              errorText={controller.isHandleEmpty ? EMPTY : undefined}
+              testID="edit-profile-handle"
+            />
+          </View>
+        </Pressable>
+        <MakeInputTF
+          hint="Enter Bio"
+          width={width}
+          controller={controller.bioController}
+          errorText={controller.isBioEmpty ? EMPTY : undefined}
+          testID="edit-profile-bio"
+        />
+        {controller.isSaving ? (
+          <View style={styles.centre}>
+            <CircularLoader />
+          </View>
+        ) : (
+          <MainButton
+            label="Update"
+            width={width}
+            height={kh(48)}
+            onTap={() => controller.submit()}
+            testID="edit-profile-update"
+          />
+        )}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  column: { paddingHorizontal: 16, paddingBottom: 24, gap: 16 },
+  centre: { alignItems: 'center' },
+});

@@ -1,0 +1,100 @@
+import { accountKit, settle } from '../../../../Authentication/account_test_kit';
+import { setLogSink } from '../../../../platform/log/log';
+import { FakeSecureStore } from '../../../../platform/secure_store/fake';
+import { GetStorageService } from '../../../../services/get_storage_service';
+import { Routes } from '../../../routes/app_routes';
+import { ProfileController } from './profile_controller';
+
+let restoreSink: ((line: string) => void) | null = null;
+beforeEach(() => {
+  restoreSink = setLogSink(() => undefined);
+});
+afterEach(() => {
+  if (restoreSink !== null) setLogSink(restoreSink);
+});
+
+const ROW = {
+  bio: 'Hi',
+  cover_photo: null,
+  email: 'fan@tavro.test',
+  full_name: 'Ada',
+  handle_name: 'ada',
+  profile_picture: '',
+};
+
+function setup() {
+  const kit = accountKit(Routes.NAVBAR);
+  const user = kit.auth.addAccount('fan@tavro.test', 'secret1', 'fan-1');
+  kit.auth.currentUser = user;
+  kit.graphql.on('user_by_pk', { data: { user_by_pk: ROW } });
+  kit.graphql.on('nft_collection', { data: { nft_collection: [{ id: 'n1', name: 'Song' }] } });
+  const journal: string[] = [];
+  const secure = new FakeSecureStore();
+  secure.entries.set('wc_session', '{}');
+  secure.entries.set('setup', '1');
+  const deleteAll = secure.deleteAll.bind(secure);
+  secure.deleteAll = async () => {
+    journal.push('secure store cleared');
+    await deleteAll();
+  };
+  const signOut = kit.auth.signOut.bind(kit.auth);
+  kit.auth.signOut = async () => {
+    journal.push('firebase sign-out');
+    await signOut();
+  };
+  kit.get.registry.lazyPut(
+    ProfileController,
+    () =>
+      new ProfileController(kit.get, { auth: kit.auth, secure, stopPlayback: () => journal.push('playback stopped') }),
+  );
+  const controller = kit.get.registry.find(ProfileController);
+  return { kit, controller, journal, secure };
+}
+
+describe('ProfileController: loading', () => {
+  it('rebuilds the client, then loads the profile row and the NFTs not for sale', async () => {
+    const { kit, controller } = setup();
+    await settle();
+    expect(controller.userProfile.fullName).toBe('Ada');
+    expect(controller.ownedNfts.data?.nftCollection?.map((n) => n.id)).toEqual(['n1']);
+    expect(kit.graphql.operations().map((o) => o.split('(')[0].split('{')[1].trim())).toEqual([
+      'user_by_pk',
+      'nft_collection',
+    ]);
+    expect(kit.graphql.operations()[1]).toContain('is_listed: {_eq: false}');
+  });
+
+  it('stops before the NFTs when the user has no profile row, keeping what was shown', async () => {
+    const { kit, controller } = setup();
+    await settle();
+    kit.graphql.on('user_by_pk', { data: { user_by_pk: null } });
+    await expect(controller.onInit()).rejects.toThrow('no profile row');
+    expect(kit.graphql.operations('nft_collection')).toHaveLength(1);
+    expect(controller.userProfile.fullName).toBe('Ada');
+    expect(controller.displayName).toBe('');
+    kit.auth.currentUser = null;
+    expect(controller.displayName).toBe('...');
+  });
+});
+
+describe('ProfileController: sign-out', () => {
+  it('signs out of Firebase first, then clears the secure store, stops playback and opens onboarding alone', async () => {
+    const { kit, controller, journal, secure } = setup();
+    GetStorageService.writeToken('kept').catch(() => undefined);
+    await controller.logOut();
+    await settle();
+    expect(journal).toEqual(['firebase sign-out', 'secure store cleared', 'playback stopped']);
+    expect(secure.entries.size).toBe(0);
+    expect(kit.routes()).toEqual([Routes.ONBOARDING]);
+    expect(GetStorageService.readToken()).toBe('kept');
+  });
+
+  it('does nothing more when the Firebase sign-out fails', async () => {
+    const { kit, controller, journal, secure } = setup();
+    kit.auth.failNext('signOut', new Error('offline'));
+    await controller.logOut();
+    expect(journal).toEqual(['firebase sign-out']);
+    expect(secure.entries.size).toBe(2);
+    expect(kit.routes()).toEqual([Routes.NAVBAR]);
+  });
+});
