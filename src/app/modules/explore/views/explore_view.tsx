@@ -82,12 +82,11 @@ function ArtistRow({ artists, testID }: { artists: readonly featuredArtistDataUs
       style={{ height: kh(90) }}
       testID={testID}
       renderItem={({ item, index }) => (
-        <View style={styles.gapAfter}>
+        <View style={styles.gapAfter} testID={`${testID}-${index}`}>
           <CircularArtistAvatar
             name={item.fullName ?? 'null'}
             imageUrl={item.profilePicture ?? ''}
             artistId={item.id ?? ''}
-            testID={`${testID}-${index}`}
           />
         </View>
       )}
@@ -113,14 +112,13 @@ function TrackRow({
       style={{ height: kh(165) }}
       testID={testID}
       renderItem={({ item, index }) => (
-        <View style={styles.gapAfter}>
+        <View style={styles.gapAfter} testID={`${testID}-${index}`}>
           <AlbumCover
             title={item.title ?? 'null'}
             subtitle={item.user?.fullName ?? 'null'}
             imageUrl={item.thumbnail ?? ''}
             songs={queue}
             index={index}
-            testID={`${testID}-${index}`}
           />
         </View>
       )}
