@@ -18,6 +18,14 @@ import { INDICATOR_OFFSET, type RefreshScrollViewProps } from './refresh_scroll_
 /** How far a finger must pull down from the top before a release refreshes. */
 const PULL_THRESHOLD = 80;
 
+/** The finger's height on the page: the browser hands over its own touch event, whose touches carry it. */
+function fingerY(event: GestureResponderEvent): number | null {
+  const native = event.nativeEvent as { pageY?: number; touches?: ArrayLike<{ pageY: number }> };
+  if (typeof native.pageY === 'number') return native.pageY;
+  const first = native.touches?.[0];
+  return first === undefined ? null : first.pageY;
+}
+
 export function RefreshScrollView({
   children,
   refreshing,
@@ -38,12 +46,13 @@ export function RefreshScrollView({
     scrollTop.current = event.nativeEvent.contentOffset.y;
   };
   const onTouchStart = (event: GestureResponderEvent): void => {
-    startY.current = scrollTop.current <= 0 ? event.nativeEvent.pageY : null;
+    startY.current = scrollTop.current <= 0 ? fingerY(event) : null;
     setPulled(false);
   };
   const onTouchMove = (event: GestureResponderEvent): void => {
-    if (startY.current === null) return;
-    setPulled(event.nativeEvent.pageY - startY.current >= PULL_THRESHOLD);
+    const y = fingerY(event);
+    if (startY.current === null || y === null) return;
+    setPulled(y - startY.current >= PULL_THRESHOLD);
   };
   const onTouchEnd = (): void => {
     const release = startY.current !== null && pulledFar.current;
