@@ -43,10 +43,6 @@ jest.mock('../../profile/controllers/profile_controller', () => {
   return { __esModule: true, ProfileController };
 });
 
-interface WithProfileRow {
-  userProfile: UserProfileModelDataUserByPk;
-}
-
 interface Opened {
   name: string;
   args: unknown;
@@ -183,8 +179,8 @@ describe('ExploreView', () => {
     ['a full name', 'Demo Fan', 'Hi, Demo Fan'],
     ['no full name', null, ''],
   ])('greets a profile with %s', async (_case, fullName, title) => {
-    const profile = new ProfileController() as unknown as WithProfileRow;
-    Get.registry.putService(ProfileController, profile as unknown as ProfileController);
+    const profile = new ProfileController();
+    Get.registry.putService(ProfileController, profile);
     await loadedController();
     render(<ExploreView />);
     expect(screen.getByTestId('explore-greeting')).toHaveTextContent('', { exact: true });

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import React, { type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { featuredArtistDataUser, UserProfileModelDataUserByPk } from '../../../../models/user_records';
+import type { featuredArtistDataUser } from '../../../../models/user_records';
 import type { SongsDataRandomTrack } from '../../../../models/track_records';
 import { Get } from '../../../../platform/get/get';
 import { useController, useGet, useRouteId } from '../../../../platform/get/hooks';
@@ -42,10 +42,8 @@ function pushSeeAll(Screen: () => ReactElement): void {
   Get.navigator.to(() => <Screen />).catch((error: unknown) => log('explore: opening a see-all list failed', error));
 }
 
-/** The profile's full name, once the profile controller holds its record. */
 function fullNameOf(profile: ProfileController | null): string | null {
-  const record = (profile as { userProfile?: UserProfileModelDataUserByPk | null } | null)?.userProfile;
-  return record?.fullName ?? null;
+  return profile?.userProfile.fullName ?? null;
 }
 
 function useProfile(): ProfileController | null {
