@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MONTSERRAT_BOLD, MONTSERRAT_SEMIBOLD } from '../../../../platform/fonts/families';
-import { Get } from '../../../../platform/get/get';
+import { useGet } from '../../../../platform/get/hooks';
 import { log } from '../../../../platform/log/log';
 import { AppColors } from '../../../../widgets/app_colors';
 import type { ProfileController } from '../controllers/profile_controller';
@@ -20,11 +20,12 @@ function DialogAction({ label, onPress, testID }: { label: string; onPress: () =
  * route stack, which takes the dialog with it (and a failed sign-out leaves it open).
  */
 export function LogoutDialog({ controller }: { controller: ProfileController }): React.JSX.Element {
+  const get = useGet();
   return (
     <View style={styles.box} testID="logout-dialog">
       <Text style={styles.question}>Do you really want to logout?</Text>
       <View style={styles.actions}>
-        <DialogAction label="No" onPress={() => Get.navigator.closeDialogs()} testID="logout-no" />
+        <DialogAction label="No" onPress={() => get.navigator.closeDialogs()} testID="logout-no" />
         <DialogAction label="Yes" onPress={() => controller.logOut().catch(log)} testID="logout-yes" />
       </View>
     </View>
