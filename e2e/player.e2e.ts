@@ -142,6 +142,8 @@ async function journey(page: Page): Promise<void> {
   await page.getByTestId('review-submit').click();
   await page.getByTestId('rating-dialog').waitFor({ state: 'detached' });
 
+  // while a message bar shows, back closes only the bar
+  await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByTestId('player-back').click();
   await page.getByTestId('navbar-view').waitFor({ state: 'visible' });
   await page.waitForTimeout(500);
