@@ -12,7 +12,7 @@ import { AppRoot } from './app/app_root';
 import { setupServiceLocator } from './app/modules/musicplayer/music_player_utils/service_locator';
 import { setFirebaseAuth, setHasuraService } from './Authentication/globals';
 import { HasuraService } from './hasura/hasura_service';
-import { FirebaseAuthAdapter } from './platform/firebase/auth_adapter';
+import { FirebaseAccountAuth } from './platform/auth/firebase_account_auth';
 import { initFirebase } from './platform/firebase/firebase_app';
 import { Get } from './platform/get/get';
 import { log } from './platform/log/log';
@@ -47,7 +47,7 @@ export function appStartUpSteps(): StartUpStep[] {
     {
       name: 'Firebase',
       run: async () => {
-        setFirebaseAuth(new FirebaseAuthAdapter(await initFirebase()));
+        setFirebaseAuth(new FirebaseAccountAuth(await initFirebase()));
       },
     },
     {

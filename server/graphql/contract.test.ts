@@ -6,6 +6,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { HOSTILE_TEXTS, operationSamples, type OperationSample } from '../../src/hasura/operation_samples.ts';
+import { ExploreQueries } from '../../src/app/modules/explore/controllers/explore_queries.ts';
+import { PRIVACY_QUERY, TERMS_QUERY } from '../../src/app/modules/help/controllers/help_queries.ts';
+import { GENRE_QUERY } from '../../src/app/modules/selectgenre/controllers/selectgenre_queries.ts';
 import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
 import type { ErrorCode } from './errors.ts';
 import { openTestDatabase, type TestDatabase } from './test_fixture.ts';
@@ -46,18 +49,12 @@ INSERT INTO channel (id, user_id, artist_id) VALUES ('artist-2-user-1', 'user-1'
 
 /** The texts controllers write themselves (banner, featured artists, random tracks, help, genres). */
 const CONTROLLER_TEXTS: readonly { name: string; text: string }[] = [
-  { name: 'Explore banners', text: 'query MyQuery { banner(where: {}) { id url stop_date link } }' },
-  {
-    name: 'Explore featured artists',
-    text: 'query MyQuery { user(where: {is_featured: {_eq: true}}) { id cover_photo profile_picture handle_name full_name } }',
-  },
-  {
-    name: 'Explore random tracks',
-    text: 'query GetRandomTracks { random_tracks { id thumbnail title url artist_id user { full_name } } }',
-  },
-  { name: 'help terms', text: 'query MyQuery { config { terms_condition } }' },
-  { name: 'help privacy policy', text: 'query MyQuery { config { privacy_policy } }' },
-  { name: 'genre list', text: 'query MyQuery { genre { genre } }' },
+  { name: 'Explore banners', text: ExploreQueries.banner },
+  { name: 'Explore featured artists', text: ExploreQueries.featuredArtist },
+  { name: 'Explore random tracks', text: ExploreQueries.randomTracks },
+  { name: 'help terms', text: TERMS_QUERY },
+  { name: 'help privacy policy', text: PRIVACY_QUERY },
+  { name: 'genre list', text: GENRE_QUERY },
 ];
 
 /** Roots that are empty by design for the samples' ordinary values. */

@@ -21,20 +21,13 @@ import { MarketController } from '../../market/controllers/market_controller';
 import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { deviceLocalTime, hasStopped, type LocalTime } from './stop_date';
+import { ExploreQueries } from './explore_queries';
 
 /** The phrase of the backend's refusal of an expired ID token. */
 export const EXPIRED_TOKEN_PHRASE = 'Could not verify JWT: JWTExpired';
 
 /** How long a pull-to-refresh waits before it reloads. */
 export const REFRESH_PAUSE_MS = 1500;
-
-/** The operations this feed writes itself; the others come from `AllQuery`. */
-export const ExploreQueries = {
-  banner: 'query MyQuery { banner(where: {}) { id url stop_date link } }',
-  featuredArtist:
-    'query MyQuery { user(where: {is_featured: {_eq: true}}) { id cover_photo profile_picture handle_name full_name } }',
-  randomTracks: 'query GetRandomTracks { random_tracks { id thumbnail title url artist_id user { full_name } } }',
-} as const;
 
 /** The session store as the token recovery uses it. */
 export interface ExploreSession {

@@ -4,7 +4,8 @@ import { testLayer } from '../../../../platform/get/testing';
 import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../../../../platform/http/types';
 import { setLogSink } from '../../../../platform/log/log';
-import { HelpController, PRIVACY_QUERY, TERMS_QUERY } from './help_controller';
+import { HelpController } from './help_controller';
+import { PRIVACY_QUERY, TERMS_QUERY } from './help_queries';
 
 type Answer = () => HttpResponse | Promise<HttpResponse>;
 

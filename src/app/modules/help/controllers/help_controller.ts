@@ -5,9 +5,7 @@ import { Get, type GetApp } from '../../../../platform/get/get';
 import { GetxController } from '../../../../platform/get/getx_controller';
 import { isJsonObject, type JsonObject } from '../../../../platform/http/json';
 import { log } from '../../../../platform/log/log';
-
-export const TERMS_QUERY = 'query MyQuery {\n  config {\n    terms_condition\n  }\n}';
-export const PRIVACY_QUERY = 'query MyQuery {\n  config {\n    privacy_policy\n  }\n}';
+import { TERMS_QUERY, PRIVACY_QUERY } from './help_queries';
 
 /** `data` → `config` → first row → `field`, which must be a text. */
 export function firstConfigText(answer: JsonObject, field: 'terms_condition' | 'privacy_policy'): string {

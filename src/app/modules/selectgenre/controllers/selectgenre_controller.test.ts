@@ -2,7 +2,8 @@ import { accountKit, idToken, settle } from '../../../../Authentication/account_
 import { setLogSink } from '../../../../platform/log/log';
 import { GetStorageService } from '../../../../services/get_storage_service';
 import { Routes } from '../../../routes/app_routes';
-import { GENRE_QUERY, genreLabel, SelectgenreController, TOO_FEW_GENRES } from './selectgenre_controller';
+import { genreLabel, SelectgenreController, TOO_FEW_GENRES } from './selectgenre_controller';
+import { GENRE_QUERY } from './selectgenre_queries';
 
 let restoreSink: ((line: string) => void) | null = null;
 beforeEach(() => {

@@ -17,8 +17,8 @@ import { isJsonObject, type JsonObject } from '../../../../platform/http/json';
 import { log } from '../../../../platform/log/log';
 import { showSnackBar } from '../../../../services/snack_bar_class';
 import { Routes } from '../../../routes/app_routes';
+import { GENRE_QUERY } from './selectgenre_queries';
 
-export const GENRE_QUERY = 'query MyQuery {\n  genre {\n    genre\n  }\n}';
 export const MIN_GENRES = 3;
 export const TOO_FEW_GENRES = 'Please select atleast 3 genre';
 
