@@ -4,17 +4,11 @@
  * stop; a like and a rating that are still there when the track is opened again.
  */
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_FAN, DEMO_FAN_PASSWORD } from '../server/seed/catalogue.ts';
-import { baseUrl, PHONE_VIEWPORT } from './lib/app.ts';
-import { connectBrowser } from './lib/chromium.ts';
+import { appTest } from './lib/app.ts';
 import { swipe } from './lib/gestures.ts';
-
-// The Explore feed (a later module) is where the first track tiles appear; until it shows them this journey
-// cannot start, so it runs and reports without failing the run.
-const WAITING_FOR = 'the Explore tab shows no track tiles yet';
 
 interface MediaProbe {
   __media?: HTMLMediaElement[];
@@ -78,15 +72,14 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function openFirstTile(page: Page): Promise<void> {
-  const tile = page.getByTestId('album-cover').first();
+  // the first tile of "Songs You May Like": its row's tracks are the player's queue
+  const tile = page.getByTestId('explore-songs').getByTestId('album-cover').first();
   await tile.waitFor({ state: 'visible', timeout: 15_000 });
   await tile.click();
   await page.getByTestId('musicplayer-view').waitFor({ state: 'visible' });
 }
 
 async function journey(page: Page): Promise<void> {
-  await page.addInitScript(recordPlayingMedia);
-  await page.goto(baseUrl());
   await signIn(page);
 
   // the tile's track plays in the full player
@@ -157,20 +150,12 @@ async function journey(page: Page): Promise<void> {
   assert.equal(await stars.getAttribute('aria-valuenow'), '4');
 }
 
-test(
+appTest(
   'a signed-in listener plays a track, steers it, leaves it in the mini player, and likes and rates it',
-  { todo: WAITING_FOR },
-  async () => {
-    const browser = await connectBrowser();
-    try {
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true });
-      const page = await context.newPage();
-      const pageErrors: string[] = [];
-      page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
-      await journey(page);
-      assert.deepEqual(pageErrors, [], 'the page threw');
-    } finally {
-      await browser.close();
-    }
+  async ({ page }) => {
+    // the probe has to be in place before the app's own scripts run
+    await page.addInitScript(recordPlayingMedia);
+    await page.reload();
+    await journey(page);
   },
 );
