@@ -58,6 +58,16 @@ async function songTitle(page: Page): Promise<string> {
   return (await page.getByTestId('musicplayer-view').getByTestId('song-name').textContent()) ?? '';
 }
 
+/** The title the browser's media controls show (the web stand-in for the media notification). */
+async function mediaSessionTitle(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.mediaSession?.metadata?.title ?? '');
+}
+
+async function showsInMediaSession(page: Page, title: string): Promise<void> {
+  for (let tries = 0; tries < 60 && (await mediaSessionTitle(page)) !== title; tries++) await page.waitForTimeout(50);
+  assert.equal(await mediaSessionTitle(page), title);
+}
+
 async function signIn(page: Page): Promise<void> {
   await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 10_000 });
   for (let i = 0; i < 3; i++) {
@@ -87,6 +97,7 @@ async function journey(page: Page): Promise<void> {
   const first = await songTitle(page);
   assert.notEqual(first, '');
   await hearsMusic(page);
+  await showsInMediaSession(page, first);
 
   await page.getByTestId('pause-button').click();
   await page.getByTestId('play-button').waitFor({ state: 'visible' });
@@ -101,6 +112,7 @@ async function journey(page: Page): Promise<void> {
   assert.notEqual(await songTitle(page), first);
   await hearsMusic(page);
   assert.notEqual((await audio(page)).src, firstSource);
+  await showsInMediaSession(page, await songTitle(page));
   await page.getByTestId('previous-button').click();
   for (let tries = 0; tries < 60 && (await songTitle(page)) !== first; tries++) await page.waitForTimeout(50);
   assert.equal(await songTitle(page), first);
