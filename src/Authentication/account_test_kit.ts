@@ -13,6 +13,7 @@ import { testLayer, type TestLayer } from '../platform/get/testing';
 import { FakeHttpClient, jsonResponse } from '../platform/http/fake';
 import type { HttpRequest } from '../platform/http/types';
 import { FakeKeyValueBackend } from '../platform/kv/fake';
+import { setLogSink } from '../platform/log/log';
 import { GetStorageService } from '../services/get_storage_service';
 import { authController, type AuthControllerDeps } from './auth_controller';
 import type { TokenWaitOptions } from './token_wait';
@@ -162,4 +163,15 @@ export function accountKit(startRoute: string = Routes.LOGIN): AccountKit {
 /** Lets pending promise callbacks run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Silences the logger around each test of the calling file: failures these tests provoke are logged. */
+export function quietLog(): void {
+  let restoreSink: ((line: string) => void) | null = null;
+  beforeEach(() => {
+    restoreSink = setLogSink(() => undefined);
+  });
+  afterEach(() => {
+    if (restoreSink !== null) setLogSink(restoreSink);
+  });
 }

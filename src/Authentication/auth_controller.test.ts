@@ -3,9 +3,8 @@ import { Fragment, createElement } from 'react';
 import { Routes } from '../app/routes/app_routes';
 import { AuthError } from '../platform/auth/types';
 import { testLayer } from '../platform/get/testing';
-import { setLogSink } from '../platform/log/log';
 import { GetStorageService } from '../services/get_storage_service';
-import { accountKit, idToken } from './account_test_kit';
+import { accountKit, idToken, quietLog } from './account_test_kit';
 import {
   authController,
   EMAIL_IN_USE_MESSAGE,
@@ -14,13 +13,7 @@ import {
   WEAK_PASSWORD_MESSAGE,
 } from './auth_controller';
 
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  restoreSink = setLogSink(() => undefined);
-});
-afterEach(() => {
-  if (restoreSink !== null) setLogSink(restoreSink);
-});
+quietLog();
 
 describe('authController: e-mail sign-in', () => {
   it('waits for a qualifying token, rebuilds the client with it, and opens the bar over the sign-in screen', async () => {

@@ -1,27 +1,17 @@
 import { Fragment, createElement } from 'react';
 
-import { accountKit, settle } from '../../../../Authentication/account_test_kit';
+import { accountKit, settle, quietLog } from '../../../../Authentication/account_test_kit';
 import { PROFILE_NOT_SAVED_MESSAGE } from '../../../../Authentication/auth_controller';
 import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
 import { FakeImagePicker } from '../../../../platform/image_picker/fake';
-import { setLogSink } from '../../../../platform/log/log';
 import { FakeSecureStore } from '../../../../platform/secure_store/fake';
 import { Routes } from '../../../routes/app_routes';
 import { NavbarController } from '../../navbar/controllers/navbar_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
-import {
-  EMPTY_FIELDS_MESSAGE,
-  UPLOAD_FAILED_MESSAGE,
-} from '../../set_up_profile/controllers/set_up_profile_controller';
+import { EMPTY_FIELDS_MESSAGE, UPLOAD_FAILED_MESSAGE } from '../../set_up_profile/controllers/profile_form_controller';
 import { EditProfileController, HANDLE_LOCKED_MESSAGE } from './edit_profile_controller';
 
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  restoreSink = setLogSink(() => undefined);
-});
-afterEach(() => {
-  if (restoreSink !== null) setLogSink(restoreSink);
-});
+quietLog();
 
 const REST = 'http://rest.test';
 const CURRENT = 'http://pictures.test/current.png';

@@ -1,15 +1,8 @@
-import { accountKit } from '../../../../Authentication/account_test_kit';
-import { setLogSink } from '../../../../platform/log/log';
+import { accountKit, quietLog } from '../../../../Authentication/account_test_kit';
 import { Routes } from '../../../routes/app_routes';
 import type { AccountActions } from './login_controller';
 
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  restoreSink = setLogSink(() => undefined);
-});
-afterEach(() => {
-  if (restoreSink !== null) setLogSink(restoreSink);
-});
+quietLog();
 
 function recorder() {
   const calls: string[] = [];

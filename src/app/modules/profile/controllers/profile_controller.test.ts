@@ -1,17 +1,10 @@
-import { accountKit, settle } from '../../../../Authentication/account_test_kit';
-import { setLogSink } from '../../../../platform/log/log';
+import { accountKit, settle, quietLog } from '../../../../Authentication/account_test_kit';
 import { FakeSecureStore } from '../../../../platform/secure_store/fake';
 import { GetStorageService } from '../../../../services/get_storage_service';
 import { Routes } from '../../../routes/app_routes';
 import { ProfileController } from './profile_controller';
 
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  restoreSink = setLogSink(() => undefined);
-});
-afterEach(() => {
-  if (restoreSink !== null) setLogSink(restoreSink);
-});
+quietLog();
 
 const ROW = {
   bio: 'Hi',

@@ -1,17 +1,10 @@
-import { accountKit, idToken, settle } from '../../../../Authentication/account_test_kit';
-import { setLogSink } from '../../../../platform/log/log';
+import { accountKit, idToken, settle, quietLog } from '../../../../Authentication/account_test_kit';
 import { GetStorageService } from '../../../../services/get_storage_service';
 import { Routes } from '../../../routes/app_routes';
 import { genreLabel, SelectgenreController, TOO_FEW_GENRES } from './selectgenre_controller';
 import { GENRE_QUERY } from './selectgenre_queries';
 
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  restoreSink = setLogSink(() => undefined);
-});
-afterEach(() => {
-  if (restoreSink !== null) setLogSink(restoreSink);
-});
+quietLog();
 
 const GENRES = ['pop', 'ROCK', 'hip "hop"', 'back\\slash', 'jazz'];
 

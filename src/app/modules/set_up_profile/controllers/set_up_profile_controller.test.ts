@@ -1,26 +1,15 @@
-import { accountKit, idToken, settle } from '../../../../Authentication/account_test_kit';
+import { accountKit, idToken, settle, quietLog } from '../../../../Authentication/account_test_kit';
 import { PROFILE_NOT_SAVED_MESSAGE } from '../../../../Authentication/auth_controller';
 import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
 import type { HttpRequest } from '../../../../platform/http/types';
 import { FakeImagePicker } from '../../../../platform/image_picker/fake';
-import { setLogSink } from '../../../../platform/log/log';
 import { GetStorageService } from '../../../../services/get_storage_service';
 import { Routes } from '../../../routes/app_routes';
+import { EMPTY_FIELDS_MESSAGE, UPLOAD_FAILED_MESSAGE } from './profile_form_controller';
 import { SIGNED_URL_BODY } from './profile_picture';
-import {
-  EMPTY_FIELDS_MESSAGE,
-  HANDLE_TAKEN_MESSAGE,
-  SetUpProfileController,
-  UPLOAD_FAILED_MESSAGE,
-} from './set_up_profile_controller';
+import { HANDLE_TAKEN_MESSAGE, SetUpProfileController } from './set_up_profile_controller';
 
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  restoreSink = setLogSink(() => undefined);
-});
-afterEach(() => {
-  if (restoreSink !== null) setLogSink(restoreSink);
-});
+quietLog();
 
 const REST = 'http://rest.test';
 const PICTURE = new Uint8Array([137, 80, 78, 71]);

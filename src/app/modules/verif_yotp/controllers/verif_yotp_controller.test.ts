@@ -1,15 +1,8 @@
-import { accountKit, settle } from '../../../../Authentication/account_test_kit';
+import { accountKit, settle, quietLog } from '../../../../Authentication/account_test_kit';
 import { Routes } from '../../../routes/app_routes';
-import { setLogSink } from '../../../../platform/log/log';
 import { CHECK_INTERVAL_MS, VerifYotpController } from './verif_yotp_controller';
 
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  restoreSink = setLogSink(() => undefined);
-});
-afterEach(() => {
-  if (restoreSink !== null) setLogSink(restoreSink);
-});
+quietLog();
 
 function setup(verified = false) {
   const kit = accountKit(Routes.CREATE_ACCOUNT);
