@@ -8,21 +8,15 @@ import TrackPlayer, {
 } from 'react-native-track-player';
 import { log } from '../log/log';
 import { systemClock, type Clock } from './clock';
-import { Emitter } from './emitter';
+import { EngineCore } from './engine_core';
 import { registerPlaybackService, remoteCommandHub, type RemoteCommandHub } from './playback_service.native';
-import { SerialQueue } from './serial_queue';
-import { effectiveOrder, normalizeDurationMs, orderWithout, shuffledOrder, stepIndex } from './sequence';
 import type {
   AudioSource,
-  EngineError,
-  EngineState,
   LoopMode,
   MediaNotificationOptions,
-  PlaybackEvent,
   PlayerEngine,
   ProcessingState,
   RemoteCommand,
-  SequenceState,
   Unsubscribe,
 } from './types';
 
@@ -75,52 +69,22 @@ function toTrack<T>(source: AudioSource<T>): AddTrack {
  * (shuffle is emulated here by reordering it around the playing entry); this class keeps the list order,
  * the shuffle order, the play intent and a mirror of the library's state.
  */
-export class NativePlayerEngine<T> implements PlayerEngine<T> {
-  private sources: AudioSource<T>[] = [];
-  private shuffleIndices: number[] = [];
-  private shuffleEnabled = false;
-  private loopMode: LoopMode = 'off';
-  private currentIndex: number | null = null;
-  private playing = false;
-  private processingState: ProcessingState = 'idle';
-  private positionMs = 0;
+export class NativePlayerEngine<T> extends EngineCore<T> {
+  /** The position last read or set, and when: it moves on from there while playing and ready. */
+  private lastPositionMs = 0;
   private positionAt = 0;
-  private bufferedMs = 0;
-  private durationMs: number | null = null;
-  private readonly speed = 1;
   private options: MediaNotificationOptions | null = null;
   private playerSetUp = false;
   private setUp = false;
   private reordering = false;
-  private readonly serial = new SerialQueue();
-  private readonly playbackEvents = new Emitter<PlaybackEvent>();
-  private readonly durations = new Emitter<number | null>();
-  private readonly indices = new Emitter<number | null>();
-  private readonly sequences = new Emitter<SequenceState<T>>();
-  private readonly errors = new Emitter<EngineError>();
 
   constructor(
-    private readonly clock: Clock = systemClock,
-    private readonly random: () => number = Math.random,
+    clock: Clock = systemClock,
+    random: () => number = Math.random,
     private readonly hub: RemoteCommandHub = remoteCommandHub,
   ) {
+    super(clock, random);
     this.listenToLibrary();
-  }
-
-  state(): EngineState<T> {
-    return {
-      playing: this.playing,
-      processingState: this.processingState,
-      loopMode: this.loopMode,
-      shuffleEnabled: this.shuffleEnabled,
-      shuffleIndices: [...this.shuffleIndices],
-      currentIndex: this.currentIndex,
-      positionMs: this.currentPositionMs(),
-      bufferedMs: this.bufferedMs,
-      speed: this.speed,
-      durationMs: this.durationMs,
-      sources: [...this.sources],
-    };
   }
 
   /**
@@ -129,7 +93,7 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
    */
   configure(options: MediaNotificationOptions): Promise<void> {
     this.options ??= options;
-    return this.serial.run(() => this.ensureSetUp());
+    return this.apply('configure', [options], () => this.ensureSetUp());
   }
 
   private async ensureSetUp(): Promise<void> {
@@ -175,15 +139,12 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
   // arrive before its promise resolves, are read against the new queue.
 
   setSources(list: readonly AudioSource<T>[]): Promise<void> {
-    return this.serial.run(async () => {
+    return this.apply('setSources', [list], async () => {
       await this.ensureSetUp();
-      this.sources = [...list];
-      this.shuffleIndices = shuffledOrder(this.sources.length, this.random);
-      const order = this.order();
-      this.currentIndex = order.length > 0 ? order[0] : null;
+      this.replaceSources(list);
       this.resetSourcePosition(0);
       this.processingState = 'idle';
-      await TrackPlayer.setQueue(order.map((i) => toTrack(this.sources[i])));
+      await TrackPlayer.setQueue(this.order().map((i) => toTrack(this.sources[i])));
       this.emitSequence();
       this.indices.emit(this.currentIndex);
       this.durations.emit(null);
@@ -192,11 +153,8 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
   }
 
   addSource(source: AudioSource<T>): Promise<void> {
-    return this.serial.run(async () => {
-      this.sources.push(source);
-      this.shuffleIndices.push(this.sources.length - 1);
-      const becameCurrent = this.currentIndex === null;
-      if (becameCurrent) this.currentIndex = 0;
+    return this.apply('addSource', [source], async () => {
+      const becameCurrent = this.appendSource(source);
       await TrackPlayer.add(toTrack(source));
       this.emitSequence();
       if (becameCurrent) this.indices.emit(this.currentIndex);
@@ -205,12 +163,11 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
   }
 
   removeSourceAt(index: number): Promise<void> {
-    return this.serial.run(async () => {
-      if (!Number.isInteger(index) || index < 0 || index >= this.sources.length) return;
+    return this.apply('removeSourceAt', [index], async () => {
+      if (!this.isSourceIndex(index)) return;
       const queuePosition = this.order().indexOf(index);
       const current = this.currentIndex;
-      this.sources.splice(index, 1);
-      this.shuffleIndices = orderWithout(this.shuffleIndices, index);
+      this.dropSource(index);
       const after = this.order();
       let indexChanged = false;
       if (current === index) {
@@ -231,15 +188,13 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
   }
 
   play(): Promise<void> {
-    return this.serial.run(async () => {
+    return this.apply('play', [], async () => {
       await this.ensureSetUp();
-      const wasPlaying = this.playing;
-      this.playing = true;
-      if (!wasPlaying) this.emitPlayback();
+      this.intendToPlay();
       const source = this.currentSource();
       if (source === null) return;
       if (source.uri === null) {
-        this.fail(`source ${this.currentIndex} has no playable address`);
+        this.reportFailure(`source ${this.currentIndex} has no playable address`);
         throw new Error(`source ${this.currentIndex} cannot be played`);
       }
       await TrackPlayer.play();
@@ -247,20 +202,18 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
   }
 
   pause(): Promise<void> {
-    return this.serial.run(async () => {
+    return this.apply('pause', [], async () => {
       this.playing = false;
-      this.positionMs = this.currentPositionMs();
-      this.positionAt = this.clock.now();
+      this.holdPosition();
       await TrackPlayer.pause();
       this.emitPlayback();
     });
   }
 
   stop(): Promise<void> {
-    return this.serial.run(async () => {
+    return this.apply('stop', [], async () => {
       this.playing = false;
-      this.positionMs = this.currentPositionMs();
-      this.positionAt = this.clock.now();
+      this.holdPosition();
       await TrackPlayer.stop();
       this.processingState = 'idle';
       this.emitPlayback();
@@ -268,42 +221,29 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
   }
 
   seek(positionMs: number, index?: number): Promise<void> {
-    return this.serial.run(async () => {
-      const target = index ?? this.currentIndex;
-      if (target === null || !Number.isInteger(target) || target < 0 || target >= this.sources.length) return;
-      const ms = Number.isFinite(positionMs) ? Math.max(0, positionMs) : 0;
-      if (target !== this.currentIndex) {
-        await this.skipTo(target, ms);
+    return this.apply('seek', index === undefined ? [positionMs] : [positionMs, index], async () => {
+      const seek = this.seekTarget(positionMs, index);
+      if (seek === null) return;
+      if (seek.target !== this.currentIndex) {
+        await this.skipTo(seek.target, seek.ms);
         return;
       }
-      const clamped = this.durationMs === null ? ms : Math.min(ms, this.durationMs);
+      const clamped = this.clampToDuration(seek.ms);
       await TrackPlayer.seekTo(clamped / 1000);
-      this.positionMs = clamped;
-      this.positionAt = this.clock.now();
+      this.placeAt(clamped);
       this.emitPlayback();
     });
   }
 
-  seekToNext(): Promise<void> {
-    return this.serial.run(() => this.step(1));
-  }
-
-  seekToPrevious(): Promise<void> {
-    return this.serial.run(() => this.step(-1));
-  }
-
   setLoopMode(mode: LoopMode): Promise<void> {
-    return this.serial.run(async () => {
+    return this.apply('setLoopMode', [mode], async () => {
       await TrackPlayer.setRepeatMode(repeatModeOf(mode));
-      if (mode === this.loopMode) return;
-      this.loopMode = mode;
-      this.emitSequence();
-      this.emitPlayback();
+      this.changeLoopMode(mode);
     });
   }
 
   setShuffleEnabled(enabled: boolean): Promise<void> {
-    return this.serial.run(async () => {
+    return this.apply('setShuffleEnabled', [enabled], async () => {
       if (enabled === this.shuffleEnabled) return;
       const before = this.order();
       this.shuffleEnabled = enabled;
@@ -314,58 +254,43 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
   }
 
   shuffle(): Promise<void> {
-    return this.serial.run(async () => {
+    return this.apply('shuffle', [], async () => {
       const before = this.order();
-      this.shuffleIndices = shuffledOrder(this.sources.length, this.random, this.currentIndex);
+      this.reshuffle();
       await this.reorderQueue(before, this.order());
       this.emitSequence();
     });
   }
 
-  onPlaybackEvent(listener: (event: PlaybackEvent) => void): Unsubscribe {
-    return this.playbackEvents.subscribe(listener);
-  }
-  onDuration(listener: (durationMs: number | null) => void): Unsubscribe {
-    return this.durations.subscribe(listener);
-  }
-  onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
-    return this.indices.subscribe(listener);
-  }
-  onSequenceState(listener: (state: SequenceState<T>) => void): Unsubscribe {
-    return this.sequences.subscribe(listener);
-  }
-  onError(listener: (error: EngineError) => void): Unsubscribe {
-    return this.errors.subscribe(listener);
-  }
   onRemoteCommand(listener: (command: RemoteCommand) => void): Unsubscribe {
     return this.hub.subscribe(listener);
   }
 
   // ---- internals ----
 
-  private order(): number[] {
-    return effectiveOrder(this.sources.length, this.shuffleEnabled, this.shuffleIndices);
-  }
-
-  private currentSource(): AudioSource<T> | null {
-    return this.currentIndex === null ? null : (this.sources[this.currentIndex] ?? null);
-  }
-
-  private currentPositionMs(): number {
+  protected positionMs(): number {
     const moving = this.playing && this.processingState === 'ready';
-    const position = this.positionMs + (moving ? (this.clock.now() - this.positionAt) * this.speed : 0);
-    return this.durationMs === null ? position : Math.min(position, this.durationMs);
+    return this.clampToDuration(this.lastPositionMs + (moving ? (this.clock.now() - this.positionAt) * this.speed : 0));
+  }
+
+  private placeAt(positionMs: number): void {
+    this.lastPositionMs = positionMs;
+    this.positionAt = this.clock.now();
+  }
+
+  /** Keeps the position reached so far, before a change that stops it moving or starts it. */
+  private holdPosition(): void {
+    this.placeAt(this.positionMs());
   }
 
   private resetSourcePosition(positionMs: number): void {
-    this.positionMs = positionMs;
-    this.positionAt = this.clock.now();
+    this.placeAt(positionMs);
     this.durationMs = null;
     this.bufferedMs = 0;
   }
 
-  private async step(direction: 1 | -1): Promise<void> {
-    const target = stepIndex(this.order(), this.currentIndex, direction, this.loopMode === 'all');
+  protected async step(direction: 1 | -1): Promise<void> {
+    const target = this.stepTarget(direction);
     if (target !== null) await this.skipTo(target, 0);
   }
 
@@ -385,7 +310,7 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
     // the library would try the placeholder address; refuse it here with the outcome of a load failure
     if (this.sources[index]?.uri === null && this.playing) {
       TrackPlayer.pause().catch((error: unknown) => log('pause after an unplayable source failed:', error));
-      this.fail(`source ${index} has no playable address`);
+      this.reportFailure(`source ${index} has no playable address`);
     }
   }
 
@@ -409,23 +334,15 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
     }
   }
 
-  private fail(message: string): void {
-    this.playing = false;
-    this.processingState = 'idle';
-    this.errors.emit({ index: this.currentIndex, message });
-    this.emitPlayback();
-  }
-
   private listenToLibrary(): void {
     TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
       if (event.state === State.Error) {
-        this.fail('error' in event ? event.error.message : 'playback failed');
+        this.reportFailure('error' in event ? event.error.message : 'playback failed');
         return;
       }
       const next = processingStateOf(event.state);
       if (next === this.processingState) return;
-      this.positionMs = this.currentPositionMs();
-      this.positionAt = this.clock.now();
+      this.holdPosition();
       this.processingState = next;
       this.emitPlayback();
     });
@@ -439,20 +356,14 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
     TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, (event) => {
       // the library pauses by itself on an interruption (a call, unplugged headphones)
       if (event.playWhenReady === this.playing) return;
-      this.positionMs = this.currentPositionMs();
-      this.positionAt = this.clock.now();
+      this.holdPosition();
       this.playing = event.playWhenReady;
       this.emitPlayback();
     });
     TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, (event) => {
-      this.positionMs = event.position * 1000;
-      this.positionAt = this.clock.now();
+      this.placeAt(event.position * 1000);
       this.bufferedMs = event.buffered * 1000;
-      const duration = normalizeDurationMs(event.duration * 1000);
-      if (duration !== this.durationMs) {
-        this.durationMs = duration;
-        this.durations.emit(duration);
-      }
+      this.updateDuration(event.duration * 1000);
       this.emitPlayback();
     });
     TrackPlayer.addEventListener(Event.PlaybackQueueEnded, () => {
@@ -460,29 +371,7 @@ export class NativePlayerEngine<T> implements PlayerEngine<T> {
       this.processingState = 'completed';
       this.emitPlayback();
     });
-    TrackPlayer.addEventListener(Event.PlaybackError, (event) => this.fail(event.message));
-  }
-
-  private emitSequence(): void {
-    this.sequences.emit({
-      sources: [...this.sources],
-      shuffleIndices: [...this.shuffleIndices],
-      shuffleEnabled: this.shuffleEnabled,
-      loopMode: this.loopMode,
-      currentIndex: this.currentIndex,
-      effectiveSequence: this.order().map((i) => this.sources[i]),
-    });
-  }
-
-  private emitPlayback(): void {
-    this.playbackEvents.emit({
-      processingState: this.processingState,
-      updatePositionMs: this.currentPositionMs(),
-      updateTime: this.clock.now(),
-      bufferedMs: this.bufferedMs,
-      durationMs: this.durationMs,
-      currentIndex: this.currentIndex,
-    });
+    TrackPlayer.addEventListener(Event.PlaybackError, (event) => this.reportFailure(event.message));
   }
 }
 

@@ -1,57 +1,27 @@
 import { log } from '../log/log';
 import type { Clock } from './clock';
 import { Emitter } from './emitter';
-import { SerialQueue } from './serial_queue';
-import { effectiveOrder, normalizeDurationMs, orderWithout, shuffledOrder, stepIndex } from './sequence';
-import type {
-  AudioSource,
-  EngineError,
-  EngineState,
-  LoopMode,
-  MediaNotificationOptions,
-  PlaybackEvent,
-  PlayerEngine,
-  ProcessingState,
-  RemoteCommand,
-  SequenceState,
-  Unsubscribe,
-} from './types';
+import { EngineCore } from './engine_core';
+import type { AudioSource, LoopMode, ProcessingState, RemoteCommand, Unsubscribe } from './types';
 
 const BUFFERED_EVENT_INTERVAL_MS = 1000;
 
 /**
- * The list, shuffle order, loop modes, current index and play intent of an engine that drives one media
- * decoder at a time (the web's audio element, the test fake). Subclasses supply the decoder through the
- * media hooks and report what it does through the `media*` callbacks.
+ * The core of an engine that drives one media decoder at a time (the web's audio element, the test fake).
+ * Subclasses supply the decoder through the media hooks and report what it does through the `media*`
+ * callbacks.
  */
-export abstract class QueueEngine<T> implements PlayerEngine<T> {
-  private sources: AudioSource<T>[] = [];
-  private shuffleIndices: number[] = [];
-  private shuffleEnabled = false;
-  private loopMode: LoopMode = 'off';
-  private currentIndex: number | null = null;
-  private playing = false;
-  private processingState: ProcessingState = 'idle';
-  private durationMs: number | null = null;
-  private bufferedMs = 0;
-  private speed = 1;
+export abstract class QueueEngine<T> extends EngineCore<T> {
   /** Where the current source starts at its next load: a pending seek, or the position kept by stop. */
   private pendingPositionMs = 0;
   /** The decoder holds the current source. */
   private loaded = false;
   private lastBufferedEventAt = -Infinity;
-  private readonly serial = new SerialQueue();
-  private readonly playbackEvents = new Emitter<PlaybackEvent>();
-  private readonly durations = new Emitter<number | null>();
-  private readonly indices = new Emitter<number | null>();
-  private readonly sequences = new Emitter<SequenceState<T>>();
-  private readonly errors = new Emitter<EngineError>();
   protected readonly remoteCommands = new Emitter<RemoteCommand>();
 
-  protected constructor(
-    protected readonly clock: Clock,
-    private readonly random: () => number = Math.random,
-  ) {}
+  protected constructor(clock: Clock, random: () => number = Math.random) {
+    super(clock, random);
+  }
 
   // ---- decoder hooks ----
 
@@ -64,52 +34,18 @@ export abstract class QueueEngine<T> implements PlayerEngine<T> {
   protected abstract releaseMedia(): void;
   protected abstract seekMedia(positionMs: number): void;
   protected abstract mediaPositionMs(): number;
-  abstract configure(options: MediaNotificationOptions): Promise<void>;
-  /** Called with the name of each operation as it is called (the fake records them). */
-  protected trace(_operation: string, _args: readonly unknown[]): void {}
 
-  // ---- state ----
-
-  state(): EngineState<T> {
-    return {
-      playing: this.playing,
-      processingState: this.processingState,
-      loopMode: this.loopMode,
-      shuffleEnabled: this.shuffleEnabled,
-      shuffleIndices: [...this.shuffleIndices],
-      currentIndex: this.currentIndex,
-      positionMs: this.positionMs(),
-      bufferedMs: this.bufferedMs,
-      speed: this.speed,
-      durationMs: this.durationMs,
-      sources: [...this.sources],
-    };
-  }
-
-  protected currentSource(): AudioSource<T> | null {
-    return this.currentIndex === null ? null : (this.sources[this.currentIndex] ?? null);
-  }
-
-  private positionMs(): number {
+  protected positionMs(): number {
     if (!this.loaded) return this.pendingPositionMs;
-    const position = Math.max(0, this.mediaPositionMs());
-    return this.durationMs === null ? position : Math.min(position, this.durationMs);
+    return this.clampToDuration(Math.max(0, this.mediaPositionMs()));
   }
 
   // ---- operations ----
 
-  private apply<R>(operation: string, args: readonly unknown[], task: () => R): Promise<R> {
-    this.trace(operation, args);
-    return this.serial.run(task);
-  }
-
   setSources(list: readonly AudioSource<T>[]): Promise<void> {
     return this.apply('setSources', [list], () => {
       this.unload();
-      this.sources = [...list];
-      this.shuffleIndices = shuffledOrder(this.sources.length, this.random);
-      // the first source in play order
-      this.currentIndex = this.sources.length > 0 ? this.order()[0] : null;
+      this.replaceSources(list);
       this.resetSourcePosition();
       this.processingState = 'idle';
       this.emitSequence();
@@ -122,10 +58,7 @@ export abstract class QueueEngine<T> implements PlayerEngine<T> {
 
   addSource(source: AudioSource<T>): Promise<void> {
     return this.apply('addSource', [source], () => {
-      this.sources.push(source);
-      this.shuffleIndices.push(this.sources.length - 1);
-      const becameCurrent = this.currentIndex === null;
-      if (becameCurrent) this.currentIndex = 0;
+      const becameCurrent = this.appendSource(source);
       this.emitSequence();
       if (becameCurrent) this.indices.emit(this.currentIndex);
       this.emitPlayback();
@@ -135,10 +68,9 @@ export abstract class QueueEngine<T> implements PlayerEngine<T> {
 
   removeSourceAt(index: number): Promise<void> {
     return this.apply('removeSourceAt', [index], () => {
-      if (!Number.isInteger(index) || index < 0 || index >= this.sources.length) return;
+      if (!this.isSourceIndex(index)) return;
       const current = this.currentIndex;
-      this.sources.splice(index, 1);
-      this.shuffleIndices = orderWithout(this.shuffleIndices, index);
+      this.dropSource(index);
       if (current !== null && index < current) {
         this.currentIndex = current - 1;
         this.indices.emit(this.currentIndex);
@@ -159,9 +91,7 @@ export abstract class QueueEngine<T> implements PlayerEngine<T> {
 
   play(): Promise<void> {
     return this.apply('play', [], () => {
-      const wasPlaying = this.playing;
-      this.playing = true;
-      if (!wasPlaying) this.emitPlayback();
+      this.intendToPlay();
       // Wrapped so the queue moves on at once: acceptance can take a network round trip.
       return { accepted: this.startPlayback() };
     }).then((result) => result.accepted);
@@ -187,14 +117,13 @@ export abstract class QueueEngine<T> implements PlayerEngine<T> {
 
   seek(positionMs: number, index?: number): Promise<void> {
     return this.apply('seek', index === undefined ? [positionMs] : [positionMs, index], () => {
-      const target = index ?? this.currentIndex;
-      if (target === null || !Number.isInteger(target) || target < 0 || target >= this.sources.length) return;
-      const ms = Number.isFinite(positionMs) ? Math.max(0, positionMs) : 0;
-      if (target !== this.currentIndex) {
-        this.switchTo(target, ms);
+      const seek = this.seekTarget(positionMs, index);
+      if (seek === null) return;
+      if (seek.target !== this.currentIndex) {
+        this.switchTo(seek.target, seek.ms);
         return;
       }
-      const clamped = this.durationMs === null ? ms : Math.min(ms, this.durationMs);
+      const clamped = this.clampToDuration(seek.ms);
       if (!this.loaded) {
         this.pendingPositionMs = clamped;
       } else {
@@ -208,21 +137,8 @@ export abstract class QueueEngine<T> implements PlayerEngine<T> {
     });
   }
 
-  seekToNext(): Promise<void> {
-    return this.apply('seekToNext', [], () => this.step(1));
-  }
-
-  seekToPrevious(): Promise<void> {
-    return this.apply('seekToPrevious', [], () => this.step(-1));
-  }
-
   setLoopMode(mode: LoopMode): Promise<void> {
-    return this.apply('setLoopMode', [mode], () => {
-      if (mode === this.loopMode) return;
-      this.loopMode = mode;
-      this.emitSequence();
-      this.emitPlayback();
-    });
+    return this.apply('setLoopMode', [mode], () => this.changeLoopMode(mode));
   }
 
   setShuffleEnabled(enabled: boolean): Promise<void> {
@@ -236,28 +152,11 @@ export abstract class QueueEngine<T> implements PlayerEngine<T> {
 
   shuffle(): Promise<void> {
     return this.apply('shuffle', [], () => {
-      this.shuffleIndices = shuffledOrder(this.sources.length, this.random, this.currentIndex);
+      this.reshuffle();
       this.emitSequence();
     });
   }
 
-  // ---- subscriptions ----
-
-  onPlaybackEvent(listener: (event: PlaybackEvent) => void): Unsubscribe {
-    return this.playbackEvents.subscribe(listener);
-  }
-  onDuration(listener: (durationMs: number | null) => void): Unsubscribe {
-    return this.durations.subscribe(listener);
-  }
-  onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
-    return this.indices.subscribe(listener);
-  }
-  onSequenceState(listener: (state: SequenceState<T>) => void): Unsubscribe {
-    return this.sequences.subscribe(listener);
-  }
-  onError(listener: (error: EngineError) => void): Unsubscribe {
-    return this.errors.subscribe(listener);
-  }
   onRemoteCommand(listener: (command: RemoteCommand) => void): Unsubscribe {
     return this.remoteCommands.subscribe(listener);
   }
@@ -274,11 +173,7 @@ export abstract class QueueEngine<T> implements PlayerEngine<T> {
     this.setProcessing('ready');
   }
   protected mediaDuration(ms: number | null): void {
-    if (!this.loaded) return;
-    const duration = normalizeDurationMs(ms);
-    if (duration === this.durationMs) return;
-    this.durationMs = duration;
-    this.durations.emit(duration);
+    if (this.loaded) this.updateDuration(ms);
   }
   protected mediaBuffered(ms: number): void {
     if (!this.loaded) return;
@@ -310,7 +205,7 @@ export abstract class QueueEngine<T> implements PlayerEngine<T> {
       this.emitPlayback();
       return;
     }
-    const next = stepIndex(this.order(), this.currentIndex, 1, this.loopMode === 'all');
+    const next = this.stepTarget(1);
     if (next === null) {
       this.setProcessing('completed');
       return;
@@ -323,10 +218,6 @@ export abstract class QueueEngine<T> implements PlayerEngine<T> {
 
   // ---- internals ----
 
-  private order(): number[] {
-    return effectiveOrder(this.sources.length, this.shuffleEnabled, this.shuffleIndices);
-  }
-
   private setProcessing(state: ProcessingState): void {
     if (!this.loaded || this.processingState === state) return;
     // the decoder may report readiness again at the end; the list stays completed until a seek
@@ -335,8 +226,8 @@ export abstract class QueueEngine<T> implements PlayerEngine<T> {
     this.emitPlayback();
   }
 
-  private step(direction: 1 | -1): void {
-    const target = stepIndex(this.order(), this.currentIndex, direction, this.loopMode === 'all');
+  protected step(direction: 1 | -1): void {
+    const target = this.stepTarget(direction);
     if (target !== null) this.switchTo(target, 0);
   }
 
@@ -407,34 +298,7 @@ export abstract class QueueEngine<T> implements PlayerEngine<T> {
   }
 
   private fail(message: string): void {
-    const index = this.currentIndex;
     this.unload();
-    this.processingState = 'idle';
-    this.playing = false;
-    this.errors.emit({ index, message });
-    this.emitPlayback();
-  }
-
-  private emitSequence(): void {
-    const order = this.order();
-    this.sequences.emit({
-      sources: [...this.sources],
-      shuffleIndices: [...this.shuffleIndices],
-      shuffleEnabled: this.shuffleEnabled,
-      loopMode: this.loopMode,
-      currentIndex: this.currentIndex,
-      effectiveSequence: order.map((i) => this.sources[i]),
-    });
-  }
-
-  protected emitPlayback(): void {
-    this.playbackEvents.emit({
-      processingState: this.processingState,
-      updatePositionMs: this.positionMs(),
-      updateTime: this.clock.now(),
-      bufferedMs: this.bufferedMs,
-      durationMs: this.durationMs,
-      currentIndex: this.currentIndex,
-    });
+    this.reportFailure(message);
   }
 }
