@@ -6,16 +6,21 @@ import { authController } from '../../../../Authentication/auth_controller';
 import { MONTSERRAT_REGULAR } from '../../../../platform/fonts/families';
 import { useController, useGet } from '../../../../platform/get/hooks';
 import { log } from '../../../../platform/log/log';
-import { kh } from '../../../../services/responsive_size';
 import { ValidatorController } from '../../../../services/validator_controller';
 import { AppColors } from '../../../../widgets/app_colors';
-import { CircularLoader } from '../../../../widgets/circular_loader';
-import { MainButton } from '../../../../widgets/main_button';
+import { BusyButton } from '../../../../widgets/busy_button';
 import { MakeInput } from '../../../../widgets/make_input';
 import { Path, Svg } from '../../../../widgets/svg';
 import { Routes } from '../../../routes/app_routes';
-import { AccountSheet, Gap, OrDivider, SheetTitle, TextLink, sheetContentWidth } from '../../login/views/account_sheet';
-import { SocialLoginButton } from '../../login/views/social_login_button';
+import { AccountFooter } from '../../login/views/account_footer';
+import {
+  AccountSheet,
+  EmailField,
+  Gap,
+  SheetTitle,
+  TextLink,
+  sheetContentWidth,
+} from '../../login/views/account_sheet';
 import { CreateAccountController } from '../controllers/create_account_controller';
 
 const EMPTY = "Field can't be empty";
@@ -46,41 +51,36 @@ export const CreateAccountView = observer(function CreateAccountView(): React.JS
   const validator = useController(ValidatorController);
   const auth = useController(authController);
   const width = sheetContentWidth();
-  const passwordError = validator.isPasswordInvalid ? EMPTY : undefined;
+  // the two password fields are shown, hidden and marked together
+  const passwordField = {
+    obscureText: controller.isObscure,
+    isPassword: true,
+    width,
+    errorText: validator.isPasswordInvalid ? EMPTY : undefined,
+    ontapObsecureText: () => controller.toggleObscure(),
+  };
   return (
     <AccountSheet testID="create-account-view" scroll>
       <SheetTitle text="Create an account" />
-      <MakeInput
-        hint="Email"
-        obscureText={false}
-        isPassword={false}
+      <EmailField
         width={width}
-        controllerID={controller.emailController}
+        controller={controller.emailController}
         errorText={validator.isEmailInvalid ? 'Invalid E-mail' : undefined}
-        valUE={() => controller.clearEmailError()}
-        KeyBoardtype="email-address"
+        onTap={() => controller.clearEmailError()}
         testID="create-account-email"
       />
       <Gap height={16} />
       <MakeInput
         hint="Password"
-        obscureText={controller.isObscure}
-        isPassword
-        width={width}
+        {...passwordField}
         controllerID={controller.passwordController}
-        errorText={passwordError}
-        ontapObsecureText={() => controller.toggleObscure()}
         testID="create-account-password"
       />
       <Gap height={16} />
       <MakeInput
         hint="Confirm Password"
-        obscureText={controller.isObscure}
-        isPassword
-        width={width}
+        {...passwordField}
         controllerID={controller.confirmPasswordController}
-        errorText={passwordError}
-        ontapObsecureText={() => controller.toggleObscure()}
         testID="create-account-confirm-password"
       />
       <View style={styles.termsRow}>
@@ -94,30 +94,21 @@ export const CreateAccountView = observer(function CreateAccountView(): React.JS
         />
       </View>
       <Gap height={8} />
-      {auth.isRegisterLoading ? (
-        <View style={styles.centre}>
-          <CircularLoader />
-        </View>
-      ) : (
-        <MainButton
-          label="Continue"
-          width={width}
-          height={kh(48)}
-          onTap={() => controller.submit(auth)}
-          testID="create-account-continue"
-        />
-      )}
-      <OrDivider />
-      <SocialLoginButton />
-      <Gap height={16} />
-      <View style={styles.bottomRow}>
-        <Text style={styles.text}>Already have an account?</Text>
-        <TextLink
-          label="Login"
-          onPress={() => get.navigator.toNamed(Routes.LOGIN).catch(log)}
-          testID="create-account-login"
-        />
-      </View>
+      <BusyButton
+        busy={auth.isRegisterLoading}
+        label="Continue"
+        width={width}
+        onTap={() => controller.submit(auth)}
+        testID="create-account-continue"
+      />
+      <AccountFooter
+        question="Already have an account?"
+        link={{
+          label: 'Login',
+          onPress: () => get.navigator.toNamed(Routes.LOGIN).catch(log),
+          testID: 'create-account-login',
+        }}
+      />
     </AccountSheet>
   );
 });
@@ -135,6 +126,4 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: AppColors.purple, borderColor: AppColors.purple },
   text: { fontFamily: MONTSERRAT_REGULAR, fontSize: 14 },
-  centre: { alignItems: 'center' },
-  bottomRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

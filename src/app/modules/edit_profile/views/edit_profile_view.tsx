@@ -5,21 +5,17 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HasuraService } from '../../../../hasura/hasura_service';
 import { useController, useGet } from '../../../../platform/get/hooks';
 import { log } from '../../../../platform/log/log';
-import { kh, w } from '../../../../services/responsive_size';
+import { w } from '../../../../services/responsive_size';
 import { AppColors } from '../../../../widgets/app_colors';
-import { CircularLoader } from '../../../../widgets/circular_loader';
-import { MainButton } from '../../../../widgets/main_button';
-import { MakeInput } from '../../../../widgets/make_input';
-import { MakeInputTF } from '../../../../widgets/make_input_tf';
+import { BusyButton } from '../../../../widgets/busy_button';
 import { AppTopBar } from '../../../app_top_bar';
 import { SheetTitle } from '../../login/views/account_sheet';
 import { usePutController } from '../../../use_put_controller';
 import { NavbarController } from '../../navbar/controllers/navbar_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { ProfileAvatar } from '../../set_up_profile/views/profile_avatar';
+import { BioField, ProfileField } from '../../set_up_profile/views/profile_fields';
 import { EditProfileController } from '../controllers/edit_profile_controller';
-
-const EMPTY = 'Field cannot be empty';
 
 /** The profile editor: pushed directly from the Profile tab, so it registers its controllers itself. */
 export const EditProfileView = observer(function EditProfileView(): React.JSX.Element {
@@ -38,49 +34,38 @@ export const EditProfileView = observer(function EditProfileView(): React.JSX.El
         <View style={styles.centre}>
           <ProfileAvatar uri={picture} onPick={() => controller.getImage().catch(log)} testID="edit-profile-avatar" />
         </View>
-        <MakeInput
+        <ProfileField
           hint="Full Name"
-          obscureText={false}
-          isPassword={false}
           width={width}
-          controllerID={controller.fullNameController}
-          errorText={controller.isFullNameEmpty ? EMPTY : undefined}
+          controller={controller.fullNameController}
+          isEmpty={controller.isFullNameEmpty}
           testID="edit-profile-full-name"
         />
         <Pressable onPress={() => controller.handleTapped()} disabled={controller.isHandleEditable}>
           <View style={{ pointerEvents: controller.isHandleEditable ? 'auto' : 'none' }}>
-            <MakeInput
+            <ProfileField
               hint="@Profile_Handle"
-              obscureText={false}
-              isPassword={false}
               width={width}
               enabled={controller.isHandleEditable}
-              controllerID={controller.handleController}
-              errorText={controller.isHandleEmpty ? EMPTY : undefined}
+              controller={controller.handleController}
+              isEmpty={controller.isHandleEmpty}
               testID="edit-profile-handle"
             />
           </View>
         </Pressable>
-        <MakeInputTF
-          hint="Enter Bio"
+        <BioField
           width={width}
           controller={controller.bioController}
-          errorText={controller.isBioEmpty ? EMPTY : undefined}
+          isEmpty={controller.isBioEmpty}
           testID="edit-profile-bio"
         />
-        {controller.isSaving ? (
-          <View style={styles.centre}>
-            <CircularLoader />
-          </View>
-        ) : (
-          <MainButton
-            label="Update"
-            width={width}
-            height={kh(48)}
-            onTap={() => controller.submit()}
-            testID="edit-profile-update"
-          />
-        )}
+        <BusyButton
+          busy={controller.isSaving}
+          label="Update"
+          width={width}
+          onTap={() => controller.submit()}
+          testID="edit-profile-update"
+        />
       </ScrollView>
     </View>
   );

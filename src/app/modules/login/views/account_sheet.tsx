@@ -1,6 +1,6 @@
 /**
  * What the account screens share: the gradient backdrop with the white sheet at the bottom, the sheet's
- * title, the "Or" divider and the underlined text links.
+ * title, the "Or" divider, the underlined text links and the e-mail field.
  */
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
@@ -11,6 +11,8 @@ import { kh, w } from '../../../../services/responsive_size';
 import { TextStyleUtil } from '../../../../services/text_style_util';
 import { AppColors } from '../../../../widgets/app_colors';
 import { BackgroundStartingScreens } from '../../../../widgets/background_starting_screens';
+import { MakeInput } from '../../../../widgets/make_input';
+import type { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { whiteOnboardingBackground } from '../../../../widgets/white_onboarding_background';
 
 const SIDE_MARGIN = 16;
@@ -94,6 +96,31 @@ export function TextLink({ label, onPress, underline = false, color, testID }: T
         {label}
       </Text>
     </Pressable>
+  );
+}
+
+export interface EmailFieldProps {
+  width: number;
+  controller: TextEditingController;
+  errorText: string | undefined;
+  /** called when the field is tapped */
+  onTap?: () => void;
+  testID: string;
+}
+
+export function EmailField({ width, controller, errorText, onTap, testID }: EmailFieldProps): React.JSX.Element {
+  return (
+    <MakeInput
+      hint="Email"
+      obscureText={false}
+      isPassword={false}
+      width={width}
+      controllerID={controller}
+      errorText={errorText}
+      valUE={onTap}
+      KeyBoardtype="email-address"
+      testID={testID}
+    />
   );
 }
 

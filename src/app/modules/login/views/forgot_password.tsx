@@ -1,14 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { authController } from '../../../../Authentication/auth_controller';
-import { kh } from '../../../../services/responsive_size';
-import { CircularLoader } from '../../../../widgets/circular_loader';
-import { MainButton } from '../../../../widgets/main_button';
-import { MakeInput } from '../../../../widgets/make_input';
+import { BusyButton } from '../../../../widgets/busy_button';
 import type { LoginController } from '../controllers/login_controller';
-import { AccountSheet, Gap, SheetTitle, sheetContentWidth } from './account_sheet';
+import { AccountSheet, EmailField, Gap, SheetTitle, sheetContentWidth } from './account_sheet';
 
 export interface ForgotPasswordProps {
   auth: authController;
@@ -24,34 +20,20 @@ export const ForgotPassword = observer(function ForgotPassword({
   return (
     <AccountSheet testID="forgot-password-view">
       <SheetTitle text="Enter Your E-mail to Reset your Password" />
-      <MakeInput
-        hint="Email"
-        obscureText={false}
-        isPassword={false}
+      <EmailField
         width={width}
-        controllerID={login.resetEmailController}
+        controller={login.resetEmailController}
         errorText={login.isResetEmailEmpty ? 'Field cannot be empty' : undefined}
-        KeyBoardtype="email-address"
         testID="reset-email"
       />
       <Gap height={24} />
-      {auth.isResetLoading ? (
-        <View style={styles.centre}>
-          <CircularLoader />
-        </View>
-      ) : (
-        <MainButton
-          label="Continue"
-          width={width}
-          height={kh(48)}
-          onTap={() => login.continueReset(auth)}
-          testID="reset-continue"
-        />
-      )}
+      <BusyButton
+        busy={auth.isResetLoading}
+        label="Continue"
+        width={width}
+        onTap={() => login.continueReset(auth)}
+        testID="reset-continue"
+      />
     </AccountSheet>
   );
-});
-
-const styles = StyleSheet.create({
-  centre: { alignItems: 'center' },
 });

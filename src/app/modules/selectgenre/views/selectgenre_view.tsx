@@ -4,10 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MONTSERRAT_BOLD, MONTSERRAT_REGULAR } from '../../../../platform/fonts/families';
 import { useController } from '../../../../platform/get/hooks';
-import { h, kh, kw, w } from '../../../../services/responsive_size';
+import { h, kw, w } from '../../../../services/responsive_size';
 import { AppColors } from '../../../../widgets/app_colors';
-import { CircularLoader } from '../../../../widgets/circular_loader';
-import { MainButton } from '../../../../widgets/main_button';
+import { BusyButton } from '../../../../widgets/busy_button';
 import { ProgressRing } from '../../../../widgets/progress_ring';
 import { AccountSheet, Gap, SheetTitle, sheetContentWidth } from '../../login/views/account_sheet';
 import { genreLabel, SelectgenreController } from '../controllers/selectgenre_controller';
@@ -71,19 +70,13 @@ export const SelectgenreView = observer(function SelectgenreView(): React.JSX.El
         )}
       </View>
       <Gap height={16} />
-      {controller.isSaving ? (
-        <View style={styles.centre}>
-          <CircularLoader />
-        </View>
-      ) : (
-        <MainButton
-          label="Continue"
-          width={width}
-          height={kh(48)}
-          onTap={() => controller.submit()}
-          testID="selectgenre-continue"
-        />
-      )}
+      <BusyButton
+        busy={controller.isSaving}
+        label="Continue"
+        width={width}
+        onTap={() => controller.submit()}
+        testID="selectgenre-continue"
+      />
     </AccountSheet>
   );
 });

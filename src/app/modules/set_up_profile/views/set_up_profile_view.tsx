@@ -4,16 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../../../platform/get/hooks';
 import { log } from '../../../../platform/log/log';
-import { kh } from '../../../../services/responsive_size';
-import { CircularLoader } from '../../../../widgets/circular_loader';
-import { MainButton } from '../../../../widgets/main_button';
-import { MakeInput } from '../../../../widgets/make_input';
-import { MakeInputTF } from '../../../../widgets/make_input_tf';
+import { BusyButton } from '../../../../widgets/busy_button';
 import { AccountSheet, Gap, SheetTitle, sheetContentWidth } from '../../login/views/account_sheet';
 import { SetUpProfileController } from '../controllers/set_up_profile_controller';
 import { ProfileAvatar } from './profile_avatar';
-
-const EMPTY = 'Field cannot be empty';
+import { BioField, ProfileField } from './profile_fields';
 
 /** "/set-up-profile": picture, full name, handle and bio of a new account. */
 export const SetUpProfileView = observer(function SetUpProfileView(): React.JSX.Element {
@@ -30,47 +25,36 @@ export const SetUpProfileView = observer(function SetUpProfileView(): React.JSX.
         />
       </View>
       <Gap height={16} />
-      <MakeInput
+      <ProfileField
         hint="Full Name"
-        obscureText={false}
-        isPassword={false}
         width={width}
-        controllerID={controller.fullNameController}
-        errorText={controller.isFullNameEmpty ? EMPTY : undefined}
+        controller={controller.fullNameController}
+        isEmpty={controller.isFullNameEmpty}
         testID="set-up-profile-full-name"
       />
       <Gap height={16} />
-      <MakeInput
+      <ProfileField
         hint="@Profile_Handle"
-        obscureText={false}
-        isPassword={false}
         width={width}
-        controllerID={controller.handleController}
-        errorText={controller.isHandleEmpty ? EMPTY : undefined}
+        controller={controller.handleController}
+        isEmpty={controller.isHandleEmpty}
         testID="set-up-profile-handle"
       />
       <Gap height={16} />
-      <MakeInputTF
-        hint="Enter Bio"
+      <BioField
         width={width}
         controller={controller.bioController}
-        errorText={controller.isBioEmpty ? EMPTY : undefined}
+        isEmpty={controller.isBioEmpty}
         testID="set-up-profile-bio"
       />
       <Gap height={24} />
-      {controller.isSaving ? (
-        <View style={styles.centre}>
-          <CircularLoader />
-        </View>
-      ) : (
-        <MainButton
-          label="Continue"
-          width={width}
-          height={kh(48)}
-          onTap={() => controller.submit()}
-          testID="set-up-profile-continue"
-        />
-      )}
+      <BusyButton
+        busy={controller.isSaving}
+        label="Continue"
+        width={width}
+        onTap={() => controller.submit()}
+        testID="set-up-profile-continue"
+      />
     </AccountSheet>
   );
 });

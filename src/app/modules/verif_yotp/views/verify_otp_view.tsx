@@ -4,10 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../../../platform/get/hooks';
 import { log } from '../../../../platform/log/log';
-import { kh } from '../../../../services/responsive_size';
 import { AppColors } from '../../../../widgets/app_colors';
-import { CircularLoader } from '../../../../widgets/circular_loader';
-import { MainButton } from '../../../../widgets/main_button';
+import { BusyButton } from '../../../../widgets/busy_button';
 import { AccountSheet, Gap, SheetTitle, TextLink, sheetContentWidth } from '../../login/views/account_sheet';
 import { VerifYotpController } from '../controllers/verif_yotp_controller';
 
@@ -18,19 +16,13 @@ export const VerifyOtpView = observer(function VerifyOtpView(): React.JSX.Elemen
     <AccountSheet testID="verify-otp-view">
       <SheetTitle text="Verification E-mail Sent" />
       <Gap height={16} />
-      {controller.isSending ? (
-        <View style={styles.centre}>
-          <CircularLoader />
-        </View>
-      ) : (
-        <MainButton
-          label="Re-send"
-          width={sheetContentWidth()}
-          height={kh(48)}
-          onTap={() => controller.sendVerificationEmail().catch(log)}
-          testID="verify-resend"
-        />
-      )}
+      <BusyButton
+        busy={controller.isSending}
+        label="Re-send"
+        width={sheetContentWidth()}
+        onTap={() => controller.sendVerificationEmail().catch(log)}
+        testID="verify-resend"
+      />
       <Gap height={8} />
       <View style={styles.centre}>
         <TextLink
