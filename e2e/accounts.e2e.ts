@@ -9,6 +9,8 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_FAN } from '../server/seed/catalogue.ts';
 import { encodePng } from '../server/seed/png.ts';
 import { appTest } from './lib/app.ts';
+import { onTop, signIn, skipToSignIn } from './lib/session.ts';
+import { poll } from './lib/wait.ts';
 
 const EMULATOR = 'http://127.0.0.1:9099';
 const PROJECT = 'demo-tavro';
@@ -28,35 +30,15 @@ async function oobCodes(): Promise<OobCode[]> {
 }
 
 async function oobLinkFor(email: string, requestType: string): Promise<string> {
-  for (let tries = 0; tries < 50; tries++) {
-    const found = (await oobCodes()).filter((code) => code.email === email && code.requestType === requestType);
-    const last = found.at(-1);
-    if (last !== undefined) return last.oobLink;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no ${requestType} link for ${email}`);
-}
-
-/** The one instance of a screen that is on top: covered screens stay in the page, hidden. */
-function onTop(page: Page, testID: string): Locator {
-  return page.locator(`[data-testid="${testID}"]:visible`);
+  const latest = async () =>
+    (await oobCodes()).filter((code) => code.email === email && code.requestType === requestType).at(-1);
+  const last = await poll(latest, (code) => code !== undefined, { tries: 49, everyMs: 100 });
+  if (last === undefined) throw new Error(`no ${requestType} link for ${email}`);
+  return last.oobLink;
 }
 
 async function barText(page: Page, text: string): Promise<void> {
   await page.getByTestId('message-bar').filter({ hasText: text }).waitFor({ state: 'visible', timeout: 8000 });
-}
-
-async function toSignIn(page: Page): Promise<void> {
-  await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 8000 });
-  await page.getByTestId('onboarding-skip').click();
-  await onTop(page, 'login-view').waitFor();
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  const login = onTop(page, 'login-view');
-  await login.getByTestId('login-email-field').fill(email);
-  await login.getByTestId('login-password-field').fill(password);
-  await login.getByTestId('login-continue').click();
 }
 
 async function openProfileTab(page: Page): Promise<Locator> {
@@ -75,7 +57,7 @@ appTest('a new user signs up, verifies, sets up a profile, edits it, logs out an
   const password = 'secret-123';
   const handle = `fan_${stamp}`;
 
-  await toSignIn(page);
+  await skipToSignIn(page);
   await page.getByTestId('login-create-account').click();
   const form = onTop(page, 'create-account-view');
   await form.waitFor();
@@ -161,7 +143,7 @@ appTest('a new user signs up, verifies, sets up a profile, edits it, logs out an
 });
 
 appTest('a password reset sends the e-mail and says "Email Sent"', async ({ page }) => {
-  await toSignIn(page);
+  await skipToSignIn(page);
   await page.getByTestId('login-forgot-password').click();
   const reset = onTop(page, 'forgot-password-view');
   await reset.waitFor();
@@ -176,7 +158,7 @@ appTest('a password reset sends the e-mail and says "Email Sent"', async ({ page
 });
 
 appTest('a wrong password shows the error and keeps the fields', async ({ page }) => {
-  await toSignIn(page);
+  await skipToSignIn(page);
   await signIn(page, DEMO_FAN.email, 'not-the-password');
   const bar = page.getByTestId('message-bar');
   await bar.waitFor({ state: 'visible', timeout: 8000 });

@@ -6,17 +6,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import {
-  ARTISTS,
-  BANNERS,
-  DEMO_FAN,
-  DEMO_FAN_PASSWORD,
-  SUBSCRIPTIONS,
-  TIERS,
-  TRACKS,
-} from '../server/seed/catalogue.ts';
+import { ARTISTS, BANNERS, DEMO_FAN, SUBSCRIPTIONS, TIERS, TRACKS } from '../server/seed/catalogue.ts';
 import { appTest } from './lib/app.ts';
 import { swipe } from './lib/gestures.ts';
+import { hearsMusic, recordPlayingMedia } from './lib/media.ts';
+import { signInAsDemoFan } from './lib/session.ts';
+import { poll } from './lib/wait.ts';
 
 const SEEDED_AT = Date.now();
 const currentBanners = BANNERS.filter((banner) => Date.parse(banner.stopDate) > SEEDED_AT);
@@ -30,51 +25,6 @@ const subscribedArtists = new Set(
 const subscribedTitles = TRACKS.filter((t) => subscribedArtists.has(t.artistId)).map((t) => t.title);
 const allTitles = new Set(TRACKS.map((t) => t.title));
 
-interface MediaProbe {
-  __media?: HTMLMediaElement[];
-}
-
-/** The web player's audio element is never in the page: keep each one that is told to play. */
-function recordPlayingMedia(): void {
-  const probe = window as unknown as MediaProbe;
-  probe.__media = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement): Promise<void> {
-    if (!probe.__media?.includes(this)) probe.__media?.push(this);
-    return play.call(this);
-  };
-}
-
-async function audioTime(page: Page): Promise<{ time: number; paused: boolean }> {
-  return page.evaluate(() => {
-    const media = (window as unknown as MediaProbe).__media ?? [];
-    const last = media[media.length - 1];
-    return last === undefined ? { time: 0, paused: true } : { time: last.currentTime, paused: last.paused };
-  });
-}
-
-async function hearsMusic(page: Page): Promise<void> {
-  for (let tries = 0; tries < 100; tries++) {
-    const now = await audioTime(page);
-    if (!now.paused && now.time > 0.3) return;
-    await page.waitForTimeout(50);
-  }
-  assert.fail('the third track does not play');
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 10_000 });
-  for (let i = 0; i < 3; i++) {
-    await page.getByTestId('onboarding-continue').click();
-    await page.waitForTimeout(400);
-  }
-  await page.getByTestId('login-view').waitFor({ state: 'visible' });
-  await page.getByTestId('login-email-field').fill(DEMO_FAN.email);
-  await page.getByTestId('login-password-field').fill(DEMO_FAN_PASSWORD);
-  await page.getByTestId('login-continue').click();
-  await page.getByTestId('navbar-view').waitFor({ state: 'visible', timeout: 20_000 });
-}
-
 /** The texts of the boxes whose testID starts with `prefix` followed by a number. */
 async function rowTexts(page: Page, prefix: string): Promise<string[]> {
   return page.evaluate((start) => {
@@ -87,17 +37,14 @@ async function rowTexts(page: Page, prefix: string): Promise<string[]> {
 
 /** Waits until every row of `prefix` has drawn its text (a row shows its name once its picture is in). */
 async function settledRows(page: Page, prefix: string, count: number): Promise<string[]> {
-  let texts: string[] = [];
-  for (let tries = 0; tries < 100; tries++) {
-    texts = await rowTexts(page, prefix);
-    if (texts.length === count && texts.every((text) => text !== '')) return texts;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`rows ${prefix}: ${JSON.stringify(texts)}, expected ${count}`);
+  const settled = (texts: string[]) => texts.length === count && texts.every((text) => text !== '');
+  const texts = await poll(() => rowTexts(page, prefix), settled, { tries: 100, everyMs: 100 });
+  assert.ok(settled(texts), `rows ${prefix}: ${JSON.stringify(texts)}, expected ${count}`);
+  return texts;
 }
 
 appTest('a signed-in listener browses Explore, plays from a see-all list and pulls to refresh', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemoFan(page);
   const explore = page.getByTestId('explore-view');
   await explore.waitFor({ state: 'visible', timeout: 15_000 });
 
@@ -131,10 +78,8 @@ appTest('a signed-in listener browses Explore, plays from a see-all list and pul
   await page.getByTestId('see-all-artist-subscribed-row-2').click();
   const player = page.getByTestId('musicplayer-view');
   await player.waitFor({ state: 'visible' });
-  for (let tries = 0; tries < 60 && (await player.getByTestId('song-name').textContent()) !== third; tries++) {
-    await page.waitForTimeout(50);
-  }
-  assert.equal(await player.getByTestId('song-name').textContent(), third);
+  const playingTitle = () => player.getByTestId('song-name').textContent();
+  assert.equal(await poll(playingTitle, (title) => title === third), third);
   await hearsMusic(page);
 
   // back to the list, back to Explore
@@ -155,7 +100,11 @@ appTest('a signed-in listener browses Explore, plays from a see-all list and pul
   const releasedAt = Date.now();
   await page.getByTestId('explore-scroll-refreshing').waitFor({ state: 'visible', timeout: 1000 });
   await page.getByTestId('explore-scroll-refreshing').waitFor({ state: 'detached', timeout: 5000 });
-  for (let tries = 0; tries < 50 && bannerRequests.length === 0; tries++) await page.waitForTimeout(100);
+  await poll(
+    () => bannerRequests.length,
+    (count) => count > 0,
+    { tries: 50, everyMs: 100 },
+  );
   assert.equal(bannerRequests.length, 1, 'one banner reload');
   assert.ok(bannerRequests[0] - releasedAt >= 1300, `the reload waited ${bannerRequests[0] - releasedAt} ms`);
   await page.getByTestId(`explore-banner-${currentBanners.length - 1}`).waitFor({ state: 'visible', timeout: 15_000 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { appTest } from './lib/app.ts';
 import { swipe } from './lib/gestures.ts';
+import { poll } from './lib/wait.ts';
 
 const TITLES = ['Enjoy your music', 'Listen to original tracks', 'Buy & listen NFT easily'];
 
@@ -15,8 +16,14 @@ async function currentPage(page: Page): Promise<number> {
 }
 
 async function waitForPage(page: Page, index: number): Promise<void> {
-  for (let tries = 0; tries < 40 && (await currentPage(page)) !== index; tries++) await page.waitForTimeout(50);
-  assert.equal(await currentPage(page), index);
+  assert.equal(
+    await poll(
+      () => currentPage(page),
+      (shown) => shown === index,
+      { tries: 40 },
+    ),
+    index,
+  );
 }
 
 /** The pager's page that lies in the sheet, where the user sees it. */

@@ -6,53 +6,11 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { DEMO_FAN, DEMO_FAN_PASSWORD } from '../server/seed/catalogue.ts';
 import { appTest } from './lib/app.ts';
 import { swipe } from './lib/gestures.ts';
-
-interface MediaProbe {
-  __media?: HTMLMediaElement[];
-}
-
-/** The audio element the web player plays through is never in the page: keep the ones that play. */
-function recordPlayingMedia(): void {
-  const probe = window as unknown as MediaProbe;
-  probe.__media = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement): Promise<void> {
-    if (!probe.__media?.includes(this)) probe.__media?.push(this);
-    return play.call(this);
-  };
-}
-
-async function audio(page: Page): Promise<{ time: number; paused: boolean; src: string }> {
-  return page.evaluate(() => {
-    const media = (window as unknown as MediaProbe).__media ?? [];
-    const last = media[media.length - 1];
-    return last === undefined
-      ? { time: 0, paused: true, src: '' }
-      : { time: last.currentTime, paused: last.paused, src: last.currentSrc };
-  });
-}
-
-/** Waits until the audio time has moved on by `seconds` from where it is now. */
-async function hearsMusic(page: Page, seconds = 0.3): Promise<void> {
-  const start = (await audio(page)).time;
-  for (let tries = 0; tries < 100; tries++) {
-    const now = await audio(page);
-    if (!now.paused && now.time >= start + seconds) return;
-    await page.waitForTimeout(50);
-  }
-  assert.fail(`the music does not play (time ${(await audio(page)).time} from ${start})`);
-}
-
-async function staysSilent(page: Page): Promise<void> {
-  const before = await audio(page);
-  await page.waitForTimeout(500);
-  const after = await audio(page);
-  assert.equal(after.paused, true);
-  assert.ok(Math.abs(after.time - before.time) < 0.05, 'the time moved while paused');
-}
+import { audio, hearsMusic, recordPlayingMedia, staysSilent } from './lib/media.ts';
+import { signInAsDemoFan } from './lib/session.ts';
+import { poll } from './lib/wait.ts';
 
 async function songTitle(page: Page): Promise<string> {
   return (await page.getByTestId('musicplayer-view').getByTestId('song-name').textContent()) ?? '';
@@ -64,21 +22,13 @@ async function mediaSessionTitle(page: Page): Promise<string> {
 }
 
 async function showsInMediaSession(page: Page, title: string): Promise<void> {
-  for (let tries = 0; tries < 60 && (await mediaSessionTitle(page)) !== title; tries++) await page.waitForTimeout(50);
-  assert.equal(await mediaSessionTitle(page), title);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 10_000 });
-  for (let i = 0; i < 3; i++) {
-    await page.getByTestId('onboarding-continue').click();
-    await page.waitForTimeout(400);
-  }
-  await page.getByTestId('login-view').waitFor({ state: 'visible' });
-  await page.getByTestId('login-email-field').fill(DEMO_FAN.email);
-  await page.getByTestId('login-password-field').fill(DEMO_FAN_PASSWORD);
-  await page.getByTestId('login-continue').click();
-  await page.getByTestId('navbar-view').waitFor({ state: 'visible', timeout: 20_000 });
+  assert.equal(
+    await poll(
+      () => mediaSessionTitle(page),
+      (shown) => shown === title,
+    ),
+    title,
+  );
 }
 
 async function openFirstTile(page: Page): Promise<void> {
@@ -90,7 +40,7 @@ async function openFirstTile(page: Page): Promise<void> {
 }
 
 async function journey(page: Page): Promise<void> {
-  await signIn(page);
+  await signInAsDemoFan(page);
 
   // the tile's track plays in the full player
   await openFirstTile(page);
@@ -108,14 +58,24 @@ async function journey(page: Page): Promise<void> {
   // next and previous move through the tile's own list
   const firstSource = (await audio(page)).src;
   await page.getByTestId('next-button').click();
-  for (let tries = 0; tries < 60 && (await songTitle(page)) === first; tries++) await page.waitForTimeout(50);
-  assert.notEqual(await songTitle(page), first);
+  assert.notEqual(
+    await poll(
+      () => songTitle(page),
+      (title) => title !== first,
+    ),
+    first,
+  );
   await hearsMusic(page);
   assert.notEqual((await audio(page)).src, firstSource);
   await showsInMediaSession(page, await songTitle(page));
   await page.getByTestId('previous-button').click();
-  for (let tries = 0; tries < 60 && (await songTitle(page)) !== first; tries++) await page.waitForTimeout(50);
-  assert.equal(await songTitle(page), first);
+  assert.equal(
+    await poll(
+      () => songTitle(page),
+      (title) => title === first,
+    ),
+    first,
+  );
   await hearsMusic(page);
 
   // back on the tabs the mini player stands above them; swiping it away stops the music
@@ -156,10 +116,12 @@ async function journey(page: Page): Promise<void> {
   assert.equal(await songTitle(page), first);
   await page.getByTestId('like-heart-on').waitFor({ state: 'visible', timeout: 10_000 });
   const stars = page.getByTestId('musicplayer-view').getByTestId('feedback-stars');
-  for (let tries = 0; tries < 100 && (await stars.getAttribute('aria-valuenow')) !== '4'; tries++) {
-    await page.waitForTimeout(50);
-  }
-  assert.equal(await stars.getAttribute('aria-valuenow'), '4');
+  const rated = await poll(
+    () => stars.getAttribute('aria-valuenow'),
+    (value) => value === '4',
+    { tries: 100 },
+  );
+  assert.equal(rated, '4');
 }
 
 appTest(

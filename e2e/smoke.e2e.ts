@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { appTest } from './lib/app.ts';
 import { swipe } from './lib/gestures.ts';
+import { signIn, skipToSignIn } from './lib/session.ts';
 
 appTest('the app boots and draws its first screen without a page error', async ({ page }) => {
   await page.locator('[data-testid]').first().waitFor({ state: 'visible' });
@@ -9,12 +10,8 @@ appTest('the app boots and draws its first screen without a page error', async (
 
 appTest('a refused sign-in shows a message bar that a swipe takes away, and back returns', async ({ page }) => {
   const bar = page.getByTestId('message-bar');
-  await page.getByTestId('onboarding-skip').click();
-  await page.getByTestId('login-view').waitFor({ state: 'visible' });
-
-  await page.getByTestId('login-email-field').fill('nobody@tavro.test');
-  await page.getByTestId('login-password-field').fill('not-the-password');
-  await page.getByTestId('login-continue').click();
+  await skipToSignIn(page);
+  await signIn(page, 'nobody@tavro.test', 'not-the-password');
   await bar.waitFor({ state: 'visible' });
   assert.notEqual(((await bar.textContent()) ?? '').trim(), '');
 
