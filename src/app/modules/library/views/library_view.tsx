@@ -1,12 +1,162 @@
-/** The screen of "/library". Placeholder: its module is not built yet. It registers its controller itself when none is registered. */
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { PlaylistDataPlaylist } from '../../../../models/track_records';
+import { useGet, useRouteId } from '../../../../platform/get/hooks';
+import { AssetImage } from '../../../../platform/image/image_view';
+import { log } from '../../../../platform/log/log';
+import { kh, kw } from '../../../../services/responsive_size';
+import { TextStyleUtil } from '../../../../services/text_style_util';
+import { AppImages } from '../../../../widgets/app_assets';
+import { AppColors } from '../../../../widgets/app_colors';
+import { CircularLoader } from '../../../../widgets/circular_loader';
+import { CommonImageView } from '../../../../widgets/common_image_view';
+import { ForwardArrowIcon } from '../../../../widgets/icons';
+import { AppTopBar } from '../../../app_top_bar';
+import { Routes } from '../../../routes/app_routes';
 import { usePutController } from '../../../use_put_controller';
-import { PlaceholderScreen } from '../../../placeholder_screen';
+import { HeartIcon } from '../../musicplayer/music_player_utils/controls/player_icons';
+import { CreatePlaylistDialog } from '../../musicplayer/views/create_playlist_dialog';
+import { NavbarController } from '../../navbar/controllers/navbar_controller';
 import { LibraryController } from '../controllers/library_controller';
+import { DeletePlaylistDialog } from './delete_playlist_dialog';
+import { BinIcon, PlusIcon } from './library_icons';
+import { ListRow, rowText } from './list_row';
+import { NoPlaylistState } from './no_playlist_state';
 
+/** The tab index of the bottom bar this screen stands in, or null on its own route. */
+function useHostTab(): number | null {
+  const get = useGet();
+  const route = useRouteId();
+  // only a built bar counts: looking one up here would build a bar controller for the "/library" page
+  return get.registry.isBuilt(NavbarController, route) ? get.registry.find(NavbarController, route).tabIndex : null;
+}
+
+const Cover = observer(function Cover({ playlist }: { playlist: PlaylistDataPlaylist }): React.JSX.Element {
+  const size = { width: kw(56), height: kh(56) };
+  const first = playlist.playlistTracks?.[0];
+  if (first === undefined) {
+    return <AssetImage source={AppImages.chatCover} style={[size, styles.rounded]} contentFit="cover" />;
+  }
+  return <CommonImageView url={first.track?.thumbnail ?? ''} width={size.width} height={size.height} />;
+});
+
+function LikedSongsRow({ onOpen }: { onOpen: () => void }): React.JSX.Element {
+  return (
+    <ListRow
+      picture={
+        <View style={[styles.heartBox, { width: kw(56), height: kh(56) }]}>
+          <HeartIcon color={AppColors.white} size={kw(28)} />
+        </View>
+      }
+      title="Liked Songs"
+      trailing={
+        <Pressable onPress={onOpen} accessibilityRole="button" hitSlop={8} testID="library-liked-songs-arrow">
+          <ForwardArrowIcon size={18} color={AppColors.black} />
+        </Pressable>
+      }
+      onPress={onOpen}
+      testID="library-liked-songs"
+    />
+  );
+}
+
+const LibraryBody = observer(function LibraryBody({ controller }: { controller: LibraryController }) {
+  const get = useGet();
+  if (controller.isLoading) {
+    return (
+      <View style={styles.centre}>
+        <CircularLoader />
+      </View>
+    );
+  }
+  const playlists = controller.playlists.playlist;
+  const navigate = (route: string, args?: unknown) =>
+    get.navigator.toNamed(route, args).catch((error: unknown) => log(`library: opening ${route} failed`, error));
+  return (
+    <ScrollView contentContainerStyle={{ paddingBottom: kh(96) }} testID="library-list">
+      <LikedSongsRow onOpen={() => navigate(Routes.LIKED_SONGS)} />
+      {playlists !== null && playlists.length === 0 ? (
+        <NoPlaylistState
+          title="No Playlist available"
+          line="Create playlist & add some songs now."
+          size={300}
+          testID="library-empty"
+        />
+      ) : null}
+      {(playlists ?? []).map((playlist, index) => (
+        <ListRow
+          key={`${index}-${playlist.id ?? ''}`}
+          picture={<Cover playlist={playlist} />}
+          title={rowText(playlist.title)}
+          trailing={
+            <Pressable
+              onPress={() =>
+                get.navigator
+                  .dialog(<DeletePlaylistDialog controller={controller} playlistId={playlist.id ?? ''} />)
+                  .catch(log)
+              }
+              accessibilityRole="button"
+              accessibilityLabel="Delete playlist"
+              hitSlop={8}
+              testID={`library-playlist-${index}-delete`}
+            >
+              <BinIcon color={AppColors.error} />
+            </Pressable>
+          }
+          // the page reads the playlist record itself, not a list
+          onPress={() => navigate(Routes.PLAYLIST_SONGS, playlist)}
+          testID={`library-playlist-${index}`}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+/**
+ * The Library tab, also the page of "/library". It registers the playlist store when no binding did, and
+ * reloads the playlists when it is first shown and at every switch of the bottom bar's tabs; the store's
+ * own changes redraw the body alone.
+ */
 export const LibraryView = observer(function LibraryView(): React.JSX.Element {
-  usePutController(LibraryController, () => new LibraryController());
-  return <PlaceholderScreen name="LibraryView" testID="library-view" />;
+  const get = useGet();
+  const controller = usePutController(LibraryController, () => new LibraryController());
+  const tab = useHostTab();
+  useEffect(() => {
+    controller.getPlaylist().catch(log);
+  }, [controller, tab]);
+  return (
+    <View style={styles.page} testID="library-view">
+      <AppTopBar title="Library" titleStyle={TextStyleUtil.textMontserratStyleS20W600CBlack()} centerTitle />
+      <LibraryBody controller={controller} />
+      <Pressable
+        onPress={() =>
+          get.navigator.dialog(<CreatePlaylistDialog libraryController={controller} hint="Playlist_name" />).catch(log)
+        }
+        accessibilityRole="button"
+        accessibilityLabel="Create playlist"
+        style={[styles.fab, { right: kw(16), bottom: kh(16) }]}
+        testID="library-add"
+      >
+        <PlusIcon color={AppColors.white} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  rounded: { borderRadius: 8 },
+  heartBox: { borderRadius: 8, backgroundColor: AppColors.purple, alignItems: 'center', justifyContent: 'center' },
+  fab: {
+    position: 'absolute',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppColors.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

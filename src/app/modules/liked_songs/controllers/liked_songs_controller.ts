@@ -1,4 +1,68 @@
-/** The controller of "/liked-songs". Placeholder: its module is not built yet. */
-import { GetxController } from '../../../../platform/get/getx_controller';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-export class LikedSongsController extends GetxController {}
+import { firebaseAuth } from '../../../../Authentication/globals';
+import { AllQuery } from '../../../../hasura/all_query';
+import { errorText } from '../../../../hasura/hasura_errors';
+import { HasuraService } from '../../../../hasura/hasura_service';
+import { likedSongsData } from '../../../../models/track_records';
+import type { AuthPort } from '../../../../platform/auth/types';
+import { Get, type GetApp } from '../../../../platform/get/get';
+import { GetxController } from '../../../../platform/get/getx_controller';
+import { log } from '../../../../platform/log/log';
+import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+import { trackQueueItem } from './track_queue_item';
+
+export interface LikedSongsDependencies {
+  get: GetApp;
+  hasura: HasuraService;
+  auth: AuthPort;
+}
+
+/** The tracks the signed-in user has liked, loaded once per visit, with their queue in the same order. */
+export class LikedSongsController extends GetxController {
+  likedSongs: likedSongsData = new likedSongsData();
+  queue: readonly QueueItem[] = [];
+  isLoading = false;
+  readonly auth: AuthPort;
+
+  private readonly hasura: HasuraService;
+
+  constructor(deps: Partial<LikedSongsDependencies> = {}) {
+    super();
+    const get = deps.get ?? Get;
+    this.hasura = deps.hasura ?? get.registry.find(HasuraService);
+    this.auth = deps.auth ?? firebaseAuth;
+    makeObservable<LikedSongsController>(this, {
+      likedSongs: observableRef,
+      queue: observableRef,
+      isLoading: observable,
+    });
+  }
+
+  override onInit(): void {
+    this.getSongsYoulikes().catch(log);
+    super.onInit();
+  }
+
+  /**
+   * Loads the liked tracks. Rows and queue are replaced together from one answer, so row i plays item i.
+   * A failure leaves the list absent: the page shows neither rows nor its empty state.
+   */
+  async getSongsYoulikes(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      const userId = this.auth.currentUserId;
+      if (userId === null) throw new Error('nobody is signed in');
+      const answer = await this.hasura.hasuraConnect.query(AllQuery.SongsYouLikes(userId));
+      const songs = likedSongsData.fromJson(answer.data);
+      runInAction(() => {
+        this.likedSongs = songs;
+        this.queue = (songs.track ?? []).map(trackQueueItem);
+      });
+    } catch (error) {
+      log('liked songs: loading failed:', errorText(error));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+}

@@ -15,8 +15,10 @@ import type { LibraryController } from '../../library/controllers/library_contro
 
 export const CreatePlaylistDialog = observer(function CreatePlaylistDialog({
   libraryController,
+  hint = 'Playlist Name',
 }: {
   libraryController: LibraryController;
+  hint?: string;
 }): React.JSX.Element {
   const get = useGet();
   const create = () => {
@@ -28,7 +30,7 @@ export const CreatePlaylistDialog = observer(function CreatePlaylistDialog({
     <View style={[styles.dialog, { width: kw(330), padding: kw(20), gap: kh(16) }]} testID="create-playlist-dialog">
       <Text style={TextStyleUtil.textMontserratStyleS17W600CBlack()}>Create new Playlist</Text>
       <MakeInput
-        hint="Playlist Name"
+        hint={hint}
         obscureText={false}
         isPassword={false}
         width={kw(280)}

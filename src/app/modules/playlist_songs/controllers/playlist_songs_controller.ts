@@ -1,4 +1,105 @@
-/** The controller of "/playlist-songs". Placeholder: its module is not built yet. */
-import { GetxController } from '../../../../platform/get/getx_controller';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-export class PlaylistSongsController extends GetxController {}
+import { firebaseAuth } from '../../../../Authentication/globals';
+import { AllMutaion } from '../../../../hasura/all_mutaion';
+import { AllQuery } from '../../../../hasura/all_query';
+import { errorText } from '../../../../hasura/hasura_errors';
+import { HasuraService } from '../../../../hasura/hasura_service';
+import { PlaylistDataPlaylist, SongsDataPlaylist } from '../../../../models/track_records';
+import type { AuthPort } from '../../../../platform/auth/types';
+import { Get, type GetApp } from '../../../../platform/get/get';
+import { GetxController } from '../../../../platform/get/getx_controller';
+import { log } from '../../../../platform/log/log';
+import { showSnackBar } from '../../../../services/snack_bar_class';
+import { trackQueueItem } from '../../liked_songs/controllers/track_queue_item';
+import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+
+export interface PlaylistSongsDependencies {
+  get: GetApp;
+  hasura: HasuraService;
+  auth: AuthPort;
+  /** the argument of the page being opened: the playlist record */
+  routeArgument: () => unknown;
+  /** a one-line message at the top */
+  notify: (message: string) => void;
+}
+
+/** One of the user's playlists: its tracks, their queue in the same order, and removing a track. */
+export class PlaylistSongsController extends GetxController {
+  isLoading = false;
+  tracks: SongsDataPlaylist = new SongsDataPlaylist();
+  queue: readonly QueueItem[] = [];
+  playlist: PlaylistDataPlaylist = new PlaylistDataPlaylist();
+  readonly backendService: HasuraService;
+  readonly auth: AuthPort;
+
+  private readonly deps: PlaylistSongsDependencies;
+
+  constructor(deps: Partial<PlaylistSongsDependencies> = {}) {
+    super();
+    const get = deps.get ?? Get;
+    this.deps = {
+      get,
+      hasura: deps.hasura ?? get.registry.find(HasuraService),
+      auth: deps.auth ?? firebaseAuth,
+      routeArgument: deps.routeArgument ?? (() => get.navigator.arguments),
+      notify: deps.notify ?? ((message) => showSnackBar(message)),
+    };
+    this.backendService = this.deps.hasura;
+    this.auth = this.deps.auth;
+    makeObservable<PlaylistSongsController>(this, {
+      isLoading: observable,
+      tracks: observableRef,
+      queue: observableRef,
+      playlist: observableRef,
+    });
+  }
+
+  override onInit(): void {
+    const argument = this.deps.routeArgument();
+    if (argument instanceof PlaylistDataPlaylist) {
+      runInAction(() => (this.playlist = argument));
+    } else {
+      log('playlist: the page was opened without a playlist');
+    }
+    this.getSongs().catch(log);
+    super.onInit();
+  }
+
+  /**
+   * Loads the playlist's tracks; rows and queue are replaced together from one answer. A failure is only
+   * logged and leaves `isLoading` on.
+   */
+  async getSongs(): Promise<void> {
+    const playlistId = this.playlist.id;
+    if (playlistId === null) return;
+    runInAction(() => (this.isLoading = true));
+    let tracks: SongsDataPlaylist;
+    try {
+      const answer = await this.backendService.hasuraConnect.query(AllQuery.playlistTracks(playlistId));
+      tracks = SongsDataPlaylist.fromJson(answer.data);
+    } catch (error) {
+      log('playlist: loading the tracks failed:', errorText(error));
+      return;
+    }
+    runInAction(() => {
+      this.tracks = tracks;
+      this.queue = (tracks.randomTracks ?? []).map(trackQueueItem);
+      this.isLoading = false;
+    });
+  }
+
+  /** Removes a track from the playlist, then reloads; a failure shows nothing and does not reload. */
+  async deletePlaylistSong(trackId: string): Promise<void> {
+    const playlistId = this.playlist.id;
+    if (playlistId === null) return;
+    try {
+      await this.backendService.hasuraConnect.mutation(AllMutaion.deletePlaylistSong(playlistId, trackId));
+    } catch (error) {
+      log('playlist: removing the track failed:', errorText(error));
+      return;
+    }
+    this.deps.notify('Song has been deleted');
+    this.getSongs().catch(log);
+  }
+}

@@ -1,0 +1,54 @@
+/**
+ * The one row of the library's lists (the Library tab, liked songs, a playlist's tracks): a picture, a
+ * title with an optional grey line under it, and an element at the right end.
+ */
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { kh, kw } from '../../../../services/responsive_size';
+import { TextStyleUtil } from '../../../../services/text_style_util';
+
+export interface ListRowProps {
+  picture: ReactNode;
+  title: string;
+  subtitle?: string;
+  /** drawn at the right end; its own buttons keep their taps */
+  trailing?: ReactNode;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A row text from a record value as it stands: an absent value reads "null". */
+export function rowText(value: string | null | undefined): string {
+  return value ?? 'null';
+}
+
+export function ListRow({ picture, title, subtitle, trailing, onPress, testID }: ListRowProps): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={[styles.row, { paddingVertical: kh(8), paddingHorizontal: kw(16) }]}
+      testID={testID}
+    >
+      {picture}
+      <View style={[styles.lines, { marginHorizontal: kw(12) }]}>
+        <Text style={TextStyleUtil.textMontserratStyleS14WSemiBoldCBlack()} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle === undefined ? null : (
+          <Text style={TextStyleUtil.textMontserratStyleS12WNormalCGrey()} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  lines: { flex: 1 },
+});
