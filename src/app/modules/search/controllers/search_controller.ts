@@ -1,4 +1,227 @@
-/** The controller of "/search". Placeholder: its module is not built yet. */
-import { GetxController } from '../../../../platform/get/getx_controller';
+/**
+ * "/search": a live search over tracks, artists and albums. While the screen is on the route stack the
+ * query is sent again 30 ms after each request ends, one request at a time, with the box's text and the
+ * filter as they stand when the request starts. The genre lists live in the shared genre controller.
+ */
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-export class SearchController extends GetxController {}
+import { AllQuery } from '../../../../hasura/all_query';
+import { HasuraService } from '../../../../hasura/hasura_service';
+import { quoteName, type GenreClause } from '../../../../hasura/literal';
+import { searchData, type searchDataTrack } from '../../../../models/track_records';
+import type { genreModelDataGenre } from '../../../../models/user_records';
+import { Get, type GetApp } from '../../../../platform/get/get';
+import { GetxController } from '../../../../platform/get/getx_controller';
+import { log } from '../../../../platform/log/log';
+import { TextEditingController } from '../../../../widgets/text_editing_controller';
+import { Routes } from '../../../routes/app_routes';
+import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+import { SelectgenreController } from '../../selectgenre/controllers/selectgenre_controller';
+import { GenreBody } from './genre_body';
+import { ContentType, SEARCH_TABS } from './search_options';
+
+/** The pause between the end of one search request and the start of the next. */
+export const POLL_INTERVAL_MS = 30;
+
+/** What the search needs of the genre-choice controller. */
+export type SearchGenres = Pick<
+  SelectgenreController,
+  'genre' | 'genreClauses' | 'isSaving' | 'isSelected' | 'toggleGenre' | 'setGenreClauses'
+>;
+
+export interface SearchDependencies {
+  get: GetApp;
+  hasura: HasuraService;
+  genres: SearchGenres;
+}
+
+/** A row text or queue value from a record value as it stands: an absent value reads "null". */
+function asText(value: string | null | undefined): string {
+  return value ?? 'null';
+}
+
+/** The one-track queue a song row plays. */
+export function searchQueueItem(track: searchDataTrack): QueueItem {
+  const title = asText(track.title);
+  return {
+    id: asText(track.id),
+    title,
+    album: title,
+    artist: asText(track.user?.fullName),
+    artUri: asText(track.thumbnail),
+    playable: true,
+    extras: { url: asText(track.url), id: asText(track.artistId) },
+  };
+}
+
+export class SearchController extends GetxController {
+  readonly genreController: SearchGenres;
+  contentType: ContentType = ContentType.both;
+  isFree = false;
+  contentMode = 'none';
+  readonly hasura: HasuraService;
+  readonly searchTextController = new TextEditingController();
+  searchResult = new searchData();
+  /** on until the first answer, and again after a failed request until the next answer */
+  isLoading = true;
+  /** the result tab shown: 0 songs, 1 artists, 2 albums */
+  tabIndex = 0;
+
+  private readonly get: GetApp;
+  /** bumped whenever a poll stops, so an answer of a stopped poll is dropped */
+  private pollRun = 0;
+  private polling = false;
+  /** set by a failed request, cleared by an answer: a refusal repeated every tick is logged once */
+  private failing = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(deps: Partial<SearchDependencies> = {}) {
+    super();
+    this.get = deps.get ?? Get;
+    this.genreController = deps.genres ?? this.get.registry.find(SelectgenreController);
+    this.hasura = deps.hasura ?? this.get.registry.find(HasuraService);
+    makeObservable(this, {
+      contentType: observable,
+      isFree: observable,
+      contentMode: observable,
+      searchResult: observableRef,
+      isLoading: observable,
+      tabIndex: observable,
+      chooseContentType: action,
+      setTab: action,
+    });
+  }
+
+  override onClose(): void {
+    this.stopPoll();
+  }
+
+  /** One search request; stores and gives the answer. A failure passes to the caller. */
+  async getSongs(): Promise<searchData> {
+    const answer = await this.request();
+    this.showAnswer(answer);
+    return answer;
+  }
+
+  /** Starts the repeating search, replacing one already running. */
+  startPoll(): void {
+    this.stopPoll();
+    if (this.isClosed) return;
+    this.polling = true;
+    this.schedule(this.pollRun);
+  }
+
+  /** Stops the repeating search; an answer still outstanding is dropped. */
+  stopPoll(): void {
+    this.pollRun++;
+    this.polling = false;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  get isPolling(): boolean {
+    return this.polling;
+  }
+
+  chooseContentType(value: ContentType): void {
+    this.contentType = value;
+    if (value === ContentType.both) {
+      this.contentMode = 'none';
+    } else {
+      this.contentMode = String(value);
+      this.isFree = value === ContentType.free;
+    }
+  }
+
+  /** A tap on the genre chip at `index`: chooses it, or unchooses it when chosen. */
+  toggleGenre(index: number): void {
+    const genres = this.genreController;
+    const entry: genreModelDataGenre | undefined = genres.genre[index];
+    const clause = new GenreBody(quoteName(entry?.genre ?? '')).clause();
+    const wasChosen = genres.isSelected(index);
+    genres.toggleGenre(index);
+    genres.setGenreClauses(wasChosen ? withoutFirst(genres.genreClauses, clause) : [...genres.genreClauses, clause]);
+  }
+
+  setTab(index: number): void {
+    if (index >= 0 && index < SEARCH_TABS.length) this.tabIndex = index;
+  }
+
+  openTrack(index: number): void {
+    const track = this.searchResult.track?.[index];
+    if (track === undefined) return;
+    this.open(Routes.MUSICPLAYER, [[searchQueueItem(track)], 0]);
+  }
+
+  openArtist(index: number): void {
+    const artist = this.searchResult.user?.[index];
+    if (artist === undefined) return;
+    this.open(Routes.ARTIST_PROFILE, [artist.id ?? '']);
+  }
+
+  openAlbum(index: number): void {
+    const album = this.searchResult.album?.[index];
+    if (album === undefined) return;
+    // the album page takes the id itself, not a list
+    this.open(Routes.ALBUMS, album.id ?? '');
+  }
+
+  private open(route: string, args: unknown): void {
+    this.get.navigator.toNamed(route, args).catch((error: unknown) => log(`search: opening ${route} failed`, error));
+  }
+
+  private async request(): Promise<searchData> {
+    // every value is read now, so a change made while this request is out applies to the next one
+    const query = AllQuery.SearchSongQuery(
+      this.searchTextController.text,
+      this.genreController.genreClauses,
+      this.isFree,
+      this.contentMode,
+    );
+    const answer = await this.hasura.hasuraConnect.query(query);
+    return searchData.fromJson(answer.data);
+  }
+
+  private showAnswer(answer: searchData): void {
+    runInAction(() => {
+      this.searchResult = answer;
+      this.isLoading = false;
+    });
+  }
+
+  private schedule(run: number): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.tick(run);
+    }, POLL_INTERVAL_MS);
+  }
+
+  private tick(run: number): void {
+    const current = (): boolean => run === this.pollRun;
+    this.request()
+      .then(
+        (answer) => {
+          if (!current()) return;
+          this.failing = false;
+          this.showAnswer(answer);
+        },
+        (error: unknown) => {
+          if (!current()) return;
+          // a refused text (an invalid regular expression, say) or a lost connection: the loader shows
+          // until the next answer, and the search goes on
+          if (!this.failing) log('search request failed:', error);
+          this.failing = true;
+          runInAction(() => (this.isLoading = true));
+        },
+      )
+      .finally(() => {
+        if (current()) this.schedule(run);
+      })
+      .catch(log);
+  }
+}
+
+function withoutFirst(clauses: readonly GenreClause[], clause: GenreClause): GenreClause[] {
+  const at = clauses.indexOf(clause);
+  return at < 0 ? [...clauses] : clauses.filter((_c, i) => i !== at);
+}

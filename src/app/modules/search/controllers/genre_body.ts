@@ -1,0 +1,15 @@
+/** One genre of the search filter, in the forms the track query takes. */
+import { genreClause, type GenreClause, type QuotedName } from '../../../../hasura/literal';
+
+export class GenreBody {
+  constructor(readonly genre: QuotedName) {}
+
+  toJson(): { genre: { _contains: QuotedName[] } } {
+    return { genre: { _contains: [this.genre] } };
+  }
+
+  /** The text form of `toJson`: the clause the track query's `_or` list holds. */
+  clause(): GenreClause {
+    return genreClause(this.genre);
+  }
+}
