@@ -1,4 +1,80 @@
-/** The controller of "/albums". Placeholder: its module is not built yet. */
-import { GetxController } from '../../../../platform/get/getx_controller';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-export class AlbumsController extends GetxController {}
+import { AllQuery } from '../../../../hasura/all_query';
+import { errorText } from '../../../../hasura/hasura_errors';
+import { HasuraService } from '../../../../hasura/hasura_service';
+import { albumModelDataAlbumByPk } from '../../../../models/track_records';
+import { Get, type GetApp } from '../../../../platform/get/get';
+import { GetxController } from '../../../../platform/get/getx_controller';
+import { isJsonObject } from '../../../../platform/http/json';
+import { log } from '../../../../platform/log/log';
+import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+import { Routes } from '../../../routes/app_routes';
+import { trackQueueItem } from './track_queue_item';
+
+export interface AlbumsDependencies {
+  get: GetApp;
+  hasura: HasuraService;
+  /** the route argument: the album's id as a bare text */
+  albumId: unknown;
+}
+
+/**
+ * The album page: one album, its tracks, and their queue in the same order, so row i plays item i. It loads
+ * once per visit; a failed load is logged and keeps the loading flag on.
+ */
+export class AlbumsController extends GetxController {
+  album = new albumModelDataAlbumByPk();
+  readonly backendService: HasuraService;
+  /** null when the route was not given a text id */
+  readonly albumId: string | null;
+  queue: readonly QueueItem[] = [];
+  isLoading = false;
+
+  private readonly get: GetApp;
+
+  constructor(deps: Partial<AlbumsDependencies> = {}) {
+    super();
+    const get = deps.get ?? Get;
+    this.get = get;
+    this.backendService = deps.hasura ?? get.registry.find(HasuraService);
+    const argument = 'albumId' in deps ? deps.albumId : get.navigator.arguments;
+    this.albumId = typeof argument === 'string' ? argument : null;
+    makeObservable<AlbumsController>(this, {
+      album: observableRef,
+      queue: observableRef,
+      isLoading: observable,
+    });
+  }
+
+  override onInit(): void {
+    this.getSongs().catch((error: unknown) => log('albums: loading the album failed:', errorText(error)));
+    super.onInit();
+  }
+
+  async getSongs(): Promise<void> {
+    if (this.albumId === null) {
+      log('albums: the route argument is not an album id; nothing to load');
+      return;
+    }
+    runInAction(() => (this.isLoading = true));
+    const answer = await this.backendService.hasuraConnect.query(AllQuery.getAlbumResponse(this.albumId));
+    const data = answer.data;
+    const found = isJsonObject(data) ? data.album_by_pk : undefined;
+    // an id that matches no album answers null: a failure like any other, so the loader stays
+    if (!isJsonObject(found)) throw new Error(`no album ${this.albumId}`);
+    const album = albumModelDataAlbumByPk.fromJson(found);
+    const queue = (album.albumTracks ?? []).map((entry) => trackQueueItem(entry.track));
+    runInAction(() => {
+      // replaced, not appended to: a second load must not queue the tracks twice
+      this.album = album;
+      this.queue = queue;
+      this.isLoading = false;
+    });
+  }
+
+  /** Opens the player on the album's tracks, starting at row `index`. */
+  playFrom(index: number): void {
+    this.get.navigator.toNamed(Routes.MUSICPLAYER, [this.queue, index]).catch(log);
+  }
+}

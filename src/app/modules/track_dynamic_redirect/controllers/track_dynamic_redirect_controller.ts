@@ -1,4 +1,78 @@
-/** The controller of "/track-dynamic-redirect". Placeholder: its module is not built yet. */
-import { GetxController } from '../../../../platform/get/getx_controller';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-export class TrackDynamicRedirectController extends GetxController {}
+import { AllQuery } from '../../../../hasura/all_query';
+import { errorText } from '../../../../hasura/hasura_errors';
+import { HasuraService } from '../../../../hasura/hasura_service';
+import { dynamicTrackData } from '../../../../models/track_records';
+import { Get, type GetApp } from '../../../../platform/get/get';
+import { GetxController } from '../../../../platform/get/getx_controller';
+import { log } from '../../../../platform/log/log';
+import { Routes } from '../../../routes/app_routes';
+import { trackQueueItem } from '../../albums/controllers/track_queue_item';
+import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+
+export interface TrackDynamicRedirectDependencies {
+  get: GetApp;
+  hasura: HasuraService;
+}
+
+/**
+ * The landing screen of a shared track: loads the one track the link names and holds its one-item queue.
+ * A failed load is logged and keeps the loading flag on.
+ */
+export class TrackDynamicRedirectController extends GetxController {
+  readonly backendService: HasuraService;
+  songId = '';
+  isLoading = false;
+  track = new dynamicTrackData();
+  /** the shared track's one item; empty while there is no track to play */
+  queue: readonly QueueItem[] = [];
+
+  private readonly get: GetApp;
+
+  constructor(deps: Partial<TrackDynamicRedirectDependencies> = {}) {
+    super();
+    this.get = deps.get ?? Get;
+    this.backendService = deps.hasura ?? this.get.registry.find(HasuraService);
+    makeObservable<TrackDynamicRedirectController>(this, {
+      songId: observable,
+      isLoading: observable,
+      track: observableRef,
+      queue: observableRef,
+    });
+  }
+
+  override onInit(): void {
+    const args: unknown = this.get.navigator.arguments;
+    const first: unknown = Array.isArray(args) ? args[0] : undefined;
+    if (typeof first === 'string') {
+      runInAction(() => (this.songId = first));
+      this.getSongs().catch((error: unknown) => log('shared track: loading the track failed:', errorText(error)));
+    } else {
+      log('shared track: the route arguments hold no track id; nothing to load');
+    }
+    super.onInit();
+  }
+
+  async getSongs(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    const answer = await this.backendService.hasuraConnect.query(AllQuery.dynamicLinkSong(this.songId));
+    const track = dynamicTrackData.fromJson(answer.data);
+    const found = track.trackByPk;
+    runInAction(() => {
+      this.track = track;
+      // an id that matches no track has nothing to play: no item of null values is queued
+      this.queue = found === null ? [] : [trackQueueItem(found)];
+      this.isLoading = false;
+    });
+  }
+
+  /** Replaces this screen with the player on the shared track. */
+  play(): void {
+    if (this.queue.length === 0) {
+      log('shared track: there is no track to play');
+      return;
+    }
+    this.get.navigator.offNamed(Routes.MUSICPLAYER, [this.queue, 0]).catch(log);
+  }
+}
