@@ -37,7 +37,14 @@ const Cover = observer(function Cover({ playlist }: { playlist: PlaylistDataPlay
   const size = { width: kw(56), height: kh(56) };
   const first = playlist.playlistTracks?.[0];
   if (first === undefined) {
-    return <AssetImage source={AppImages.chatCover} style={[size, styles.rounded]} contentFit="cover" />;
+    return (
+      <AssetImage
+        source={AppImages.chatCover}
+        style={[size, styles.rounded]}
+        contentFit="cover"
+        testID="library-cover-asset"
+      />
+    );
   }
   return <CommonImageView url={first.track?.thumbnail ?? ''} width={size.width} height={size.height} />;
 });

@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { HasuraConnectWithAuth } from '../../../../hasura/hasura_connect_with_auth';
+import { HasuraService } from '../../../../hasura/hasura_service';
+import { Get } from '../../../../platform/get/get';
+import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
+import type { HttpResponse } from '../../../../platform/http/types';
+import { setLogSink } from '../../../../platform/log/log';
+import { setScreenSize } from '../../../../services/responsive_size';
+import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+import { LikedSongsController } from '../controllers/liked_songs_controller';
+import { LikedSongsView } from './liked_songs_view';
+
+jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));
+
+const track = (n: number) => ({
+  id: `t${n}`,
+  thumbnail: `http://127.0.0.1/c${n}.png`,
+  title: `Song ${n}`,
+  url: `http://127.0.0.1/s${n}.wav`,
+  artist_id: `a${n}`,
+  user: { full_name: `Artist ${n}` },
+});
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+let opened: { name: string; args: unknown }[];
+let restoreSink: (line: string) => void;
+
+async function shown(answer: () => HttpResponse): Promise<LikedSongsController> {
+  const http = new FakeHttpClient(() => answer());
+  const hasura = new HasuraService(
+    () => new HasuraConnectWithAuth({ endpoint: 'http://127.0.0.1:9/v1/graphql', http, readToken: () => 't' }),
+  );
+  hasura.onInit();
+  const controller = new LikedSongsController({
+    get: Get,
+    hasura,
+    auth: { currentUserId: 'fan-1', getIdToken: () => Promise.resolve('t') },
+  });
+  // registered before the view, as the route's binding does: the view's own registration is then ignored
+  Get.registry.putService(LikedSongsController, controller);
+  controller.onInit();
+  render(<LikedSongsView />);
+  await act(settle);
+  return controller;
+}
+
+beforeEach(() => {
+  restoreSink = setLogSink(() => undefined);
+  setScreenSize(400, 800);
+  Get.reset();
+  opened = [];
+  Get.navigator.setRoutes([
+    {
+      name: '/musicplayer',
+      page: () => {
+        opened.push({ name: '/musicplayer', args: Get.navigator.arguments });
+        return <View />;
+      },
+    },
+  ]);
+});
+afterEach(() => setLogSink(restoreSink));
+
+describe('LikedSongsView', () => {
+  it('shows the picture and its two lines to a user who has liked nothing', async () => {
+    await shown(() => jsonResponse({ data: { track: [] } }));
+    expect(screen.getByText('Liked Songs')).toBeTruthy();
+    expect(screen.getByText('No Songs available')).toBeTruthy();
+    expect(screen.getByText('Browse & Like Some Songs Now.')).toBeTruthy();
+  });
+
+  it('the third row starts the player on the third liked track with all of them queued', async () => {
+    const controller = await shown(() => jsonResponse({ data: { track: [1, 2, 3, 4].map(track) } }));
+    expect(screen.getByTestId('liked-songs-list-row-2')).toHaveTextContent('Song 3Artist 3');
+    fireEvent.press(screen.getByTestId('liked-songs-list-row-2'));
+    expect(opened).toHaveLength(1);
+    const [queue, index] = opened[0].args as [readonly QueueItem[], number];
+    expect(queue).toBe(controller.queue);
+    expect(queue.map((item) => item.id)).toEqual(['t1', 't2', 't3', 't4']);
+    expect(queue[index].id).toBe('t3');
+  });
+
+  it('a failed load shows neither rows nor the empty state', async () => {
+    await shown(() => jsonResponse({ errors: [{ message: 'down' }] }));
+    expect(screen.queryByTestId('liked-songs-list-row-0')).toBeNull();
+    expect(screen.queryByText('No Songs available')).toBeNull();
+    expect(screen.queryByTestId('circular-loader')).toBeNull();
+  });
+});
