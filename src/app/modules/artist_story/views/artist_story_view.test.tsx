@@ -1,0 +1,26 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Get } from '../../../../platform/get/get';
+import { setScreenSize } from '../../../../services/responsive_size';
+import { ArtistStoryController } from '../controllers/artist_story_controller';
+import { ArtistStoryView } from './artist_story_view';
+
+jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));
+
+beforeEach(() => {
+  setScreenSize(400, 800);
+  Get.reset();
+});
+
+describe('ArtistStoryView', () => {
+  it('draws the story without reading its controller, which the binding registers but nothing builds', () => {
+    Get.registry.lazyPut(ArtistStoryController, () => new ArtistStoryController());
+    render(<ArtistStoryView />);
+    expect(screen.getByText('ArtistName')).toBeTruthy();
+    expect(screen.getAllByTestId('artist-story-tag')).toHaveLength(2);
+    expect(screen.getByTestId('artist-story-reply')).toBeTruthy();
+    expect(screen.getByTestId('artist-story-send')).toBeTruthy();
+    expect(Get.registry.isBuilt(ArtistStoryController)).toBe(false);
+  });
+});
