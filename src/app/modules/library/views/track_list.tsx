@@ -2,10 +2,10 @@
 import React, { type ReactNode } from 'react';
 import { FlatList } from 'react-native';
 
-import type { ListedTrack } from '../../liked_songs/controllers/track_queue_item';
+import type { TrackColumns } from '../../albums/controllers/track_queue_item';
 import { ListRow, rowText } from './list_row';
 
-export interface TrackListProps<T extends ListedTrack> {
+export interface TrackListProps<T extends TrackColumns> {
   tracks: readonly T[];
   picture: (track: T) => ReactNode;
   trailing: (track: T, index: number) => ReactNode;
@@ -14,7 +14,7 @@ export interface TrackListProps<T extends ListedTrack> {
   testID: string;
 }
 
-export function TrackList<T extends ListedTrack>({
+export function TrackList<T extends TrackColumns>({
   tracks,
   picture,
   trailing,

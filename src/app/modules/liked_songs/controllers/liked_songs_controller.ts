@@ -10,7 +10,7 @@ import { Get, type GetApp } from '../../../../platform/get/get';
 import { GetxController } from '../../../../platform/get/getx_controller';
 import { log } from '../../../../platform/log/log';
 import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
-import { trackQueueItem } from './track_queue_item';
+import { trackQueueItem } from '../../albums/controllers/track_queue_item';
 
 export interface LikedSongsDependencies {
   get: GetApp;

@@ -11,7 +11,7 @@ import { Get, type GetApp } from '../../../../platform/get/get';
 import { GetxController } from '../../../../platform/get/getx_controller';
 import { log } from '../../../../platform/log/log';
 import { showSnackBar } from '../../../../services/snack_bar_class';
-import { trackQueueItem } from '../../liked_songs/controllers/track_queue_item';
+import { trackQueueItem } from '../../albums/controllers/track_queue_item';
 import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
 
 export interface PlaylistSongsDependencies {
