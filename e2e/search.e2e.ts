@@ -1,6 +1,6 @@
 /**
  * Search as a listener uses it: from the Explore box to the search screen, part of a track's title finds
- * the track, and its row plays it; a text that is not a valid pattern leaves the screen standing; leaving
+ * the track, and its row plays it; the price filter narrows the songs; a text that is not a valid pattern leaves the screen standing; leaving
  * the screen ends its requests.
  */
 import assert from 'node:assert/strict';
@@ -40,6 +40,18 @@ async function journey(page: Page): Promise<void> {
   await field.fill('ghthouse (');
   await search.getByTestId('search-songs').waitFor({ state: 'detached', timeout: 10_000 });
   await field.fill('GHTHOUSE');
+  await row.waitFor({ state: 'visible', timeout: 10_000 });
+
+  // the filter: the track is free, so "Paid" hides it; the choice stays when the dialog is opened again
+  await search.getByTestId('search-filter-button').click();
+  await page.getByTestId('search-filter-price-paid').click();
+  await page.getByTestId('search-filter-continue').click();
+  await page.getByTestId('search-filter').waitFor({ state: 'detached' });
+  await row.waitFor({ state: 'detached', timeout: 10_000 });
+  await search.getByTestId('search-filter-button').click();
+  assert.equal(await page.getByTestId('search-filter-price-paid').getAttribute('aria-checked'), 'true');
+  await page.getByTestId('search-filter-price-both').click();
+  await page.getByTestId('search-filter-cancel').click();
   await row.waitFor({ state: 'visible', timeout: 10_000 });
 
   await row.click();

@@ -28,7 +28,7 @@ export function RadioButtonTemp({
       onPress={() => onChanged(value)}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: marked }}
+      aria-checked={marked}
       style={[styles.row, { height: kh(48) }]}
       testID={testID}
     >

@@ -58,7 +58,7 @@ const GenreChip = observer(function GenreChip({ genres, index, width, height, on
       onPress={() => onTap(index)}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       style={[styles.chip, { width, height }, chosen ? styles.chipChosen : styles.chipFree]}
       testID={`search-filter-genre-${index}`}
     >

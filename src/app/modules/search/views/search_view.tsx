@@ -100,7 +100,7 @@ const SearchTabs = observer(function SearchTabs({ controller }: { controller: Se
               key={label}
               onPress={() => choose(index)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               style={[styles.tab, chosen ? styles.tabChosen : null]}
               testID={`search-tab-${label.toLowerCase()}`}
             >
