@@ -4,6 +4,7 @@ import { testLayer, type TestLayer } from '../../../../platform/get/testing';
 import { Routes } from '../../../routes/app_routes';
 import { POLL_INTERVAL_MS, SearchController } from './search_controller';
 import { ContentType } from './search_options';
+import { log } from '../../../../platform/log/log';
 import { FakeGenres, REGEX_REFUSAL, SearchBackend, searchAnswer } from './search_fakes';
 
 jest.mock('../../../../platform/log/log', () => ({ log: jest.fn() }));
@@ -141,6 +142,33 @@ describe('SearchController: the repeating search', () => {
     await advance(POLL_INTERVAL_MS);
     expect(w.controller.isLoading).toBe(false);
     expect(w.controller.searchResult.track?.map((t) => t.id)).toEqual(['track-2']);
+  });
+
+  it('logs a refusal repeated tick after tick once, and again after an answer came between', async () => {
+    const w = world();
+    jest.mocked(log).mockClear();
+    w.backend.answer = () => REGEX_REFUSAL;
+    w.controller.startPoll();
+    await advance(POLL_INTERVAL_MS * 5);
+    expect(jest.mocked(log)).toHaveBeenCalledTimes(1);
+    w.backend.answer = () => searchAnswer();
+    await advance(POLL_INTERVAL_MS);
+    w.backend.answer = () => REGEX_REFUSAL;
+    await advance(POLL_INTERVAL_MS * 3);
+    expect(jest.mocked(log)).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the shown record while the answers stay the same, and replaces it when one differs', async () => {
+    const w = world();
+    w.backend.answer = () => searchAnswer([track(1)]);
+    w.controller.startPoll();
+    await advance(POLL_INTERVAL_MS);
+    const shown = w.controller.searchResult;
+    await advance(POLL_INTERVAL_MS * 3);
+    expect(w.controller.searchResult).toBe(shown);
+    w.backend.answer = () => searchAnswer([track(1), track(2)]);
+    await advance(POLL_INTERVAL_MS);
+    expect(w.controller.searchResult.track?.map((t) => t.id)).toEqual(['track-1', 'track-2']);
   });
 
   it('a transport failure does not end the search', async () => {

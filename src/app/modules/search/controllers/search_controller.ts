@@ -183,8 +183,11 @@ export class SearchController extends GetxController {
   }
 
   private showAnswer(answer: searchData): void {
+    // the same answer comes back every few tens of milliseconds while nothing changes: keeping the shown
+    // record then spares the lists a redraw
+    const same = JSON.stringify(answer.toJson()) === JSON.stringify(this.searchResult.toJson());
     runInAction(() => {
-      this.searchResult = answer;
+      if (!same) this.searchResult = answer;
       this.isLoading = false;
     });
   }
