@@ -1,6 +1,7 @@
 /**
  * The Library tab as the seeded listener uses it: the own playlists (never another fan's), a new playlist
- * created from the add button, a playlist opened and one of its tracks played, and the liked songs.
+ * created from the add button and deleted again, a playlist opened and one of its tracks played, and the
+ * liked songs.
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -54,6 +55,17 @@ async function journey(page: Page): Promise<void> {
     (texts) => texts.includes(name),
   );
   assert.ok(afterCreate.includes(name));
+
+  // and goes again through the confirmation
+  await library.getByTestId(`library-playlist-${afterCreate.indexOf(name)}-delete`).click();
+  await page.getByTestId('delete-playlist-dialog').getByTestId('delete-playlist-yes').click();
+  await page.getByTestId('message-bar').getByText('Playlist has been deleted').waitFor({ state: 'visible' });
+  await page.getByTestId('delete-playlist-dialog').waitFor({ state: 'detached' });
+  const afterDelete = await poll(
+    () => rowTexts(page, 'library-view', 'library-playlist-'),
+    (texts) => !texts.includes(name),
+  );
+  assert.deepEqual([...afterDelete].sort(), ownPlaylists.map((p) => p.title).sort());
 
   // a seeded playlist opens on its tracks; a tapped row plays that track
   const morning = ownPlaylists[0];
