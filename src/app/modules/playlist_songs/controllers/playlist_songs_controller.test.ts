@@ -13,6 +13,7 @@ const playlistTrack = (n: number) => ({
   thumbnail: `http://127.0.0.1/c${n}.png`,
   url: `http://127.0.0.1/s${n}.wav`,
   title: `Song ${n}`,
+  artist_id: `a${n}`,
   user: { full_name: `Artist ${n}` },
 });
 
@@ -77,11 +78,12 @@ describe('PlaylistSongsController: loading', () => {
     expect(controller.isLoading).toBe(true);
     await settle();
     expect(sent()[0]).toContain('random_tracks(where: {playlist_tracks: {playlist_id: {_eq: "p\\"1"}}})');
+    expect(sent()[0]).toContain('artist_id');
     expect(controller.isLoading).toBe(false);
     expect(controller.tracks.randomTracks?.map((t) => t.id)).toEqual(['t1', 't2', 't3']);
     expect(controller.queue.map((item) => item.id)).toEqual(['t1', 't2', 't3']);
-    // the playlist's track query names no artist
-    expect(controller.queue[0].extras).toEqual({ url: 'http://127.0.0.1/s1.wav', id: 'null' });
+    // the player's artist link needs the track's artist
+    expect(controller.queue[0].extras).toEqual({ url: 'http://127.0.0.1/s1.wav', id: 'a1' });
   });
 
   it('keeps loading after a failed load', async () => {

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { firebaseAuth } from '../../../../Authentication/globals';
 import { AllMutaion } from '../../../../hasura/all_mutaion';
-import { AllQuery } from '../../../../hasura/all_query';
+
 import { errorText } from '../../../../hasura/hasura_errors';
 import { HasuraService } from '../../../../hasura/hasura_service';
 import { PlaylistDataPlaylist, SongsDataPlaylist } from '../../../../models/track_records';
@@ -13,6 +13,7 @@ import { log } from '../../../../platform/log/log';
 import { showSnackBar } from '../../../../services/snack_bar_class';
 import { trackQueueItem } from '../../albums/controllers/track_queue_item';
 import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+import { PlaylistSongsQueries } from './playlist_songs_queries';
 
 export interface PlaylistSongsDependencies {
   get: GetApp;
@@ -76,7 +77,7 @@ export class PlaylistSongsController extends GetxController {
     runInAction(() => (this.isLoading = true));
     let tracks: SongsDataPlaylist;
     try {
-      const answer = await this.backendService.hasuraConnect.query(AllQuery.playlistTracks(playlistId));
+      const answer = await this.backendService.hasuraConnect.query(PlaylistSongsQueries.playlistTracks(playlistId));
       tracks = SongsDataPlaylist.fromJson(answer.data);
     } catch (error) {
       log('playlist: loading the tracks failed:', errorText(error));
