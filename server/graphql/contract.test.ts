@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { HOSTILE_TEXTS, operationSamples, type OperationSample } from '../../src/hasura/operation_samples.ts';
 import { ExploreQueries } from '../../src/app/modules/explore/controllers/explore_queries.ts';
+import { PlaylistSongsQueries } from '../../src/app/modules/playlist_songs/controllers/playlist_songs_queries.ts';
 import { PRIVACY_QUERY, TERMS_QUERY } from '../../src/app/modules/help/controllers/help_queries.ts';
 import { GENRE_QUERY } from '../../src/app/modules/selectgenre/controllers/selectgenre_queries.ts';
 import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
@@ -47,7 +48,7 @@ INSERT INTO "transaction" (id, "to", tx_hash, description, tx_type, value, recei
 INSERT INTO channel (id, user_id, artist_id) VALUES ('artist-2-user-1', 'user-1', 'artist-2');
 `;
 
-/** The texts controllers write themselves (banner, featured artists, random tracks, help, genres). */
+/** The texts controllers write themselves (banner, featured artists, random tracks, help, genres, playlist). */
 const CONTROLLER_TEXTS: readonly { name: string; text: string }[] = [
   { name: 'Explore banners', text: ExploreQueries.banner },
   { name: 'Explore featured artists', text: ExploreQueries.featuredArtist },
@@ -55,6 +56,7 @@ const CONTROLLER_TEXTS: readonly { name: string; text: string }[] = [
   { name: 'help terms', text: TERMS_QUERY },
   { name: 'help privacy policy', text: PRIVACY_QUERY },
   { name: 'genre list', text: GENRE_QUERY },
+  { name: 'playlist tracks', text: PlaylistSongsQueries.playlistTracks('playlist-1') },
 ];
 
 /** Roots that are empty by design for the samples' ordinary values. */
