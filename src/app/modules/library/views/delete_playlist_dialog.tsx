@@ -1,19 +1,9 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useRef } from 'react';
 
-import { MONTSERRAT_BOLD, MONTSERRAT_SEMIBOLD } from '../../../../platform/fonts/families';
 import { useGet } from '../../../../platform/get/hooks';
 import { log } from '../../../../platform/log/log';
-import { AppColors } from '../../../../widgets/app_colors';
+import { ConfirmDialog } from '../../../../widgets/confirm_dialog';
 import type { LibraryController } from '../controllers/library_controller';
-
-function DialogAction({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.action} testID={testID}>
-      <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /**
  * "Do you really want to delete this playlist?". Yes reloads the list and closes the dialog only once the
@@ -28,40 +18,24 @@ export function DeletePlaylistDialog({
   playlistId: string;
 }): React.JSX.Element {
   const get = useGet();
-  const [deleting, setDeleting] = useState(false);
+  const deleting = useRef(false);
   const confirm = async () => {
-    if (deleting) return;
-    setDeleting(true);
+    if (deleting.current) return;
+    deleting.current = true;
     const deleted = await controller.deletePlaylist(playlistId);
     if (!deleted) {
-      setDeleting(false);
+      deleting.current = false;
       return;
     }
     controller.getPlaylist().catch(log);
     get.navigator.closeDialogs();
   };
   return (
-    <View style={styles.box} testID="delete-playlist-dialog">
-      <Text style={styles.question}>Do you really want to delete this playlist?</Text>
-      <View style={styles.actions}>
-        <DialogAction label="No" onPress={() => get.navigator.closeDialogs()} testID="delete-playlist-no" />
-        <DialogAction label="Yes" onPress={() => confirm().catch(log)} testID="delete-playlist-yes" />
-      </View>
-    </View>
+    <ConfirmDialog
+      question="Do you really want to delete this playlist?"
+      onYes={() => confirm().catch(log)}
+      testID="delete-playlist-dialog"
+      width={300}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    backgroundColor: AppColors.white,
-    borderRadius: 10,
-    padding: 24,
-    paddingBottom: 8,
-    width: 300,
-    maxWidth: '85%',
-  },
-  question: { fontFamily: MONTSERRAT_BOLD, fontSize: 16, color: AppColors.error },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingVertical: 10, paddingHorizontal: 12 },
-  actionText: { fontFamily: MONTSERRAT_SEMIBOLD, fontSize: 14, color: AppColors.purple },
-});
