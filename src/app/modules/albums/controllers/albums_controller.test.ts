@@ -2,7 +2,14 @@ import { createElement, Fragment } from 'react';
 
 import { testLayer, type TestLayer } from '../../../../platform/get/testing';
 import { AlbumsController } from './albums_controller';
-import { captureLog, data, refusal, ScriptedGraphql, settle, trackRow } from './catalogue_page_fakes';
+import {
+  captureLog,
+  data,
+  refusal,
+  ScriptedGraphql,
+  settle,
+  trackRow,
+} from '../../../../hasura/testing/scripted_graphql';
 
 const logs = captureLog();
 

@@ -7,7 +7,7 @@ import { Get } from '../../../../platform/get/get';
 import { fakeImages } from '../../../../platform/image/fake_image_view';
 import { setScreenSize } from '../../../../services/responsive_size';
 import { AlbumsController } from '../controllers/albums_controller';
-import { captureLog, data, ScriptedGraphql, settle, trackRow } from '../controllers/catalogue_page_fakes';
+import { captureLog, data, ScriptedGraphql, settle, trackRow } from '../../../../hasura/testing/scripted_graphql';
 import { AlbumsView } from './albums_view';
 
 jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));

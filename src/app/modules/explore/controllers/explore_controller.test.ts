@@ -4,7 +4,8 @@ import { FakeLinkOpener } from '../../../../platform/linking/fake';
 import { MarketController } from '../../market/controllers/market_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { EXPIRED_TOKEN_PHRASE, ExploreController, REFRESH_PAUSE_MS } from './explore_controller';
-import { data, FakeAuth, FakeBackend, fakeHasura, FakeSession, refusal, settle, track } from './explore_fakes';
+import { FakeAuth, FakeBackend, fakeHasura, FakeSession } from './explore_fakes';
+import { data, refusal, settle, trackRow as track } from '../../../../hasura/testing/scripted_graphql';
 import { fixedOffsetTime, parseStopDate } from './stop_date';
 
 /** the onInit runs of the Market and Profile tabs' controllers, stood in for here */

@@ -4,6 +4,7 @@ import { HasuraService } from '../../../../hasura/hasura_service';
 import type { AuthPort } from '../../../../platform/auth/types';
 import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../../../../platform/http/types';
+import { data, queryOf, trackRow as track } from '../../../../hasura/testing/scripted_graphql';
 import type { ExploreSession } from './explore_controller';
 
 /** The six operations, told apart by their text. */
@@ -26,19 +27,6 @@ export interface Sent {
 }
 
 export type Answer = unknown;
-
-export const data = (value: unknown): Answer => ({ data: value });
-export const refusal = (message: string): Answer => ({ errors: [{ message }] });
-
-export const track = (n: number, overrides: Record<string, unknown> = {}) => ({
-  id: `track-${n}`,
-  thumbnail: `http://127.0.0.1/cover-${n}.png`,
-  title: `Track ${n}`,
-  url: `http://127.0.0.1/track-${n}.wav`,
-  artist_id: `artist-${n}`,
-  user: { full_name: `Artist ${n}` },
-  ...overrides,
-});
 
 /** A GraphQL backend over the fake HTTP port: each section answers with its script, possibly held back. */
 export class FakeBackend {
@@ -73,8 +61,7 @@ export class FakeBackend {
   }
 
   private async respond(request: HttpRequest): Promise<HttpResponse> {
-    const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
-    const { query } = JSON.parse(body) as { query: string };
+    const query = queryOf(request);
     const section = sectionOf(query);
     this.sent.push({ section, text: query, authorization: request.headers.Authorization ?? '' });
     if (this.holding.has(section)) {
@@ -115,11 +102,6 @@ export class FakeSession implements ExploreSession {
     this.steps.push('reopen');
     this.reopened++;
   }
-}
-
-/** Lets every answer that is not held back arrive, and what those answers start. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 /** A GraphQL service whose clients talk to `backend` with the session's token of the moment they are built. */

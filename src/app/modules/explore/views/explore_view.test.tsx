@@ -12,7 +12,8 @@ import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item'
 import { LoginController } from '../../login/controllers/login_controller';
 import { ProfileController } from '../../profile/controllers/profile_controller';
 import { ExploreController } from '../controllers/explore_controller';
-import { data, FakeAuth, FakeBackend, fakeHasura, FakeSession, settle, track } from '../controllers/explore_fakes';
+import { FakeAuth, FakeBackend, fakeHasura, FakeSession } from '../controllers/explore_fakes';
+import { data, settle, trackRow as track } from '../../../../hasura/testing/scripted_graphql';
 import { ArtistSubscribed } from './artist_subscribed';
 import { ExploreView } from './explore_view';
 import { FeaturedArtist } from './featured_artist';

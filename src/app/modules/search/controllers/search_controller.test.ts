@@ -5,19 +5,12 @@ import { Routes } from '../../../routes/app_routes';
 import { POLL_INTERVAL_MS, SearchController } from './search_controller';
 import { ContentType } from './search_options';
 import { log } from '../../../../platform/log/log';
+import { trackRow } from '../../../../hasura/testing/scripted_graphql';
 import { FakeGenres, REGEX_REFUSAL, SearchBackend, searchAnswer } from './search_fakes';
 
 jest.mock('../../../../platform/log/log', () => ({ log: jest.fn() }));
 
-const track = (n: number, overrides: Record<string, unknown> = {}) => ({
-  id: `track-${n}`,
-  thumbnail: `http://127.0.0.1/cover-${n}.png`,
-  title: `Track ${n}`,
-  url: `http://127.0.0.1/track-${n}.wav`,
-  artist_id: `artist-${n}`,
-  user: { full_name: `Artist ${n}` },
-  ...overrides,
-});
+const track = trackRow;
 
 interface World {
   layer: TestLayer;

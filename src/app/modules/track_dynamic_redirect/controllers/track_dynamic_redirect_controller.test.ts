@@ -8,7 +8,7 @@ import {
   ScriptedGraphql,
   settle,
   trackRow,
-} from '../../albums/controllers/catalogue_page_fakes';
+} from '../../../../hasura/testing/scripted_graphql';
 import { TrackDynamicRedirectController } from './track_dynamic_redirect_controller';
 
 const logs = captureLog();

@@ -6,7 +6,7 @@ import { Get } from '../../../../platform/get/get';
 import { GetHost } from '../../../../platform/get/get_host';
 import { fakeImages } from '../../../../platform/image/fake_image_view';
 import { setScreenSize } from '../../../../services/responsive_size';
-import { captureLog, data, ScriptedGraphql, settle, trackRow } from '../../albums/controllers/catalogue_page_fakes';
+import { captureLog, data, ScriptedGraphql, settle, trackRow } from '../../../../hasura/testing/scripted_graphql';
 import { TrackDynamicRedirectController } from '../controllers/track_dynamic_redirect_controller';
 import { TrackDynamicRedirectView } from './track_dynamic_redirect_view';
 

@@ -1,12 +1,12 @@
 /**
- * Test fakes for the album page and the shared-track landing screen: a GraphQL backend that answers every
- * operation from one script and can hold answers back, a log sink, and a track row as the engine sends it.
+ * Test fakes shared by the catalogue screens' tests: a GraphQL backend that answers every operation from one
+ * script and can hold answers back, a log sink, and a track row as the engine sends it.
  */
-import { HasuraConnectWithAuth } from '../../../../hasura/hasura_connect_with_auth';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
-import type { HttpRequest, HttpResponse } from '../../../../platform/http/types';
-import { setLogSink } from '../../../../platform/log/log';
+import { HasuraConnectWithAuth } from '../hasura_connect_with_auth';
+import { HasuraService } from '../hasura_service';
+import { FakeHttpClient, jsonResponse } from '../../platform/http/fake';
+import type { HttpRequest, HttpResponse } from '../../platform/http/types';
+import { setLogSink } from '../../platform/log/log';
 
 export const data = (value: unknown): unknown => ({ data: value });
 export const refusal = (message: string): unknown => ({ errors: [{ message }] });
@@ -20,6 +20,12 @@ export const trackRow = (n: number, overrides: Record<string, unknown> = {}): Re
   user: { full_name: `Artist ${n}` },
   ...overrides,
 });
+
+/** The operation text of a GraphQL request, whichever form its body takes. */
+export function queryOf(request: HttpRequest): string {
+  const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
+  return (JSON.parse(body) as { query: string }).query;
+}
 
 export class ScriptedGraphql {
   /** the operation texts sent, in order */
@@ -47,8 +53,7 @@ export class ScriptedGraphql {
   }
 
   private async respond(request: HttpRequest): Promise<HttpResponse> {
-    const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
-    this.sent.push((JSON.parse(body) as { query: string }).query);
+    this.sent.push(queryOf(request));
     if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
     return jsonResponse(this.answer(), this.status);
   }
