@@ -4,9 +4,8 @@ import React from 'react';
 import type { featuredArtistDataUser } from '../../../../models/user_records';
 import type { SongsDataRandomTrack } from '../../../../models/track_records';
 import { Get } from '../../../../platform/get/get';
-import { CachedImage } from '../../../../platform/image/cached_image';
 import { log } from '../../../../platform/log/log';
-import { avatarErrorBox, avatarImage, avatarPlaceholder } from '../../../../widgets/image_builders';
+import { ArtistAvatar } from '../../../../widgets/artist_avatar';
 import { ShimmerSmallAlbumCover } from '../../../../widgets/shimmer_album_covers';
 import { Routes } from '../../../routes/app_routes';
 import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
@@ -22,14 +21,7 @@ export function artistRows(
 ): SeeAllRow[] {
   return artists.map((artist, index) => ({
     key: `${index}-${artist.id ?? ''}`,
-    picture: (
-      <CachedImage
-        uri={artist.profilePicture ?? ''}
-        loading={avatarPlaceholder}
-        loaded={avatarImage}
-        failed={avatarErrorBox}
-      />
-    ),
+    picture: <ArtistAvatar url={artist.profilePicture ?? ''} />,
     firstLine: rowText(artist.fullName),
     secondLine: handleLine(artist.handleName),
     onPress: () => open(Routes.ARTIST_PROFILE, [artist.id ?? '']),

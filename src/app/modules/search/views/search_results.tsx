@@ -7,14 +7,8 @@ import { CachedImage } from '../../../../platform/image/cached_image';
 import { kw } from '../../../../services/responsive_size';
 import { TextStyleUtil } from '../../../../services/text_style_util';
 import { ForwardArrowIcon } from '../../../../widgets/icons';
-import {
-  avatarErrorBox,
-  avatarImage,
-  avatarPlaceholder,
-  imageErrorIcon,
-  smallCoverImage,
-  smallCoverPlaceholder,
-} from '../../../../widgets/image_builders';
+import { ArtistAvatar } from '../../../../widgets/artist_avatar';
+import { imageErrorIcon, smallCoverImage, smallCoverPlaceholder } from '../../../../widgets/image_builders';
 import { ShimmerSmallAlbumCover } from '../../../../widgets/shimmer_album_covers';
 import { rowText } from '../../explore/views/see_all_list';
 import type { SearchController } from '../controllers/search_controller';
@@ -84,14 +78,7 @@ export const SongResults = observer(function SongResults({ controller }: { contr
 export const ArtistResults = observer(function ArtistResults({ controller }: { controller: SearchController }) {
   const rows: Row[] = (controller.searchResult.user ?? []).map((artist, index) => ({
     key: `${index}-${artist.id ?? ''}`,
-    picture: (
-      <CachedImage
-        uri={artist.profilePicture ?? ''}
-        loading={avatarPlaceholder}
-        loaded={avatarImage}
-        failed={avatarErrorBox}
-      />
-    ),
+    picture: <ArtistAvatar url={artist.profilePicture ?? ''} />,
     firstLine: rowText(artist.fullName),
     secondLine: rowText(artist.handleName),
     onPress: () => controller.openArtist(index),
