@@ -1,21 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { useController, useGet } from '../../../../platform/get/hooks';
 import { CachedImage, NetworkImage } from '../../../../platform/image/cached_image';
 import { log } from '../../../../platform/log/log';
 import { kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
 import { AppColors } from '../../../../widgets/app_colors';
-import { CircularLoader } from '../../../../widgets/circular_loader';
 import { imageErrorIcon } from '../../../../widgets/image_builders';
 import { ShimmerLoadig } from '../../../../widgets/shimmer_loadig';
-import { AppTopBar } from '../../../app_top_bar';
 import { Routes } from '../../../routes/app_routes';
 import { BinIcon } from '../../library/views/library_icons';
-import { NoPlaylistState } from '../../library/views/no_playlist_state';
 import { TrackList } from '../../library/views/track_list';
+import { TrackListPage } from '../../library/views/track_list_page';
 import { PlaylistSongsController } from '../controllers/playlist_songs_controller';
 
 function TrackPicture({ url }: { url: string }): React.JSX.Element {
@@ -36,63 +33,44 @@ export const PlaylistSongsView = observer(function PlaylistSongsView(): React.JS
   const get = useGet();
   const controller = useController(PlaylistSongsController);
   const tracks = controller.tracks.randomTracks;
-  let body: React.JSX.Element;
+  let shown: 'empty' | 'loading' | 'list';
   // nothing loaded yet counts as empty: the first load's failure keeps these lines, never the loader
-  if (tracks === null || tracks.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <NoPlaylistState
-          title="No songs added to the playlist."
-          line="Add songs and start listening to great music"
-          testID="playlist-songs-empty"
-        />
-      </View>
-    );
-  } else if (controller.isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <CircularLoader />
-      </View>
-    );
-  } else {
-    body = (
-      <TrackList
-        tracks={tracks}
-        picture={(track) => <TrackPicture url={track.thumbnail ?? ''} />}
-        trailing={(track, index) => (
-          <Pressable
-            onPress={() => controller.deletePlaylistSong(track.id ?? '').catch(log)}
-            accessibilityRole="button"
-            accessibilityLabel="Remove from playlist"
-            hitSlop={8}
-            testID={`playlist-songs-list-row-${index}-delete`}
-          >
-            <BinIcon color={AppColors.error} />
-          </Pressable>
-        )}
-        onPlay={(index) =>
-          get.navigator
-            .toNamed(Routes.MUSICPLAYER, [controller.queue, index])
-            .catch((error: unknown) => log('playlist: opening the player failed', error))
-        }
-        testID="playlist-songs-list"
-      />
-    );
-  }
+  if (tracks === null || tracks.length === 0) shown = 'empty';
+  else if (controller.isLoading) shown = 'loading';
+  else shown = 'list';
   return (
-    <View style={styles.page} testID="playlist-songs-view">
-      <AppTopBar
-        title={controller.playlist.title ?? 'Playlist'}
-        titleStyle={TextStyleUtil.textMontserratStyleS20W600CBlack()}
-        centerTitle
-        showBack
-      />
-      {body}
-    </View>
+    <TrackListPage
+      title={controller.playlist.title ?? 'Playlist'}
+      testID="playlist-songs-view"
+      shown={shown}
+      empty={{
+        title: 'No songs added to the playlist.',
+        line: 'Add songs and start listening to great music',
+        testID: 'playlist-songs-empty',
+      }}
+      list={() => (
+        <TrackList
+          tracks={tracks ?? []}
+          picture={(track) => <TrackPicture url={track.thumbnail ?? ''} />}
+          trailing={(track, index) => (
+            <Pressable
+              onPress={() => controller.deletePlaylistSong(track.id ?? '').catch(log)}
+              accessibilityRole="button"
+              accessibilityLabel="Remove from playlist"
+              hitSlop={8}
+              testID={`playlist-songs-list-row-${index}-delete`}
+            >
+              <BinIcon color={AppColors.error} />
+            </Pressable>
+          )}
+          onPlay={(index) =>
+            get.navigator
+              .toNamed(Routes.MUSICPLAYER, [controller.queue, index])
+              .catch((error: unknown) => log('playlist: opening the player failed', error))
+          }
+          testID="playlist-songs-list"
+        />
+      )}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
