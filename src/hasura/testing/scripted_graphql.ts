@@ -5,7 +5,7 @@
 import { HasuraConnectWithAuth } from '../hasura_connect_with_auth';
 import { HasuraService } from '../hasura_service';
 import { FakeHttpClient, jsonResponse } from '../../platform/http/fake';
-import type { HttpRequest, HttpResponse } from '../../platform/http/types';
+import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http/types';
 import { setLogSink } from '../../platform/log/log';
 
 export const data = (value: unknown): unknown => ({ data: value });
@@ -39,12 +39,7 @@ export class ScriptedGraphql {
 
   /** a GraphQL service whose client talks to this backend */
   service(): HasuraService {
-    const service = new HasuraService(
-      () =>
-        new HasuraConnectWithAuth({ endpoint: 'http://127.0.0.1/v1/graphql', http: this.http, readToken: () => 'tok' }),
-    );
-    service.onInit();
-    return service;
+    return serviceOver(this.http, 'http://127.0.0.1/v1/graphql', 'tok');
   }
 
   releaseAll(): void {
@@ -76,4 +71,11 @@ export function captureLog(): { lines: string[] } {
     if (restore !== null) setLogSink(restore);
   });
   return captured;
+}
+
+/** A started GraphQL service whose client sends through `http` with a fixed token. */
+export function serviceOver(http: HttpClient, endpoint = 'http://127.0.0.1:9/v1/graphql', token = 't'): HasuraService {
+  const service = new HasuraService(() => new HasuraConnectWithAuth({ endpoint, http, readToken: () => token }));
+  service.onInit();
+  return service;
 }

@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
 
-import { HasuraConnectWithAuth } from '../../../../hasura/hasura_connect_with_auth';
-import { HasuraService } from '../../../../hasura/hasura_service';
+import { serviceOver } from '../../../../hasura/testing/scripted_graphql';
 import { Get } from '../../../../platform/get/get';
 import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
 import type { HttpResponse } from '../../../../platform/http/types';
-import { setLogSink } from '../../../../platform/log/log';
-import { setScreenSize } from '../../../../services/responsive_size';
+import { recordPlayerOpenings } from '../../library/views/track_list_page_testing';
 import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
 import { LikedSongsController } from '../controllers/liked_songs_controller';
 import { LikedSongsView } from './liked_songs_view';
@@ -28,15 +25,10 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-let opened: { name: string; args: unknown }[];
-let restoreSink: (line: string) => void;
+const opened = recordPlayerOpenings();
 
 async function shown(answer: () => HttpResponse): Promise<LikedSongsController> {
-  const http = new FakeHttpClient(() => answer());
-  const hasura = new HasuraService(
-    () => new HasuraConnectWithAuth({ endpoint: 'http://127.0.0.1:9/v1/graphql', http, readToken: () => 't' }),
-  );
-  hasura.onInit();
+  const hasura = serviceOver(new FakeHttpClient(() => answer()));
   const controller = new LikedSongsController({
     get: Get,
     hasura,
@@ -49,23 +41,6 @@ async function shown(answer: () => HttpResponse): Promise<LikedSongsController> 
   await act(settle);
   return controller;
 }
-
-beforeEach(() => {
-  restoreSink = setLogSink(() => undefined);
-  setScreenSize(400, 800);
-  Get.reset();
-  opened = [];
-  Get.navigator.setRoutes([
-    {
-      name: '/musicplayer',
-      page: () => {
-        opened.push({ name: '/musicplayer', args: Get.navigator.arguments });
-        return <View />;
-      },
-    },
-  ]);
-});
-afterEach(() => setLogSink(restoreSink));
 
 describe('LikedSongsView', () => {
   it('shows the picture and its two lines to a user who has liked nothing', async () => {
@@ -80,7 +55,7 @@ describe('LikedSongsView', () => {
     expect(screen.getByTestId('liked-songs-list-row-2')).toHaveTextContent('Song 3Artist 3');
     fireEvent.press(screen.getByTestId('liked-songs-list-row-2'));
     expect(opened).toHaveLength(1);
-    const [queue, index] = opened[0].args as [readonly QueueItem[], number];
+    const [queue, index] = opened[0] as [readonly QueueItem[], number];
     expect(queue).toBe(controller.queue);
     expect(queue.map((item) => item.id)).toEqual(['t1', 't2', 't3', 't4']);
     expect(queue[index].id).toBe('t3');

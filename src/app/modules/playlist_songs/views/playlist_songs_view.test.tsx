@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
 
-import { HasuraConnectWithAuth } from '../../../../hasura/hasura_connect_with_auth';
-import { HasuraService } from '../../../../hasura/hasura_service';
+import { serviceOver } from '../../../../hasura/testing/scripted_graphql';
 import { PlaylistDataPlaylist } from '../../../../models/track_records';
 import { Get } from '../../../../platform/get/get';
 import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../../../../platform/http/types';
-import { setLogSink } from '../../../../platform/log/log';
-import { setScreenSize } from '../../../../services/responsive_size';
+import { recordPlayerOpenings } from '../../library/views/track_list_page_testing';
 import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
 import { PlaylistSongsController } from '../controllers/playlist_songs_controller';
 import { PlaylistSongsView } from './playlist_songs_view';
@@ -28,11 +25,10 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-let opened: unknown[];
+const opened = recordPlayerOpenings();
 let notes: string[];
 let tracks: ReturnType<typeof track>[];
 let loadFails: boolean;
-let restoreSink: (line: string) => void;
 
 function respond(request: HttpRequest): HttpResponse {
   const text = (JSON.parse(String(request.body)) as { query: string }).query;
@@ -46,11 +42,7 @@ function respond(request: HttpRequest): HttpResponse {
 }
 
 async function shown(title: string | null): Promise<PlaylistSongsController> {
-  const http = new FakeHttpClient(respond);
-  const hasura = new HasuraService(
-    () => new HasuraConnectWithAuth({ endpoint: 'http://127.0.0.1:9/v1/graphql', http, readToken: () => 't' }),
-  );
-  hasura.onInit();
+  const hasura = serviceOver(new FakeHttpClient(respond));
   const controller = new PlaylistSongsController({
     get: Get,
     hasura,
@@ -66,24 +58,10 @@ async function shown(title: string | null): Promise<PlaylistSongsController> {
 }
 
 beforeEach(() => {
-  restoreSink = setLogSink(() => undefined);
-  setScreenSize(400, 800);
-  Get.reset();
-  opened = [];
   notes = [];
   loadFails = false;
   tracks = [1, 2, 3].map(track);
-  Get.navigator.setRoutes([
-    {
-      name: '/musicplayer',
-      page: () => {
-        opened.push(Get.navigator.arguments);
-        return <View />;
-      },
-    },
-  ]);
 });
-afterEach(() => setLogSink(restoreSink));
 
 describe('PlaylistSongsView', () => {
   it.each([

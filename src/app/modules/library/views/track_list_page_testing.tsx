@@ -1,0 +1,35 @@
+/** Set-up shared by the tests of the track-list pages. */
+import React from 'react';
+import { View } from 'react-native';
+
+import { Get } from '../../../../platform/get/get';
+import { setLogSink } from '../../../../platform/log/log';
+import { setScreenSize } from '../../../../services/responsive_size';
+
+/**
+ * Before each test: a quiet log, a phone-sized screen, a fresh registry and a "/musicplayer" route that
+ * records the arguments of each opening in the returned list, emptied before each test.
+ */
+export function recordPlayerOpenings(): unknown[] {
+  const opened: unknown[] = [];
+  let restoreSink: ((line: string) => void) | null = null;
+  beforeEach(() => {
+    restoreSink = setLogSink(() => undefined);
+    setScreenSize(400, 800);
+    Get.reset();
+    opened.length = 0;
+    Get.navigator.setRoutes([
+      {
+        name: '/musicplayer',
+        page: () => {
+          opened.push(Get.navigator.arguments);
+          return <View />;
+        },
+      },
+    ]);
+  });
+  afterEach(() => {
+    if (restoreSink !== null) setLogSink(restoreSink);
+  });
+  return opened;
+}
