@@ -1,6 +1,7 @@
 import { createElement, Fragment } from 'react';
 
 import { testLayer, type TestLayer } from '../../../../platform/get/testing';
+import { album } from './albums_fakes';
 import { AlbumsController } from './albums_controller';
 import {
   captureLog,
@@ -42,16 +43,6 @@ function entered(w: World, argument: unknown): AlbumsController {
   controller.onInit();
   return controller;
 }
-
-const album = (tracks: unknown[]): unknown =>
-  data({
-    album_by_pk: {
-      album_tracks: tracks.map((track) => ({ track })),
-      thumbnail: 'http://127.0.0.1/album.png',
-      title: 'Neon Tides',
-      id: 'album-1',
-    },
-  });
 
 describe('AlbumsController loads', () => {
   it('asks for the album of its route argument, written as an escaped text', async () => {

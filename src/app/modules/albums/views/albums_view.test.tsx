@@ -6,8 +6,9 @@ import { HasuraService } from '../../../../hasura/hasura_service';
 import { Get } from '../../../../platform/get/get';
 import { fakeImages } from '../../../../platform/image/fake_image_view';
 import { setScreenSize } from '../../../../services/responsive_size';
+import { album } from '../controllers/albums_fakes';
 import { AlbumsController } from '../controllers/albums_controller';
-import { captureLog, data, ScriptedGraphql, settle, trackRow } from '../../../../hasura/testing/scripted_graphql';
+import { captureLog, ScriptedGraphql, settle, trackRow } from '../../../../hasura/testing/scripted_graphql';
 import { AlbumsView } from './albums_view';
 
 jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));
@@ -16,16 +17,6 @@ captureLog();
 
 let backend: ScriptedGraphql;
 let opened: { name: string; args: unknown }[];
-
-const album = (tracks: unknown[]): unknown =>
-  data({
-    album_by_pk: {
-      album_tracks: tracks.map((track) => ({ track })),
-      thumbnail: 'http://127.0.0.1/album.png',
-      title: 'Neon Tides',
-      id: 'album-1',
-    },
-  });
 
 beforeEach(() => {
   setScreenSize(400, 800);

@@ -1,21 +1,13 @@
-import { HasuraConnectWithAuth } from '../../../../hasura/hasura_connect_with_auth';
-import { HasuraService } from '../../../../hasura/hasura_service';
+import { serviceOver } from '../../../../hasura/testing/scripted_graphql';
 import type { AuthPort } from '../../../../platform/auth/types';
 import { testLayer } from '../../../../platform/get/testing';
 import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../../../../platform/http/types';
 import { setLogSink } from '../../../../platform/log/log';
 import { LikedSongsController } from './liked_songs_controller';
+import { likedTrack } from './liked_songs_fakes';
 
-const track = (n: number, overrides: Record<string, unknown> = {}) => ({
-  id: `t${n}`,
-  thumbnail: `http://127.0.0.1/c${n}.png`,
-  title: `Song ${n}`,
-  url: `http://127.0.0.1/s${n}.wav`,
-  artist_id: `a${n}`,
-  user: { full_name: `Artist ${n}` },
-  ...overrides,
-});
+const track = likedTrack;
 
 let restoreSink: ((line: string) => void) | null = null;
 beforeEach(() => {
@@ -27,10 +19,7 @@ afterEach(() => {
 
 function setup(respond: () => HttpResponse | Promise<HttpResponse>, userId: string | null = 'fan "1"') {
   const http = new FakeHttpClient(() => respond());
-  const hasura = new HasuraService(
-    () => new HasuraConnectWithAuth({ endpoint: 'http://127.0.0.1:9/v1/graphql', http, readToken: () => 'token' }),
-  );
-  hasura.onInit();
+  const hasura = serviceOver(http, 'http://127.0.0.1:9/v1/graphql', 'token');
   const auth: AuthPort = { currentUserId: userId, getIdToken: () => Promise.resolve('token') };
   const controller = new LikedSongsController({ get: testLayer().get, hasura, auth });
   const sent = () => http.requests.map((r: HttpRequest) => (JSON.parse(String(r.body)) as { query: string }).query);

@@ -8,18 +8,12 @@ import type { HttpResponse } from '../../../../platform/http/types';
 import { recordPlayerOpenings } from '../../library/views/track_list_page_testing';
 import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
 import { LikedSongsController } from '../controllers/liked_songs_controller';
+import { likedTrack } from '../controllers/liked_songs_fakes';
 import { LikedSongsView } from './liked_songs_view';
 
 jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));
 
-const track = (n: number) => ({
-  id: `t${n}`,
-  thumbnail: `http://127.0.0.1/c${n}.png`,
-  title: `Song ${n}`,
-  url: `http://127.0.0.1/s${n}.wav`,
-  artist_id: `a${n}`,
-  user: { full_name: `Artist ${n}` },
-});
+const track = (n: number) => likedTrack(n);
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
