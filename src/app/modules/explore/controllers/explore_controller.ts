@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { firebaseAuth } from '../../../../Authentication/globals';
 import { AllQuery } from '../../../../hasura/all_query';
 import { errorText } from '../../../../hasura/hasura_errors';
 import { HasuraService } from '../../../../hasura/hasura_service';
@@ -8,13 +7,14 @@ import { genreClause, quoteName, type GenreClause } from '../../../../hasura/lit
 import { BannerData, UserGenreDataUserByPk, featuredArtistData } from '../../../../models/user_records';
 import { SongsDataRandom, type SongsDataRandomTrack } from '../../../../models/track_records';
 import type { AuthPort } from '../../../../platform/auth/types';
-import { Get, type GetApp } from '../../../../platform/get/get';
+import type { GetApp } from '../../../../platform/get/get';
 import { GetxController } from '../../../../platform/get/getx_controller';
 import type { Type } from '../../../../platform/get/registry';
 import { isJsonObject, type JsonObject } from '../../../../platform/http/json';
 import { isWebAddress, urlLauncher } from '../../../../platform/linking/url_launcher';
 import type { LinkOpener } from '../../../../platform/linking/types';
 import { log } from '../../../../platform/log/log';
+import { signedInBackend } from '../../library/controllers/signed_in_backend';
 import { GetStorageService } from '../../../../services/get_storage_service';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { MarketController } from '../../market/controllers/market_controller';
@@ -140,12 +140,10 @@ export class ExploreController extends GetxController {
 
   constructor(deps: Partial<ExploreDependencies> = {}) {
     super();
-    const get = deps.get ?? Get;
+    const backend = signedInBackend(deps);
     this.deps = {
-      get,
-      hasura: deps.hasura ?? get.registry.find(HasuraService),
-      auth: deps.auth ?? firebaseAuth,
-      session: deps.session ?? defaultSession(get),
+      ...backend,
+      session: deps.session ?? defaultSession(backend.get),
       links: deps.links ?? urlLauncher,
       now: deps.now ?? (() => new Date()),
       localTime: deps.localTime ?? deviceLocalTime,

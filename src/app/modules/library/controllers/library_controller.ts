@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { firebaseAuth } from '../../../../Authentication/globals';
 import { AllMutaion } from '../../../../hasura/all_mutaion';
 import { AllQuery } from '../../../../hasura/all_query';
 import { HasuraService } from '../../../../hasura/hasura_service';
 import { PlaylistData } from '../../../../models/track_records';
 import type { AuthPort } from '../../../../platform/auth/types';
-import { Get, type GetApp } from '../../../../platform/get/get';
+import type { GetApp } from '../../../../platform/get/get';
 import { GetxController } from '../../../../platform/get/getx_controller';
 import { isJsonObject } from '../../../../platform/http/json';
 import { log } from '../../../../platform/log/log';
+import { signedInBackend } from './signed_in_backend';
 import { showSnackBar } from '../../../../services/snack_bar_class';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 
@@ -41,9 +41,9 @@ export class LibraryController extends GetxController {
 
   constructor(deps: Partial<LibraryDependencies> = {}) {
     super();
-    const get = deps.get ?? Get;
-    this.backendService = deps.hasura ?? get.registry.find(HasuraService);
-    this.auth = deps.auth ?? firebaseAuth;
+    const backend = signedInBackend(deps);
+    this.backendService = backend.hasura;
+    this.auth = backend.auth;
     this.notify = deps.notify ?? ((message) => showSnackBar(message));
     makeObservable<LibraryController>(this, {
       isLoading: observable,

@@ -1,14 +1,14 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { firebaseAuth } from '../../../../Authentication/globals';
 import { AllQuery } from '../../../../hasura/all_query';
 import { errorText } from '../../../../hasura/hasura_errors';
 import { HasuraService } from '../../../../hasura/hasura_service';
 import { likedSongsData } from '../../../../models/track_records';
 import type { AuthPort } from '../../../../platform/auth/types';
-import { Get, type GetApp } from '../../../../platform/get/get';
+import type { GetApp } from '../../../../platform/get/get';
 import { GetxController } from '../../../../platform/get/getx_controller';
 import { log } from '../../../../platform/log/log';
+import { signedInBackend } from '../../library/controllers/signed_in_backend';
 import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
 import { trackQueueItem } from '../../albums/controllers/track_queue_item';
 
@@ -29,9 +29,9 @@ export class LikedSongsController extends GetxController {
 
   constructor(deps: Partial<LikedSongsDependencies> = {}) {
     super();
-    const get = deps.get ?? Get;
-    this.hasura = deps.hasura ?? get.registry.find(HasuraService);
-    this.auth = deps.auth ?? firebaseAuth;
+    const backend = signedInBackend(deps);
+    this.hasura = backend.hasura;
+    this.auth = backend.auth;
     makeObservable<LikedSongsController>(this, {
       likedSongs: observableRef,
       queue: observableRef,

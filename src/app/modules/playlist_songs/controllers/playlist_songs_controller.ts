@@ -1,15 +1,15 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { firebaseAuth } from '../../../../Authentication/globals';
 import { AllMutaion } from '../../../../hasura/all_mutaion';
 
 import { errorText } from '../../../../hasura/hasura_errors';
 import { HasuraService } from '../../../../hasura/hasura_service';
 import { PlaylistDataPlaylist, SongsDataPlaylist } from '../../../../models/track_records';
 import type { AuthPort } from '../../../../platform/auth/types';
-import { Get, type GetApp } from '../../../../platform/get/get';
+import type { GetApp } from '../../../../platform/get/get';
 import { GetxController } from '../../../../platform/get/getx_controller';
 import { log } from '../../../../platform/log/log';
+import { signedInBackend } from '../../library/controllers/signed_in_backend';
 import { showSnackBar } from '../../../../services/snack_bar_class';
 import { trackQueueItem } from '../../albums/controllers/track_queue_item';
 import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
@@ -38,12 +38,10 @@ export class PlaylistSongsController extends GetxController {
 
   constructor(deps: Partial<PlaylistSongsDependencies> = {}) {
     super();
-    const get = deps.get ?? Get;
+    const backend = signedInBackend(deps);
     this.deps = {
-      get,
-      hasura: deps.hasura ?? get.registry.find(HasuraService),
-      auth: deps.auth ?? firebaseAuth,
-      routeArgument: deps.routeArgument ?? (() => get.navigator.arguments),
+      ...backend,
+      routeArgument: deps.routeArgument ?? (() => backend.get.navigator.arguments),
       notify: deps.notify ?? ((message) => showSnackBar(message)),
     };
     this.backendService = this.deps.hasura;
