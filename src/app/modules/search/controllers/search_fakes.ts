@@ -1,8 +1,8 @@
 /** Fakes for the search tests: a GraphQL backend whose answers can be held back, and the genre lists. */
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { HasuraConnectWithAuth } from '../../../../hasura/hasura_connect_with_auth';
 import { HasuraService } from '../../../../hasura/hasura_service';
+import { serviceOver } from '../../../../hasura/testing/scripted_graphql';
 import { quoteName, type GenreClause, type QuotedName } from '../../../../hasura/literal';
 import { genreModelDataGenre } from '../../../../models/user_records';
 import { GetxController } from '../../../../platform/get/getx_controller';
@@ -41,11 +41,7 @@ export class SearchBackend {
         this.inFlight--;
       }
     });
-    this.service = new HasuraService(
-      () =>
-        new HasuraConnectWithAuth({ endpoint: 'http://127.0.0.1:9/v1/graphql', http: this.http, readToken: () => 't' }),
-    );
-    this.service.onInit();
+    this.service = serviceOver(this.http);
   }
 }
 
