@@ -14,7 +14,7 @@ import { isJsonObject, type JsonObject } from '../../../../platform/http/json';
 import { isWebAddress, urlLauncher } from '../../../../platform/linking/url_launcher';
 import type { LinkOpener } from '../../../../platform/linking/types';
 import { log } from '../../../../platform/log/log';
-import { signedInBackend } from '../../library/controllers/signed_in_backend';
+import { signedInBackend } from '../../../../Authentication/signed_in_backend';
 import { GetStorageService } from '../../../../services/get_storage_service';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { MarketController } from '../../market/controllers/market_controller';

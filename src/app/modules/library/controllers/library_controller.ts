@@ -9,7 +9,7 @@ import type { GetApp } from '../../../../platform/get/get';
 import { GetxController } from '../../../../platform/get/getx_controller';
 import { isJsonObject } from '../../../../platform/http/json';
 import { log } from '../../../../platform/log/log';
-import { signedInBackend } from './signed_in_backend';
+import { signedInBackend } from '../../../../Authentication/signed_in_backend';
 import { showSnackBar } from '../../../../services/snack_bar_class';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 

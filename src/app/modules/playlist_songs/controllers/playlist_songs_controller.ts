@@ -9,7 +9,7 @@ import type { AuthPort } from '../../../../platform/auth/types';
 import type { GetApp } from '../../../../platform/get/get';
 import { GetxController } from '../../../../platform/get/getx_controller';
 import { log } from '../../../../platform/log/log';
-import { signedInBackend } from '../../library/controllers/signed_in_backend';
+import { signedInBackend } from '../../../../Authentication/signed_in_backend';
 import { showSnackBar } from '../../../../services/snack_bar_class';
 import { trackQueueItem } from '../../albums/controllers/track_queue_item';
 import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
