@@ -8,9 +8,8 @@ import { Get, type GetApp } from '../../../../platform/get/get';
 import { GetxController } from '../../../../platform/get/getx_controller';
 import { isJsonObject } from '../../../../platform/http/json';
 import { log } from '../../../../platform/log/log';
-import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+import { trackQueueItem, type QueueItem } from '../../musicplayer/music_player_utils/queue_item';
 import { Routes } from '../../../routes/app_routes';
-import { trackQueueItem } from './track_queue_item';
 
 export interface AlbumsDependencies {
   get: GetApp;

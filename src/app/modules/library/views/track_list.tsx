@@ -2,7 +2,7 @@
 import React, { type ReactNode } from 'react';
 import { FlatList } from 'react-native';
 
-import type { TrackColumns } from '../../albums/controllers/track_queue_item';
+import type { TrackColumns } from '../../musicplayer/music_player_utils/queue_item';
 import { ListRow, rowText } from './list_row';
 
 export interface TrackListProps<T extends TrackColumns> {

@@ -9,8 +9,7 @@ import type { GetApp } from '../../../../platform/get/get';
 import { GetxController } from '../../../../platform/get/getx_controller';
 import { log } from '../../../../platform/log/log';
 import { signedInBackend } from '../../../../Authentication/signed_in_backend';
-import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
-import { trackQueueItem } from '../../albums/controllers/track_queue_item';
+import { trackQueueItem, type QueueItem } from '../../musicplayer/music_player_utils/queue_item';
 
 export interface LikedSongsDependencies {
   get: GetApp;

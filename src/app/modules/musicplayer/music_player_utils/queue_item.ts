@@ -30,3 +30,27 @@ export function sameQueueItem(a: QueueItem | null | undefined, b: QueueItem | nu
 export function withDuration(item: QueueItem, durationMs: number | null): QueueItem {
   return { ...item, durationMs };
 }
+
+/** The track columns every catalogue answer carries for playback. */
+export interface TrackColumns {
+  readonly id?: string | null;
+  readonly title?: string | null;
+  readonly url?: string | null;
+  readonly thumbnail?: string | null;
+  readonly artistId?: string | null;
+  readonly user?: { readonly fullName?: string | null } | null;
+}
+
+/** The queue item of a catalogue track row, every value as text: an absent one is written as the text null. */
+export function trackQueueItem(track: TrackColumns | null): QueueItem {
+  const title = `${track?.title ?? null}`;
+  return {
+    id: `${track?.id ?? null}`,
+    title,
+    album: title,
+    artist: `${track?.user?.fullName ?? null}`,
+    artUri: `${track?.thumbnail ?? null}`,
+    playable: true,
+    extras: { url: `${track?.url ?? null}`, id: `${track?.artistId ?? null}` },
+  };
+}

@@ -11,8 +11,7 @@ import { GetxController } from '../../../../platform/get/getx_controller';
 import { log } from '../../../../platform/log/log';
 import { signedInBackend } from '../../../../Authentication/signed_in_backend';
 import { showSnackBar } from '../../../../services/snack_bar_class';
-import { trackQueueItem } from '../../albums/controllers/track_queue_item';
-import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+import { trackQueueItem, type QueueItem } from '../../musicplayer/music_player_utils/queue_item';
 import { PlaylistSongsQueries } from './playlist_songs_queries';
 
 export interface PlaylistSongsDependencies {

@@ -15,7 +15,7 @@ import { GetxController } from '../../../../platform/get/getx_controller';
 import { log } from '../../../../platform/log/log';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { Routes } from '../../../routes/app_routes';
-import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+import { trackQueueItem, type QueueItem } from '../../musicplayer/music_player_utils/queue_item';
 import { SelectgenreController } from '../../selectgenre/controllers/selectgenre_controller';
 import { GenreBody } from './genre_body';
 import { ContentType, SEARCH_TABS } from './search_options';
@@ -35,23 +35,9 @@ export interface SearchDependencies {
   genres: SearchGenres;
 }
 
-/** A row text or queue value from a record value as it stands: an absent value reads "null". */
-function asText(value: string | null | undefined): string {
-  return value ?? 'null';
-}
-
 /** The one-track queue a song row plays. */
 export function searchQueueItem(track: searchDataTrack): QueueItem {
-  const title = asText(track.title);
-  return {
-    id: asText(track.id),
-    title,
-    album: title,
-    artist: asText(track.user?.fullName),
-    artUri: asText(track.thumbnail),
-    playable: true,
-    extras: { url: asText(track.url), id: asText(track.artistId) },
-  };
+  return trackQueueItem(track);
 }
 
 export class SearchController extends GetxController {

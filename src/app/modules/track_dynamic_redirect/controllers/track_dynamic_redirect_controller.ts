@@ -8,8 +8,7 @@ import { Get, type GetApp } from '../../../../platform/get/get';
 import { GetxController } from '../../../../platform/get/getx_controller';
 import { log } from '../../../../platform/log/log';
 import { Routes } from '../../../routes/app_routes';
-import { trackQueueItem } from '../../albums/controllers/track_queue_item';
-import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+import { trackQueueItem, type QueueItem } from '../../musicplayer/music_player_utils/queue_item';
 
 export interface TrackDynamicRedirectDependencies {
   get: GetApp;
