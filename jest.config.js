@@ -5,6 +5,11 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   cacheDirectory: '<rootDir>/.jest-cache',
+  moduleNameMapper: {
+    ...preset.moduleNameMapper,
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
+  },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // first test in each worker pays for lazily transforming react-native on a cold cache
   testTimeout: 30000,

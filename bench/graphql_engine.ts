@@ -11,10 +11,11 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AllQuery } from '../src/hasura/all_query.ts';
-import { openDatabase, type Database } from '../server/db/database.ts';
+
+import { type Database,openDatabase } from '../server/db/database.ts';
 import { migrate } from '../server/db/migrate.ts';
 import { createGraphqlEngine, type GraphqlEngine } from '../server/graphql/engine.ts';
+import { AllQuery } from '../src/hasura/all_query.ts';
 
 const ARTISTS = 1_000;
 const FANS = 2_000;

@@ -9,10 +9,10 @@
  * so the ratio of the app's own start-up work can be read too.
  */
 import {
-  mkdtempSync,
   mkdirSync,
-  readFileSync,
+  mkdtempSync,
   readdirSync,
+  readFileSync,
   realpathSync,
   rmSync,
   statSync,
@@ -23,7 +23,8 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+
+import { type Browser,chromium } from 'playwright-core';
 
 import { chromiumPath, launchArgs } from '../e2e/lib/chromium.ts';
 import { exportWeb } from '../e2e/lib/export_web.ts';

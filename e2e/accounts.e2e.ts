@@ -4,6 +4,7 @@
  * reaches the bottom bar; edits the bio, logs out and signs in again. A reset e-mail and a wrong password.
  */
 import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_FAN } from '../server/seed/catalogue.ts';

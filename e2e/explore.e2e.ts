@@ -4,6 +4,7 @@
  * to refresh that reloads after its pause.
  */
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { ARTISTS, BANNERS, DEMO_FAN, SUBSCRIPTIONS, TIERS, TRACKS } from '../server/seed/catalogue.ts';

@@ -4,6 +4,7 @@
  * liked songs.
  */
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { DEMO_FAN, LIKES, PLAYLISTS, TRACKS } from '../server/seed/catalogue.ts';

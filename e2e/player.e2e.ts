@@ -4,6 +4,7 @@
  * stop; a like and a rating that are still there when the track is opened again.
  */
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { appTest } from './lib/app.ts';

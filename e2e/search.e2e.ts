@@ -4,6 +4,7 @@
  * the screen ends its requests.
  */
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { appTest } from './lib/app.ts';

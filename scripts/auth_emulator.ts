@@ -3,10 +3,11 @@
  * and anything else it writes stay inside the given stack folder; CI mode keeps it from fetching its
  * message of the day, so nothing leaves the machine.
  */
-import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import { log } from '../src/platform/log/log.ts';
 
 export interface AuthEmulatorOptions {

@@ -4,8 +4,8 @@
  *   node --import tsx scripts/stack-cli.ts [--fresh] [--web-dist <folder>] [--web-port <port>]
  */
 import { log } from '../src/platform/log/log.ts';
-import { startStack } from './stack.ts';
 import type { StackOptions } from './stack.ts';
+import { startStack } from './stack.ts';
 
 function parseArgs(args: string[]): StackOptions {
   const options: StackOptions = {};

@@ -5,7 +5,7 @@
  */
 import { rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { log } from '../src/platform/log/log.ts';
+
 import { createEmulatorClient } from '../server/auth/emulator_client.ts';
 import { startNewUserWorker } from '../server/auth/new_user_worker.ts';
 import { userRowWriter } from '../server/auth/user_row.ts';
@@ -15,6 +15,7 @@ import { migrate } from '../server/db/migrate.ts';
 import { startBackend } from '../server/main.ts';
 import { DEMO_FAN, DEMO_FAN_PASSWORD } from '../server/seed/catalogue.ts';
 import { seedDatabase } from '../server/seed/seed.ts';
+import { log } from '../src/platform/log/log.ts';
 import { startAuthEmulator } from './auth_emulator.ts';
 import { startWebServer } from './web_server.ts';
 

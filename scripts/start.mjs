@@ -2,8 +2,8 @@
 // `npm start`: brings the local stack up (Auth emulator, seeded database, backend), then the web app
 // in Expo's dev server pointed at it, and prints the address to open. Ctrl-C stops everything.
 import { spawn } from 'node:child_process';
-import { createInterface } from 'node:readline';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 const root = new URL('..', import.meta.url).pathname;
 const WEB_PORT = process.env.WEB_PORT ?? '8081';

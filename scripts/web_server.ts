@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+
 import { log } from '../src/platform/log/log.ts';
 
 const TYPES: Record<string, string> = {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { loadServerConfig } from './config.ts';
 
 test('defaults point at the local stack and match the app’s settings', () => {

@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
+
 import { firebasePayload, TEST_NAMESPACE, unsignedToken } from './auth/test_tokens.ts';
 import { dataPaths } from './config.ts';
-import { openDatabase } from './db/database.ts';
 import type { Database } from './db/database.ts';
+import { openDatabase } from './db/database.ts';
 import { migrate } from './db/migrate.ts';
+import type { TestBackend } from './rest/test_backend.ts';
+import { startTestBackend, WEB_ORIGIN } from './rest/test_backend.ts';
 import { DEMO_FAN } from './seed/catalogue.ts';
 import { seedDatabase } from './seed/seed.ts';
-import { startTestBackend, WEB_ORIGIN } from './rest/test_backend.ts';
-import type { TestBackend } from './rest/test_backend.ts';
 
 describe('backend server', () => {
   let backend: TestBackend;

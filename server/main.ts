@@ -3,21 +3,22 @@
  * verification, reward and access-token services as they come), and the public files, with CORS for
  * the web build.
  */
-import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { log } from '../src/platform/log/log.ts';
-import { createTokenVerifier, AuthError } from './auth/token_verifier.ts';
 import type { TokenVerifier } from './auth/token_verifier.ts';
-import type { Database } from './db/database.ts';
-import { createGraphqlEngine } from './graphql/engine.ts';
+import { AuthError,createTokenVerifier } from './auth/token_verifier.ts';
 import type { ServerConfig } from './config.ts';
+import type { Database } from './db/database.ts';
 import type { Actor as EngineActor, AuthError as EngineAuthError } from './graphql/actor.ts';
+import { createGraphqlEngine } from './graphql/engine.ts';
 import { createCors } from './rest/cors.ts';
 import { HttpError, readBody, sendJson, sendText } from './rest/http.ts';
-import { createRouter } from './rest/router.ts';
-import type { RestRoute, Router } from './rest/router.ts';
 import { restRoutes } from './rest/rest_routes.ts';
+import type { RestRoute, Router } from './rest/router.ts';
+import { createRouter } from './rest/router.ts';
 
 /** What the server needs of the GraphQL engine: one operation body in, one answer body out (status 200). */
 export interface GraphqlExecutor {

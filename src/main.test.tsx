@@ -1,10 +1,10 @@
 import { firebaseAuth, hasuraService } from './Authentication/globals';
 import { HasuraService } from './hasura/hasura_service';
+import { appStartUpSteps, isRootRunning, startUp, type StartUpStep } from './main';
 import { Get } from './platform/get/get';
 import { FakeKeyValueBackend } from './platform/kv/fake';
 import { setLogSink } from './platform/log/log';
 import { GetStorageService } from './services/get_storage_service';
-import { appStartUpSteps, isRootRunning, startUp, type StartUpStep } from './main';
 
 const mockJournal: string[] = [];
 const mockFirebase = { fail: false };
@@ -32,7 +32,7 @@ beforeEach(() => {
   Get.reset();
   lines = [];
   restore = setLogSink((line) => lines.push(line));
-  GetStorageService.useBackend(new FakeKeyValueBackend({ JWT: JSON.stringify({ TOKEN: 'stored-token' }) }));
+  GetStorageService.setBackend(new FakeKeyValueBackend({ JWT: JSON.stringify({ TOKEN: 'stored-token' }) }));
   jest.spyOn(GetStorageService.prototype, 'initState').mockImplementation(async function (this: GetStorageService) {
     mockJournal.push('session store opened');
     await GetStorageService.jwtToken.open();

@@ -1,5 +1,6 @@
 /** What the web player's audio element does, seen from the test: it is never in the page, so it is probed. */
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { poll } from './wait.ts';

@@ -5,8 +5,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import {
-  Canvas,
   arc,
+  Canvas,
   circle,
   ellipse,
   intersect,

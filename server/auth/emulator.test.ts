@@ -4,13 +4,14 @@
  */
 import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { startAuthEmulator } from '../../scripts/auth_emulator.ts';
+
 import type { AuthEmulator } from '../../scripts/auth_emulator.ts';
+import { startAuthEmulator } from '../../scripts/auth_emulator.ts';
 import { createEmulatorClient } from './emulator_client.ts';
 import { createNewUserPoller } from './new_user_worker.ts';
 import { AuthError, createTokenVerifier } from './token_verifier.ts';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import type { EmulatorAccount, EmulatorClient } from './emulator_client.ts';
 import { createNewUserPoller, startNewUserWorker } from './new_user_worker.ts';
 

@@ -2,8 +2,9 @@
  * Hand-made ID tokens for tests: unsigned ones shaped like the Auth emulator's, and RS256 ones signed
  * with a throwaway key pair standing in for Google's.
  */
-import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from 'jose';
 import type { JSONWebKeySet, JWTPayload, JWTVerifyGetKey } from 'jose';
+import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from 'jose';
+
 import { buildUserClaims } from './claims.ts';
 
 export const TEST_PROJECT = 'demo-test';

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+
 import type { JWTPayload } from 'jose';
-import { AuthError, createTokenVerifier } from './token_verifier.ts';
-import type { TokenVerifier } from './token_verifier.ts';
+
+import type { SigningKey } from './test_tokens.ts';
 import {
   firebasePayload,
   makeSigningKey,
@@ -13,7 +14,8 @@ import {
   TEST_PROJECT,
   unsignedToken,
 } from './test_tokens.ts';
-import type { SigningKey } from './test_tokens.ts';
+import type { TokenVerifier } from './token_verifier.ts';
+import { AuthError, createTokenVerifier } from './token_verifier.ts';
 
 const NOW = Math.floor(Date.now() / 1000);
 

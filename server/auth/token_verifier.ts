@@ -6,11 +6,12 @@
  * unsigned (`alg: none`) token is accepted only when the verifier is built in emulator mode; every
  * claim check still applies to it.
  */
-import { createRemoteJWKSet, decodeProtectedHeader, errors, jwtVerify, UnsecuredJWT } from 'jose';
 import type { JWTPayload, JWTVerifyGetKey } from 'jose';
+import { createRemoteJWKSet, decodeProtectedHeader, errors, jwtVerify, UnsecuredJWT } from 'jose';
+
 import { log } from '../../src/platform/log/log.ts';
-import { readActor } from './claims.ts';
 import type { Actor } from './claims.ts';
+import { readActor } from './claims.ts';
 
 /**
  * A refused token. `kind` sorts the refusals as the engine answers them; the message is the text the

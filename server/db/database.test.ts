@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { asDbError, openDatabase, type Database } from './database.ts';
+
+import { asDbError, type Database,openDatabase } from './database.ts';
 import { migrate } from './migrate.ts';
 
 describe('embedded database and migrations', () => {

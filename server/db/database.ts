@@ -10,6 +10,7 @@
  *   migrate(db) (./migrate.ts) applies server/db/migrations/*.sql in order.
  */
 import { mkdirSync } from 'node:fs';
+
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 

@@ -1,6 +1,7 @@
 /** Applies the SQL files of ./migrations in name order, each once, recording what was applied. */
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
 import type { Database } from './database.ts';
 
 // __filename rather than __dirname: tsx sets only the former right when an ES module imports this file.

@@ -1,5 +1,5 @@
 /** The app's tables as the engine serves them (see server/db/migrations for the SQL). */
-import { arrayRel, column, objectRel, type Metadata, type TableMeta } from './metadata.ts';
+import { arrayRel, column, type Metadata, objectRel, type TableMeta } from './metadata.ts';
 
 const id = column('id', 'text');
 const createdAt = column('created_at', 'timestamptz');

@@ -3,12 +3,13 @@
  * and the number of written rows that fail the permission check (the caller undoes the operation then).
  */
 import type { FieldNode } from 'graphql';
+
 import { asList, boolExpSql, type Pred } from './bool_exp.ts';
-import { pkCondition, rowJson, type CompileContext } from './compile_select.ts';
+import { type CompileContext,pkCondition, rowJson } from './compile_select.ts';
 import { EngineError } from './errors.ts';
 import type { TableMeta } from './metadata.ts';
 import type { RootField } from './schema.ts';
-import { argumentValues, subFields, type Fields } from './selection.ts';
+import { argumentValues, type Fields,subFields } from './selection.ts';
 import { ident, jsonObject, nameLiteral } from './sql.ts';
 
 const WRITTEN = '_m';

@@ -3,12 +3,13 @@
  * one scalar subquery per field that reads rows, nested as the selection is nested.
  */
 import type { FieldNode } from 'graphql';
+
 import type { Access } from './access.ts';
 import { and, asList, boolExpSql, joinCondition, type Pred } from './bool_exp.ts';
 import { EngineError } from './errors.ts';
 import type { RelationshipMeta, TableMeta } from './metadata.ts';
 import { AGGREGATE_FUNCTIONS, type AggregateFunction } from './schema.ts';
-import { argumentValues, subFields, type Fields, type OperationContext } from './selection.ts';
+import { argumentValues, type Fields, type OperationContext,subFields } from './selection.ts';
 import { ident, jsonObject, nameLiteral, type SqlBuilder } from './sql.ts';
 
 export interface CompileContext extends OperationContext {

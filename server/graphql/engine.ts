@@ -9,29 +9,30 @@
  *     answer: { data } or { errors: [{ message, extensions }] }, always sent with HTTP status 200
  */
 import {
+  type DocumentNode,
   execute as executeIntrospection,
+  type FragmentDefinitionNode,
   getVariableValues,
   Kind,
-  type DocumentNode,
-  type FragmentDefinitionNode,
   type OperationDefinitionNode,
 } from 'graphql';
+
 import type { Database, Queryable } from '../db/database.ts';
 import { Access } from './access.ts';
 import { type Actor, type AuthError, authFailure, isAuthError } from './actor.ts';
 import { appMetadata } from './app_metadata.ts';
-import { checkPermissions } from './check_permissions.ts';
 import { userPermissions } from './app_permissions.ts';
+import { checkPermissions } from './check_permissions.ts';
 import { compileMutationField } from './compile_mutation.ts';
-import { aggregateJson, byPkJson, listJson, type CompileContext } from './compile_select.ts';
-import { EngineError, errorBody, PERMISSION_CHECK_FAILED, toEngineError, type GraphqlErrorBody } from './errors.ts';
+import { aggregateJson, byPkJson, type CompileContext,listJson } from './compile_select.ts';
+import { EngineError, errorBody, type GraphqlErrorBody,PERMISSION_CHECK_FAILED, toEngineError } from './errors.ts';
+import { Lru } from './lru.ts';
 import { Catalog, type Metadata } from './metadata.ts';
 import type { RolePermissions } from './permissions.ts';
 import { buildEngineSchema, type EngineSchema, type RootField } from './schema.ts';
-import { argumentValues, collectFields, subFields, type OperationContext } from './selection.ts';
-import { Lru } from './lru.ts';
+import { argumentValues, collectFields, type OperationContext,subFields } from './selection.ts';
 import { jsonObject, nameLiteral, SqlBuilder } from './sql.ts';
-import { DEFAULT_LIMITS, parseAndValidate, type Checked, type Limits } from './validate.ts';
+import { type Checked, DEFAULT_LIMITS, type Limits,parseAndValidate } from './validate.ts';
 
 export interface EngineOptions {
   readonly metadata?: Metadata;

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import type { AuthError } from './actor.ts';
 import { MAX_PATTERN_LENGTH } from './bool_exp.ts';
 import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
 import { FAN, openTestDatabase, type TestDatabase } from './test_fixture.ts';
-import { dataOf, messageOf, runner, snapshot, type Run } from './test_helpers.ts';
+import { dataOf, messageOf, type Run,runner, snapshot } from './test_helpers.ts';
 
 let fixture: TestDatabase;
 let engine: GraphqlEngine;

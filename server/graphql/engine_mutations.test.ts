@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
 import { PERMISSION_CHECK_FAILED } from './errors.ts';
-import { ARTIST, FAN, OTHER_ARTIST, OTHER_FAN, openTestDatabase, type TestDatabase } from './test_fixture.ts';
-import { dataOf, messageOf, runner, snapshot, type Run } from './test_helpers.ts';
+import { ARTIST, FAN, openTestDatabase, OTHER_ARTIST, OTHER_FAN, type TestDatabase } from './test_fixture.ts';
+import { dataOf, messageOf, type Run,runner, snapshot } from './test_helpers.ts';
 
 let fixture: TestDatabase;
 let engine: GraphqlEngine;

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { createGraphqlEngine } from './engine.ts';
-import { ARTIST, FAN, OTHER_FAN, openTestDatabase, type TestDatabase } from './test_fixture.ts';
-import { dataOf, runner, type Run } from './test_helpers.ts';
+import { ARTIST, FAN, openTestDatabase, OTHER_FAN, type TestDatabase } from './test_fixture.ts';
+import { dataOf, type Run,runner } from './test_helpers.ts';
 
 let fixture: TestDatabase;
 let run: Run;

@@ -1,6 +1,6 @@
 /** The engine's errors and the exact messages the app looks for. */
-import { asDbError } from '../db/database.ts';
 import { log } from '../../src/platform/log/log.ts';
+import { asDbError } from '../db/database.ts';
 
 export type ErrorCode =
   | 'parse-failed'

@@ -8,23 +8,24 @@ import {
   GraphQLBoolean,
   GraphQLEnumType,
   GraphQLError,
+  type GraphQLFieldConfigArgumentMap,
+  type GraphQLFieldConfigMap,
   GraphQLFloat,
+  type GraphQLInputFieldConfigMap,
   GraphQLInputObjectType,
+  type GraphQLInputType,
   GraphQLInt,
   GraphQLList,
   GraphQLNonNull,
   GraphQLObjectType,
+  type GraphQLOutputType,
   GraphQLScalarType,
   GraphQLSchema,
   GraphQLString,
   Kind,
   valueFromASTUntyped,
-  type GraphQLFieldConfigArgumentMap,
-  type GraphQLFieldConfigMap,
-  type GraphQLInputFieldConfigMap,
-  type GraphQLInputType,
-  type GraphQLOutputType,
 } from 'graphql';
+
 import { operatorsFor } from './bool_exp.ts';
 import type { Catalog, ColumnMeta, ScalarType, TableMeta } from './metadata.ts';
 import type { RolePermissions } from './permissions.ts';

@@ -1,5 +1,6 @@
 /** Shared helpers of the engine's tests. */
 import assert from 'node:assert/strict';
+
 import type { Database } from '../db/database.ts';
 import type { Actor, AuthError } from './actor.ts';
 import type { GraphqlEngine, GraphqlResponse } from './engine.ts';

@@ -1,16 +1,17 @@
 /** Parsing and validating operation texts against the schema, with limits that keep hostile texts cheap. */
 import {
-  GraphQLError,
-  Kind,
-  parse,
-  specifiedRules,
-  validate,
   type ASTVisitor,
   type DocumentNode,
+  GraphQLError,
   type GraphQLSchema,
+  Kind,
+  parse,
   type SelectionSetNode,
+  specifiedRules,
+  validate,
   type ValidationContext,
 } from 'graphql';
+
 import { EngineError } from './errors.ts';
 
 export interface Limits {

@@ -3,6 +3,7 @@
  * origins get the allow headers; "*" in the list allows any origin.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { sendText } from './http.ts';
 
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, OPTIONS';

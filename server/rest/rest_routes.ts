@@ -4,8 +4,8 @@
  * the chat access-token route ("/grant_access_token") belong beside the uploads.
  */
 import type { TokenVerifier } from '../auth/token_verifier.ts';
-import { dataPaths } from '../config.ts';
 import type { ServerConfig } from '../config.ts';
+import { dataPaths } from '../config.ts';
 import type { RestRoute } from './router.ts';
 import { staticRoutes } from './static_routes.ts';
 import { uploadRoutes } from './upload_routes.ts';

@@ -4,6 +4,7 @@
  * with a plain-text body the app can show.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { log } from '../../src/platform/log/log.ts';
 import { AuthError } from '../auth/token_verifier.ts';
 import { HttpError, sendText } from './http.ts';

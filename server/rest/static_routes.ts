@@ -4,6 +4,7 @@
  * pictures from the data folder.
  */
 import { join } from 'node:path';
+
 import { gradientArt } from '../seed/art.ts';
 import { legalPage, PRIVACY_POLICY, TERMS_AND_CONDITIONS } from '../seed/legal_texts.ts';
 import { sendFile } from './file_response.ts';

@@ -2,13 +2,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createTokenVerifier } from '../auth/token_verifier.ts';
+
 import { TEST_NAMESPACE, TEST_PROJECT } from '../auth/test_tokens.ts';
+import { createTokenVerifier } from '../auth/token_verifier.ts';
 import type { ServerConfig } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import type { Actor, AuthError } from '../graphql/actor.ts';
-import { startBackend } from '../main.ts';
 import type { Backend } from '../main.ts';
+import { startBackend } from '../main.ts';
 
 export const WEB_ORIGIN = 'http://127.0.0.1:8081';
 

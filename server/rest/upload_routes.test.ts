@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
+
 import { firebasePayload, unsignedToken } from '../auth/test_tokens.ts';
 import { encodePng } from '../seed/png.ts';
-import { startTestBackend } from './test_backend.ts';
 import type { TestBackend } from './test_backend.ts';
+import { startTestBackend } from './test_backend.ts';
 
 const APP_BODY = JSON.stringify({ name: 'prof-pic', type: 'profile-pic', mimeType: 'image/jpg' });
 const PNG = encodePng(4, 3, (x, y) => [x * 60, y * 80, 200]);

@@ -8,9 +8,9 @@ import type { TokenVerifier } from '../auth/token_verifier.ts';
 import { HttpError, mediaType, readBody, readJsonObject, sendText } from './http.ts';
 import { ACCEPTED_UPLOAD_TYPES, sniffImageType } from './image_type.ts';
 import type { RestRoute } from './router.ts';
-import { checkUploadToken, signUploadToken } from './upload_token.ts';
-import { isObjectId, newObjectId } from './upload_store.ts';
 import type { UploadStore } from './upload_store.ts';
+import { isObjectId, newObjectId } from './upload_store.ts';
+import { checkUploadToken, signUploadToken } from './upload_token.ts';
 
 export interface UploadRoutesOptions {
   verifier: TokenVerifier;

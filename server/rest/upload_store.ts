@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { link, mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import { log } from '../../src/platform/log/log.ts';
 
 const OBJECT_ID = /^[0-9a-f]{32}$/;

@@ -1,6 +1,6 @@
 /** Generated gradient pictures for covers, avatars and banners: deterministic for a given style. */
-import { encodePng } from './png.ts';
 import type { Rgb } from './png.ts';
+import { encodePng } from './png.ts';
 
 export type Shape = 'sun' | 'rings' | 'stripes';
 

@@ -3,6 +3,7 @@
  * Media fields hold file names in the media folder; `seedRows` turns them into addresses.
  */
 import { createHash } from 'node:crypto';
+
 import type { ArtStyle } from './art.ts';
 
 export const GENRES = [

@@ -1,11 +1,12 @@
 /** Writes the seed's generated pictures and tunes into the media folder (only the missing ones). */
 import { access, mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import { gradientArt } from './art.ts';
-import { PICTURES, TRACKS } from './catalogue.ts';
 import type { SeedTrack } from './catalogue.ts';
-import { encodeWav } from './wav.ts';
+import { PICTURES, TRACKS } from './catalogue.ts';
 import type { Note } from './wav.ts';
+import { encodeWav } from './wav.ts';
 
 const PENTATONIC = [0, 2, 4, 7, 9, 12, 14, 16];
 

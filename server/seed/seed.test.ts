@@ -4,8 +4,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase } from '../db/database.ts';
+
 import type { Database } from '../db/database.ts';
+import { openDatabase } from '../db/database.ts';
 import { migrate } from '../db/migrate.ts';
 import { sniffImageType } from '../rest/image_type.ts';
 import { BANNERS, CHANNELS, DEMO_FAN, TRACKS } from './catalogue.ts';

@@ -2,19 +2,20 @@
  * For tests of the account screens' controllers: a scripted GraphQL backend behind a real client, a
  * state layer on a manual clock with the shared services registered, and the sign-in fakes.
  */
-import { Fragment, createElement } from 'react';
+import { createElement, Fragment } from 'react';
 
-import { LoginController } from '../app/modules/login/controllers/login_controller';
-import { Routes } from '../app/routes/app_routes';
-import { HasuraConnectWithAuth } from '../hasura/hasura_connect_with_auth';
-import { HasuraService } from '../hasura/hasura_service';
-import { FakeAccountAuth, FakeFacebookLogin, FakeGoogleSignIn, makeIdToken } from '../platform/auth/fake';
-import { testLayer, type TestLayer } from '../platform/get/testing';
-import { FakeHttpClient, jsonResponse } from '../platform/http/fake';
-import type { HttpRequest } from '../platform/http/types';
-import { FakeKeyValueBackend } from '../platform/kv/fake';
-import { setLogSink } from '../platform/log/log';
-import { GetStorageService } from '../services/get_storage_service';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { Routes } from '@/app/routes/app_routes';
+import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
+import { HasuraService } from '@/hasura/hasura_service';
+import { FakeAccountAuth, FakeFacebookLogin, FakeGoogleSignIn, makeIdToken } from '@/platform/auth/fake';
+import { type TestLayer, testLayer } from '@/platform/get/testing';
+import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
+import type { HttpRequest } from '@/platform/http/types';
+import { FakeKeyValueBackend } from '@/platform/kv/fake';
+import { setLogSink } from '@/platform/log/log';
+import { GetStorageService } from '@/services/get_storage_service';
+
 import { authController, type AuthControllerDeps } from './auth_controller';
 import type { TokenWaitOptions } from './token_wait';
 
@@ -101,7 +102,7 @@ export function accountKit(startRoute: string = Routes.LOGIN): AccountKit {
   const layer = testLayer();
   layer.get.navigator.setRoutes(Object.values(Routes).map((name) => ({ name, page: () => createElement(Fragment) })));
   const kv = new FakeKeyValueBackend();
-  GetStorageService.useBackend(kv);
+  GetStorageService.setBackend(kv);
   const graphql = new FakeGraphql();
   layer.get.registry.putService(GetStorageService, new GetStorageService());
   layer.get.registry.putService(HasuraService, graphql.service);

@@ -1,9 +1,10 @@
-import { Fragment, createElement } from 'react';
+import { createElement, Fragment } from 'react';
 
-import { Routes } from '../app/routes/app_routes';
-import { AuthError } from '../platform/auth/types';
-import { testLayer } from '../platform/get/testing';
-import { GetStorageService } from '../services/get_storage_service';
+import { Routes } from '@/app/routes/app_routes';
+import { AuthError } from '@/platform/auth/types';
+import { testLayer } from '@/platform/get/testing';
+import { GetStorageService } from '@/services/get_storage_service';
+
 import { accountKit, idToken, quietLog } from './account_test_kit';
 import {
   authController,

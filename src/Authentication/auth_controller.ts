@@ -5,30 +5,31 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { LoginController } from '../app/modules/login/controllers/login_controller';
-import { Routes } from '../app/routes/app_routes';
-import { errorText } from '../hasura/hasura_errors';
-import { HasuraService } from '../hasura/hasura_service';
-import { profileSaved } from '../hasura/mutation_outcome';
-import { checkOnboardingDetails } from '../models/user_records';
-import { createFacebookLogin } from '../platform/auth/facebook_login';
-import { createGoogleSignIn } from '../platform/auth/google_sign_in';
-import { accountAuth } from '../platform/auth/firebase_account_auth';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { Routes } from '@/app/routes/app_routes';
+import { errorText } from '@/hasura/hasura_errors';
+import { HasuraService } from '@/hasura/hasura_service';
+import { profileSaved } from '@/hasura/mutation_outcome';
+import { checkOnboardingDetails } from '@/models/user_records';
+import { createFacebookLogin } from '@/platform/auth/facebook_login';
+import { accountAuth } from '@/platform/auth/firebase_account_auth';
+import { createGoogleSignIn } from '@/platform/auth/google_sign_in';
 import {
-  AuthError,
   type AccountAuth,
+  AuthError,
   type AuthUser,
   type FacebookLogin,
   type GoogleSignInClient,
-} from '../platform/auth/types';
-import { Get, type GetApp } from '../platform/get/get';
-import { GetxController } from '../platform/get/getx_controller';
-import { log } from '../platform/log/log';
-import { DialogHelper } from '../services/dialog_helper';
-import { GetStorageService } from '../services/get_storage_service';
-import { showSnackBar } from '../services/snack_bar_class';
+} from '@/platform/auth/types';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { log } from '@/platform/log/log';
+import { DialogHelper } from '@/services/dialog_helper';
+import { GetStorageService } from '@/services/get_storage_service';
+import { showSnackBar } from '@/services/snack_bar_class';
+
 import { ProfileSetupWithoutHandle } from './profile_setup_mutation';
-import { appTokenWaitOptions, waitForQualifiedToken, type TokenWaitOptions } from './token_wait';
+import { appTokenWaitOptions, type TokenWaitOptions, waitForQualifiedToken } from './token_wait';
 
 export const WEAK_PASSWORD_MESSAGE = 'The password provided is too weak.';
 export const EMAIL_IN_USE_MESSAGE = 'The account already exists for that email.';

@@ -1,5 +1,6 @@
-import { HasuraService } from '../hasura/hasura_service';
-import type { AuthPort } from '../platform/auth/types';
+import { HasuraService } from '@/hasura/hasura_service';
+import type { AuthPort } from '@/platform/auth/types';
+
 import * as globals from './globals';
 
 describe('the process-wide slots', () => {

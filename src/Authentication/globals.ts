@@ -2,8 +2,8 @@
  * The process-wide service instances, wired once at start-up. Importers see the wired values through
  * the live bindings; using one before start-up wired it throws a clear error instead of failing later.
  */
-import type { HasuraService } from '../hasura/hasura_service';
-import type { AuthPort } from '../platform/auth/types';
+import type { HasuraService } from '@/hasura/hasura_service';
+import type { AuthPort } from '@/platform/auth/types';
 
 function notWired<T extends object>(name: string): T {
   return new Proxy({} as T, {

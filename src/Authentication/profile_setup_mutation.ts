@@ -2,7 +2,7 @@
  * The first profile row of a Google account. Like `AllMutaion.SetupProfile`, but without the handle:
  * such an account has none yet, and its user sets one in the profile editor.
  */
-import { stringLiteral as s } from '../hasura/literal';
+import { stringLiteral as s } from '@/hasura/literal';
 
 export function ProfileSetupWithoutHandle(bio: string, fullName: string, userId: string, picture: string): string {
   return `mutation MyMutation {

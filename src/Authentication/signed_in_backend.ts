@@ -1,7 +1,8 @@
+import { HasuraService } from '@/hasura/hasura_service';
+import type { AuthPort } from '@/platform/auth/types';
+import { Get, type GetApp } from '@/platform/get/get';
+
 import { firebaseAuth } from './globals';
-import { HasuraService } from '../hasura/hasura_service';
-import type { AuthPort } from '../platform/auth/types';
-import { Get, type GetApp } from '../platform/get/get';
 
 /** The collaborators of a controller that reads the signed-in user's catalogue. */
 export interface SignedInBackend {

@@ -1,11 +1,12 @@
-import { FakeUser, makeIdToken } from '../platform/auth/fake';
+import { FakeUser, makeIdToken } from '@/platform/auth/fake';
+
 import { CLAIMS, idToken } from './account_test_kit';
 import {
   readToken,
   TOKEN_PASS_PAUSE_MS,
   TokenWaitError,
-  waitForQualifiedToken,
   type TokenWaitOptions,
+  waitForQualifiedToken,
 } from './token_wait';
 
 const START = Date.UTC(2030, 0, 1);

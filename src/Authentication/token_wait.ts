@@ -3,11 +3,11 @@
  * GraphQL engine's claims, storing every token fetched as "TOKEN". The backend adds the claims shortly
  * after an account is made, so a new account's first tokens lack them.
  */
-import { decodeJwt } from 'jose';
+import { settings } from '@/config/settings';
+import { log } from '@/platform/log/log';
+import { GetStorageService } from '@/services/get_storage_service';
 
-import { settings } from '../config/settings';
-import { log } from '../platform/log/log';
-import { GetStorageService } from '../services/get_storage_service';
+import { decodeJwtPayload } from './jwt_payload';
 
 /** The pause after each fetch. */
 export const TOKEN_PASS_PAUSE_MS = 200;
@@ -52,7 +52,7 @@ export interface TokenState {
 /** What the wait reads from a token: whether it has expired at `nowMs`, and whether the claims are present. */
 export function readToken(token: string, claimsNamespace: string, nowMs: number): TokenState {
   // throws on a token that is not a JWT: the wait ends with that error
-  const payload = decodeJwt(token);
+  const payload = decodeJwtPayload(token);
   // a token without an expiry cannot be trusted to be current
   const expired = typeof payload.exp !== 'number' || nowMs > payload.exp * 1000;
   return { expired, hasClaims: Object.prototype.hasOwnProperty.call(payload, claimsNamespace) };

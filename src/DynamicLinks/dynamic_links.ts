@@ -3,12 +3,13 @@
  * 3 s after it starts the link that launched the app. Only the id is taken from a link; the screens it
  * opens need a signed-in user, so a link that comes while nobody is signed in is dropped.
  */
-import { Routes, type RouteName } from '../app/routes/app_routes';
-import { currentFirebaseUser } from '../platform/firebase/firebase_app';
-import { incomingLinks } from '../platform/deep_links/incoming_links';
-import type { IncomingLinks } from '../platform/deep_links/types';
-import { Get } from '../platform/get/get';
-import { log } from '../platform/log/log';
+import { type RouteName,Routes } from '@/app/routes/app_routes';
+import { incomingLinks } from '@/platform/deep_links/incoming_links';
+import type { IncomingLinks } from '@/platform/deep_links/types';
+import { currentFirebaseUser } from '@/platform/firebase/firebase_app';
+import { Get } from '@/platform/get/get';
+import { log } from '@/platform/log/log';
+
 import { ARTIST_PATH, NFT_PATH, SONG_PATH } from './dynamic_link_builder';
 import { deepLinkOf, parseLink } from './link_format';
 

@@ -2,7 +2,7 @@
  * The text form of share links: a deep link on the deep-link host, wrapped in the long form of a dynamic
  * link on the link domain. Values are percent-encoded as URI query components, so any text survives.
  */
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 
 export type QueryPairs = readonly (readonly [string, string])[];
 

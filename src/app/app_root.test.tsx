@@ -1,17 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { h, kh, kw, w } from '../services/responsive_size';
+import { h, kh, kw, w } from '@/services/responsive_size';
+
 import { AppRoot } from './app_root';
 
 const mockStarts = { count: 0 };
-jest.mock('../DynamicLinks/dynamic_links', () => ({
+jest.mock('@/DynamicLinks/dynamic_links', () => ({
   initDynamicLinks: async () => {
     mockStarts.count++;
   },
 }));
-jest.mock('../platform/fonts/font_loader', () => ({ useAppFonts: () => true }));
-jest.mock('../platform/get/get_host', () => {
+jest.mock('@/platform/fonts/font_loader', () => ({ useAppFonts: () => true }));
+jest.mock('@/platform/get/get_host', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     GetHost: ({ initialRoute }: { initialRoute: string }) => <Text testID="host">{initialRoute}</Text>,

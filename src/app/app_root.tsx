@@ -3,14 +3,15 @@
  * window size), loads the fonts, starts the share-link handler and shows the route stack from "/splash".
  */
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent,StyleSheet, View } from 'react-native';
 
-import { initDynamicLinks } from '../DynamicLinks/dynamic_links';
-import { useAppFonts } from '../platform/fonts/font_loader';
-import { Get } from '../platform/get/get';
-import { GetHost } from '../platform/get/get_host';
-import { log } from '../platform/log/log';
-import { setScreenSize } from '../services/responsive_size';
+import { initDynamicLinks } from '@/DynamicLinks/dynamic_links';
+import { useAppFonts } from '@/platform/fonts/font_loader';
+import { Get } from '@/platform/get/get';
+import { GetHost } from '@/platform/get/get_host';
+import { log } from '@/platform/log/log';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { SplashBinding } from './modules/splash/bindings/splash_binding';
 import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/app_routes';

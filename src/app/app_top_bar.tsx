@@ -3,10 +3,10 @@
  * Sizes follow the toolkit's default bar (56 high, a 48 wide arrow button).
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle,View } from 'react-native';
 
-import { goBack } from '../platform/get/get';
-import { Path, Svg } from '../widgets/svg';
+import { goBack } from '@/platform/get/get';
+import { Path, Svg } from '@/widgets/svg';
 
 export interface AppTopBarProps {
   title: string;

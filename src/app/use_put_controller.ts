@@ -1,5 +1,5 @@
-import type { Type } from '../platform/get/registry';
-import { useGet, useRouteId } from '../platform/get/hooks';
+import { useGet, useRouteId } from '@/platform/get/hooks';
+import type { Type } from '@/platform/get/registry';
 
 /**
  * For the views that register their own controller: registers `factory` when the type is not registered

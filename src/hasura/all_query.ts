@@ -4,11 +4,11 @@
  */
 import {
   boolLiteral,
+  type GenreClause,
   genreClauseList,
+  type QuotedName,
   quotedNameList,
   stringLiteral as s,
-  type GenreClause,
-  type QuotedName,
 } from './literal';
 
 const TRACK_COLUMNS = 'id thumbnail title url artist_id user { full_name }';

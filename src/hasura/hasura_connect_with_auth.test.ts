@@ -1,13 +1,14 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { dynamicTrackData } from '../models/track_records';
-import { FakeHttpClient, jsonResponse } from '../platform/http/fake';
-import { FetchHttpClient } from '../platform/http/fetch_client';
-import { nodeFetch } from '../platform/http/node_fetch';
-import { FakeKeyValueBackend } from '../platform/kv/fake';
-import { log } from '../platform/log/log';
-import { GetStorageService } from '../services/get_storage_service';
+import { dynamicTrackData } from '@/models/track_records';
+import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
+import { FetchHttpClient } from '@/platform/http/fetch_client';
+import { nodeFetch } from '@/platform/http/node_fetch';
+import { FakeKeyValueBackend } from '@/platform/kv/fake';
+import { log } from '@/platform/log/log';
+import { GetStorageService } from '@/services/get_storage_service';
+
 import { HasuraConnectWithAuth } from './hasura_connect_with_auth';
 import { errorText } from './hasura_errors';
 import { HasuraService } from './hasura_service';
@@ -47,7 +48,7 @@ afterAll(async () => {
 beforeEach(async () => {
   seen = [];
   answer = { status: 200, body: '{"data":{}}' };
-  GetStorageService.useBackend(new FakeKeyValueBackend());
+  GetStorageService.setBackend(new FakeKeyValueBackend());
   await new GetStorageService().initState();
 });
 

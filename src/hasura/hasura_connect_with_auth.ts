@@ -1,8 +1,9 @@
-import { settings } from '../config/settings';
-import { fetchHttpClient } from '../platform/http/fetch_client';
-import { decodeJson, isJsonObject, type JsonObject } from '../platform/http/json';
-import type { HttpClient } from '../platform/http/types';
-import { GetStorageService } from '../services/get_storage_service';
+import { settings } from '@/config/settings';
+import { fetchHttpClient } from '@/platform/http/fetch_client';
+import { decodeJson, isJsonObject, type JsonObject } from '@/platform/http/json';
+import type { HttpClient } from '@/platform/http/types';
+import { GetStorageService } from '@/services/get_storage_service';
+
 import { ConnectionError, DatasourceError, HasuraRequestError, InvalidRequestError } from './hasura_errors';
 
 export interface HasuraClientOptions {

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
-import { parse, valueFromASTUntyped, type FieldNode, type OperationDefinitionNode } from 'graphql';
+import { type FieldNode, type OperationDefinitionNode,parse, valueFromASTUntyped } from 'graphql';
 
 import {
   boolLiteral,
   genreClause,
   genreClauseList,
   intLiteral,
-  quoteName,
   quotedNameList,
+  quoteName,
   stringLiteral,
 } from './literal';
 

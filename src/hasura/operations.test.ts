@@ -1,14 +1,14 @@
 import fc from 'fast-check';
 import {
-  Kind,
-  parse,
-  print,
-  valueFromASTUntyped,
-  visit,
   type DocumentNode,
   type FieldNode,
+  Kind,
   type OperationDefinitionNode,
+  parse,
+  print,
   type SelectionSetNode,
+  valueFromASTUntyped,
+  visit,
 } from 'graphql';
 
 import { AllMutaion } from './all_mutaion';

@@ -2,7 +2,8 @@
  * Builds a response record class from one descriptor: the answer's keys in order, each with its field
  * kind. Field names are the keys in camel case; every field is null until a parse or the caller sets it.
  */
-import { isJsonObject, type JsonObject } from '../platform/http/json';
+import { isJsonObject, type JsonObject } from '@/platform/http/json';
+
 import type { FieldKind } from './field_kinds';
 
 type Descriptor = Readonly<Record<string, FieldKind<unknown>>>;

@@ -2,7 +2,8 @@
  * The shared field readers of the response records: how each kind of field is read from an answer
  * and written back. Reading never fails; a value of another kind gives the kind's fallback (mostly null).
  */
-import { isJsonObject, type JsonObject, type JsonValue } from '../platform/http/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/platform/http/json';
+
 import { memberText } from './text_form';
 
 export interface FieldKind<T> {

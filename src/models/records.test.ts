@@ -1,18 +1,19 @@
-import { decodeJson, type JsonObject } from '../platform/http/json';
+import { decodeJson, type JsonObject } from '@/platform/http/json';
+
+import { defineRecord } from './define_record';
 import {
   count,
   countFromText,
   decimal,
   decimalFromText,
+  type FieldKind,
   flag,
   listOf,
   raw,
   record,
   text,
   textList,
-  type FieldKind,
 } from './field_kinds';
-import { defineRecord } from './define_record';
 import {
   LikeAndRateCountNFT,
   myRewards,
@@ -22,12 +23,12 @@ import {
   ntfsongDataNftCollection,
   recommendednftDataNftCollection,
 } from './nft_records';
-import { InsertListenData, LikeSongsCheckData, SongsData, SongsDataTrack, searchData } from './track_records';
+import { InsertListenData, LikeSongsCheckData, searchData,SongsData, SongsDataTrack } from './track_records';
 import {
   artistiProfileDataUserByPk,
   FollowartistDataUser,
-  SubscriberCountDataSubscriptionTiers,
   subscribeCheckDataUserByPkUserSubscribesSubscriptionTier,
+  SubscriberCountDataSubscriptionTiers,
   UserGenreDataUserByPk,
 } from './user_records';
 

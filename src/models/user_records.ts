@@ -1,6 +1,6 @@
 /** Records of users, artists, genres, follows, subscriptions, chat channels, banners and the chat token. */
-import { count, countFromText, flag, listOf, raw, record, text, textList } from './field_kinds';
 import { defineRecord } from './define_record';
+import { count, countFromText, flag, listOf, raw, record, text, textList } from './field_kinds';
 import { artistCard } from './track_records';
 
 export const UserProfileModelDataUserByPk = defineRecord('UserProfileModelDataUserByPk', {

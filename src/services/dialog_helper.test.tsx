@@ -1,5 +1,6 @@
-import { Get } from '../platform/get/get';
-import type { RouteDefinition } from '../platform/get/navigator';
+import { Get } from '@/platform/get/get';
+import type { RouteDefinition } from '@/platform/get/navigator';
+
 import { DialogHelper, LOADING_BARRIER_COLOR } from './dialog_helper';
 import { showSnackBar } from './snack_bar_class';
 

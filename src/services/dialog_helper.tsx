@@ -6,8 +6,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Get } from '../platform/get/get';
-import { CircularLoader } from '../widgets/circular_loader';
+import { Get } from '@/platform/get/get';
+import { CircularLoader } from '@/widgets/circular_loader';
+
 import { kh } from './responsive_size';
 
 export const LOADING_BARRIER_COLOR = 'rgba(255, 255, 255, 0.4)';

@@ -1,6 +1,7 @@
-import { FakeKeyValueBackend } from '../platform/kv/fake';
-import type { KeyValueBackend } from '../platform/kv/types';
-import { setLogSink } from '../platform/log/log';
+import { FakeKeyValueBackend } from '@/platform/kv/fake';
+import type { KeyValueBackend } from '@/platform/kv/types';
+import { setLogSink } from '@/platform/log/log';
+
 import { GetStorageService } from './get_storage_service';
 
 let lines: string[];
@@ -16,7 +17,7 @@ afterEach(() => {
 });
 
 async function openOn(backend: KeyValueBackend): Promise<GetStorageService> {
-  GetStorageService.useBackend(backend);
+  GetStorageService.setBackend(backend);
   return new GetStorageService().initState();
 }
 
@@ -58,7 +59,7 @@ describe('GetStorageService', () => {
 
   it('merges a write made while the first open is loading, and saves the stored keys too', async () => {
     const backend = new FakeKeyValueBackend({ LOGIN: '{"LOGGEDIN":true,"SETUP":false}' });
-    GetStorageService.useBackend(backend);
+    GetStorageService.setBackend(backend);
     backend.hold();
     const opening = new GetStorageService().initState();
     const early = new GetStorageService();

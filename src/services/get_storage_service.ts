@@ -1,7 +1,7 @@
-import { asyncStorageBackend } from '../platform/kv/async_storage';
-import { KeyValueContainer } from '../platform/kv/container';
-import type { KeyValueBackend } from '../platform/kv/types';
-import { log } from '../platform/log/log';
+import { asyncStorageBackend } from '@/platform/kv/async_storage';
+import { KeyValueContainer } from '@/platform/kv/container';
+import type { KeyValueBackend } from '@/platform/kv/types';
+import { log } from '@/platform/log/log';
 
 export const TOKEN_KEY = 'TOKEN';
 export const LOGGED_IN_KEY = 'LOGGEDIN';
@@ -30,7 +30,7 @@ export class GetStorageService {
   }
 
   /** Chooses the device store (tests pass a fake); the containers are created afresh on it. */
-  static useBackend(next: KeyValueBackend): void {
+  static setBackend(next: KeyValueBackend): void {
     backend = next;
     jwtContainer = null;
     loginContainer = null;

@@ -1,5 +1,6 @@
-import { HasuraRequestError } from '../hasura/hasura_errors';
-import { Get } from '../platform/get/get';
+import { HasuraRequestError } from '@/hasura/hasura_errors';
+import { Get } from '@/platform/get/get';
+
 import { showSnackBar, showTitledSnackbar, snackBarClass, textForm } from './snack_bar_class';
 
 afterEach(() => Get.reset());

@@ -6,9 +6,9 @@
  *   showSnackBar(error, false);                          // the wallet screen's bar at the bottom
  *   showTitledSnackbar('Error', error);                  // title and text, at the top
  */
-import type { BarHandle } from '../platform/get/bar_queue';
-import { Get } from '../platform/get/get';
-import { log } from '../platform/log/log';
+import type { BarHandle } from '@/platform/get/bar_queue';
+import { Get } from '@/platform/get/get';
+import { log } from '@/platform/log/log';
 
 /** How a value reads on a bar: texts as they are, errors by their `toString` ("HasuraRequestError: …"). */
 export function textForm(value: unknown): string {

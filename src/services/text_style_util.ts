@@ -12,7 +12,8 @@ import {
   MONTSERRAT_REGULAR,
   MONTSERRAT_SEMIBOLD,
   montserratByWeight,
-} from '../platform/fonts/families';
+} from '@/platform/fonts/families';
+
 import { kh, kw } from './responsive_size';
 
 const BLACK = '#000000';

@@ -1,7 +1,7 @@
 /** The create-account form's two error flags. Any non-empty text passes: no format check is made. */
 import { action, makeObservable, observable } from 'mobx';
 
-import { GetxController } from '../platform/get/getx_controller';
+import { GetxController } from '@/platform/get/getx_controller';
 
 export class ValidatorController extends GetxController {
   isEmailInvalid = false;

@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import type { QueueItem } from '../app/modules/musicplayer/music_player_utils/queue_item';
-import { MusicplayerView } from '../app/modules/musicplayer/views/musicplayer_view';
-import { Get } from '../platform/get/get';
-import { fakeImages } from '../platform/image/fake_image_view';
-import { setScreenSize } from '../services/responsive_size';
+import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import { MusicplayerView } from '@/app/modules/musicplayer/views/musicplayer_view';
+import { Get } from '@/platform/get/get';
+import { fakeImages } from '@/platform/image/fake_image_view';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { AlbumCover } from './album_cover';
 
-jest.mock('../platform/image/image_view', () => require('../platform/image/fake_image_view'));
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 
 const section: QueueItem[] = [0, 1, 2, 3, 4].map((n) => ({
   id: `track-${n}`,

@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { QueueItem } from '../app/modules/musicplayer/music_player_utils/queue_item';
-import { MusicplayerView } from '../app/modules/musicplayer/views/musicplayer_view';
-import { Get } from '../platform/get/get';
-import { log } from '../platform/log/log';
-import { CachedImage, NetworkImage } from '../platform/image/cached_image';
-import { kh, kw } from '../services/responsive_size';
-import { TextStyleUtil } from '../services/text_style_util';
+import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import { MusicplayerView } from '@/app/modules/musicplayer/views/musicplayer_view';
+import { Get } from '@/platform/get/get';
+import { CachedImage, NetworkImage } from '@/platform/image/cached_image';
+import { log } from '@/platform/log/log';
+import { kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+
 import { imageErrorIcon } from './image_builders';
 import { MusicNoteBox } from './music_note_box';
 import { Shimmer } from './shimmer';

@@ -1,6 +1,7 @@
 import React from 'react';
 
-import { CachedImage } from '../platform/image/cached_image';
+import { CachedImage } from '@/platform/image/cached_image';
+
 import { avatarErrorBox, avatarImage, avatarPlaceholder } from './image_builders';
 
 /** An artist's round picture in a list row: a shimmer while it loads, the error box when it cannot. */

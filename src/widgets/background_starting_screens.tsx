@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AssetImage } from '../platform/image/image_view';
+import { AssetImage } from '@/platform/image/image_view';
+
 import { AppImages } from './app_assets';
 import { BrandGradientFill } from './brand_gradient';
 

@@ -4,9 +4,9 @@
  */
 import React, { useId } from 'react';
 import { StyleSheet } from 'react-native';
-import { Defs, LinearGradient, Rect, Stop, Svg } from './svg';
 
 import { AppColors } from './app_colors';
+import { Defs, LinearGradient, Rect, Stop, Svg } from './svg';
 
 export function BrandGradientStops(): React.JSX.Element {
   return (

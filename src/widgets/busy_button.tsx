@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { kh } from '../services/responsive_size';
+import { kh } from '@/services/responsive_size';
+
 import { CircularLoader } from './circular_loader';
 import { MainButton } from './main_button';
 

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { CachedImage, NetworkImage } from '../platform/image/cached_image';
-import { downloadedShare } from '../platform/image/types';
+import { CachedImage, NetworkImage } from '@/platform/image/cached_image';
+import { downloadedShare } from '@/platform/image/types';
+
 import { imageErrorIcon } from './image_builders';
 import { ProgressRing } from './progress_ring';
 

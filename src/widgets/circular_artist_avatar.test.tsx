@@ -2,12 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { Get } from '../platform/get/get';
-import { fakeImages } from '../platform/image/fake_image_view';
-import { setScreenSize } from '../services/responsive_size';
+import { Get } from '@/platform/get/get';
+import { fakeImages } from '@/platform/image/fake_image_view';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { CircularArtistAvatar } from './circular_artist_avatar';
 
-jest.mock('../platform/image/image_view', () => require('../platform/image/fake_image_view'));
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 
 describe('CircularArtistAvatar', () => {
   beforeEach(() => {

@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Routes } from '../app/routes/app_routes';
-import { Get } from '../platform/get/get';
-import { log } from '../platform/log/log';
-import { CachedImage, NetworkImage } from '../platform/image/cached_image';
-import { kh } from '../services/responsive_size';
-import { TextStyleUtil } from '../services/text_style_util';
+import { Routes } from '@/app/routes/app_routes';
+import { Get } from '@/platform/get/get';
+import { CachedImage, NetworkImage } from '@/platform/image/cached_image';
+import { log } from '@/platform/log/log';
+import { kh } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+
 import { AppColors } from './app_colors';
 import { imageErrorIcon } from './image_builders';
 import { Shimmer } from './shimmer';

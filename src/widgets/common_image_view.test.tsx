@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeImages } from '../platform/image/fake_image_view';
-import { setScreenSize } from '../services/responsive_size';
+import { fakeImages } from '@/platform/image/fake_image_view';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { CommonImageView } from './common_image_view';
 
-jest.mock('../platform/image/image_view', () => require('../platform/image/fake_image_view'));
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 
 describe('CommonImageView', () => {
   beforeEach(() => {

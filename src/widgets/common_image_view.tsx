@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { View } from 'react-native';
 
-import { CachedImage, NetworkImage } from '../platform/image/cached_image';
+import { CachedImage, NetworkImage } from '@/platform/image/cached_image';
+
 import { imageErrorIcon } from './image_builders';
 import { ShimmerLoadig } from './shimmer_loadig';
 

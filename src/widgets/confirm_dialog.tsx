@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MONTSERRAT_BOLD, MONTSERRAT_SEMIBOLD } from '../platform/fonts/families';
-import { useGet } from '../platform/get/hooks';
+import { MONTSERRAT_BOLD, MONTSERRAT_SEMIBOLD } from '@/platform/fonts/families';
+import { useGet } from '@/platform/get/hooks';
+
 import { AppColors } from './app_colors';
 
 function DialogAction({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {

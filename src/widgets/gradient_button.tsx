@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MONTSERRAT_SEMIBOLD } from '../platform/fonts/families';
-import { kh } from '../services/responsive_size';
+import { MONTSERRAT_SEMIBOLD } from '@/platform/fonts/families';
+import { kh } from '@/services/responsive_size';
+
 import { AppColors } from './app_colors';
 import { BrandGradientFill } from './brand_gradient';
 import { GradientText } from './gradient_text';

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setScreenSize } from '../services/responsive_size';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { HeadingSection } from './heading_section';
 
 describe('HeadingSection', () => {

@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MONTSERRAT_BOLD, MONTSERRAT_REGULAR } from '../platform/fonts/families';
-import { kh } from '../services/responsive_size';
+import { MONTSERRAT_BOLD, MONTSERRAT_REGULAR } from '@/platform/fonts/families';
+import { kh } from '@/services/responsive_size';
+
 import { AppColors } from './app_colors';
 
 export interface HeadingSectionProps {

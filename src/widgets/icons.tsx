@@ -1,8 +1,8 @@
 /** The few icons the shared elements draw, as vector paths (the web's fonts lack some symbol glyphs). */
 import React from 'react';
-import { Circle, Path, Rect, Svg } from './svg';
 
 import { AppColors } from './app_colors';
+import { Circle, Path, Rect, Svg } from './svg';
 
 interface IconProps {
   size?: number;

@@ -5,8 +5,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type LoadedImage, NetworkImage } from '../platform/image/cached_image';
-import { kh, kw } from '../services/responsive_size';
+import { type LoadedImage, NetworkImage } from '@/platform/image/cached_image';
+import { kh, kw } from '@/services/responsive_size';
+
 import { AppColors } from './app_colors';
 import { ErrorIcon } from './icons';
 import { MusicNoteBox } from './music_note_box';

@@ -1,8 +1,9 @@
 /** The look shared by the two text fields: filled lilac, purple-blue outline while focused. */
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { MONTSERRAT_REGULAR } from '../platform/fonts/families';
-import { kh } from '../services/responsive_size';
+import { MONTSERRAT_REGULAR } from '@/platform/fonts/families';
+import { kh } from '@/services/responsive_size';
+
 import { AppColors } from './app_colors';
 
 const RADIUS = 16;

@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kw } from '../services/responsive_size';
-import { TextStyleUtil } from '../services/text_style_util';
+import { kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+
 import { BrandGradientFill } from './brand_gradient';
 import { ForwardArrowIcon } from './icons';
 import { softShadow } from './soft_shadow';

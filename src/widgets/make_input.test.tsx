@@ -2,10 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { clearTimers } from 'mobx-react-lite';
 import React from 'react';
 
-import { LoginController } from '../app/modules/login/controllers/login_controller';
-import { Get } from '../platform/get/get';
-import { setLogSink } from '../platform/log/log';
-import { setScreenSize } from '../services/responsive_size';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { Get } from '@/platform/get/get';
+import { setLogSink } from '@/platform/log/log';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { MakeInput } from './make_input';
 import { TextEditingController } from './text_editing_controller';
 

@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { type KeyboardTypeOptions, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LoginController } from '../app/modules/login/controllers/login_controller';
-import { useController } from '../platform/get/hooks';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { useController } from '@/platform/get/hooks';
+
 import { EyeIcon } from './icons';
 import { errorTextStyle, fieldFrame, fieldText, hintColor } from './input_decoration';
 import type { TextEditingController } from './text_editing_controller';

@@ -2,9 +2,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AssetImage } from '../platform/image/image_view';
-import { AppColors } from './app_colors';
+import { AssetImage } from '@/platform/image/image_view';
+
 import { AppSvg } from './app_assets';
+import { AppColors } from './app_colors';
 
 export interface MusicNoteBoxProps {
   width: number;

@@ -3,8 +3,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CachedImage, NetworkImage } from '../platform/image/cached_image';
-import { kh, kw } from '../services/responsive_size';
+import { CachedImage, NetworkImage } from '@/platform/image/cached_image';
+import { kh, kw } from '@/services/responsive_size';
+
 import { imageErrorIcon, smallCoverImage, smallCoverPlaceholder } from './image_builders';
 import { MusicNoteBox } from './music_note_box';
 import { ShimmerLoadig } from './shimmer_loadig';

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { kh, kw } from '../services/responsive_size';
+import { kh, kw } from '@/services/responsive_size';
+
 import { MusicNoteBox } from './music_note_box';
 import { Shimmer } from './shimmer';
 

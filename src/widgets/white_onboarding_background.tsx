@@ -1,7 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { kh } from '../services/responsive_size';
+import { kh } from '@/services/responsive_size';
+
 import { AppColors } from './app_colors';
 
 /**

@@ -1,49 +1,50 @@
-import type { RouteDefinition } from '../../platform/get/navigator';
-import { testLayer, type TestLayer } from '../../platform/get/testing';
-import { setLogSink } from '../../platform/log/log';
-import { ValidatorController } from '../../services/validator_controller';
-import { Web3Connect } from '../../web3/wallet_connect/web3_connect';
-import { LibraryController } from '../modules/library/controllers/library_controller';
-import { LoginController } from '../modules/login/controllers/login_controller';
-import { MusicInfoController } from '../modules/music_info/controllers/music_info_controller';
-import { NavbarController } from '../modules/navbar/controllers/navbar_controller';
-import { ProfileController } from '../modules/profile/controllers/profile_controller';
-import { SearchController } from '../modules/search/controllers/search_controller';
-import { SelectgenreController } from '../modules/selectgenre/controllers/selectgenre_controller';
-import { SplashBinding } from '../modules/splash/bindings/splash_binding';
-import { SplashController } from '../modules/splash/controllers/splash_controller';
+import { LibraryController } from '@/app/modules/library/controllers/library_controller';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
+import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { SearchController } from '@/app/modules/search/controllers/search_controller';
+import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
+import { SplashBinding } from '@/app/modules/splash/bindings/splash_binding';
+import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
+import type { RouteDefinition } from '@/platform/get/navigator';
+import { type TestLayer,testLayer } from '@/platform/get/testing';
+import { setLogSink } from '@/platform/log/log';
+import { ValidatorController } from '@/services/validator_controller';
+import { Web3Connect } from '@/web3/wallet_connect/web3_connect';
+
 import { appPages } from './app_pages';
 
 // the controllers these tests build come from other modules: bare stand-ins keep the tests about routing
-jest.mock('../../web3/wallet_connect/web3_connect', () =>
+jest.mock('@/web3/wallet_connect/web3_connect', () =>
   jest.requireActual('./testing_stubs').stubControllerModule('Web3Connect'),
 );
-jest.mock('../modules/library/controllers/library_controller', () =>
+jest.mock('@/app/modules/library/controllers/library_controller', () =>
   jest.requireActual('./testing_stubs').stubControllerModule('LibraryController'),
 );
-jest.mock('../modules/profile/controllers/profile_controller', () =>
+jest.mock('@/app/modules/profile/controllers/profile_controller', () =>
   jest.requireActual('./testing_stubs').stubControllerModule('ProfileController'),
 );
-jest.mock('../modules/music_info/controllers/music_info_controller', () =>
+jest.mock('@/app/modules/music_info/controllers/music_info_controller', () =>
   jest.requireActual('./testing_stubs').stubControllerModule('MusicInfoController'),
 );
-jest.mock('../modules/selectgenre/controllers/selectgenre_controller', () =>
+jest.mock('@/app/modules/selectgenre/controllers/selectgenre_controller', () =>
   jest.requireActual('./testing_stubs').stubControllerModule('SelectgenreController'),
 );
-jest.mock('../modules/search/controllers/search_controller', () =>
+jest.mock('@/app/modules/search/controllers/search_controller', () =>
   jest.requireActual('./testing_stubs').stubControllerModule('SearchController'),
 );
-jest.mock('../modules/musicplayer/controllers/musicplayer_controller', () =>
+jest.mock('@/app/modules/musicplayer/controllers/musicplayer_controller', () =>
   jest.requireActual('./testing_stubs').stubControllerModule('MusicplayerController'),
 );
-jest.mock('../../Authentication/auth_controller', () =>
+jest.mock('@/Authentication/auth_controller', () =>
   jest.requireActual('./testing_stubs').stubControllerModule('authController'),
 );
-jest.mock('../modules/login/controllers/login_controller', () =>
+jest.mock('@/app/modules/login/controllers/login_controller', () =>
   jest.requireActual('./testing_stubs').stubControllerModule('LoginController'),
 );
 // the splash controller reads the Firebase user and the play queue when built
-jest.mock('../modules/splash/controllers/splash_controller', () =>
+jest.mock('@/app/modules/splash/controllers/splash_controller', () =>
   jest.requireActual('./testing_stubs').stubControllerModule('SplashController'),
 );
 

@@ -5,8 +5,8 @@
 import { createElement, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { GetxController } from '../../platform/get/getx_controller';
-import { useGet, useRouteId } from '../../platform/get/hooks';
+import { GetxController } from '@/platform/get/getx_controller';
+import { useGet, useRouteId } from '@/platform/get/hooks';
 
 /** A module whose one export is a bare controller class called `name`. */
 export function stubControllerModule(name: string): Record<string, unknown> {

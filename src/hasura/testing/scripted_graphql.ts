@@ -2,11 +2,11 @@
  * Test fakes shared by the catalogue screens' tests: a GraphQL backend that answers every operation from one
  * script and can hold answers back, a log sink, and a track row as the engine sends it.
  */
-import { HasuraConnectWithAuth } from '../hasura_connect_with_auth';
-import { HasuraService } from '../hasura_service';
-import { FakeHttpClient, jsonResponse } from '../../platform/http/fake';
-import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http/types';
-import { setLogSink } from '../../platform/log/log';
+import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
+import { HasuraService } from '@/hasura/hasura_service';
+import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http/types';
+import { setLogSink } from '@/platform/log/log';
 
 export const data = (value: unknown): unknown => ({ data: value });
 export const refusal = (message: string): unknown => ({ errors: [{ message }] });

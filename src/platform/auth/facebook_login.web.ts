@@ -3,21 +3,22 @@
  * Firebase app and that app is signed out at once, so the app's own session is never touched: the login
  * only reads the Facebook profile.
  */
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { type FirebaseApp,getApp, getApps, initializeApp } from 'firebase/app';
 import {
+  type Auth,
   browserPopupRedirectResolver,
   connectAuthEmulator,
   FacebookAuthProvider,
   getAdditionalUserInfo,
-  inMemoryPersistence,
   initializeAuth,
+  inMemoryPersistence,
   signInWithPopup,
   signOut,
-  type Auth,
 } from 'firebase/auth';
 
-import { settings } from '../../config/settings';
-import { log } from '../log/log';
+import { settings } from '@/config/settings';
+import { log } from '@/platform/log/log';
+
 import { toAuthError } from './firebase_account_auth';
 import { BACKED_OUT } from './google_sign_in.web';
 import { AuthError, type FacebookLogin } from './types';

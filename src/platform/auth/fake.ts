@@ -1,7 +1,7 @@
 /** Sign-in ports for tests: accounts in memory, ID tokens scripted per user, Google and Facebook scripted. */
 import {
-  AuthError,
   type AccountAuth,
+  AuthError,
   type AuthUser,
   type FacebookLogin,
   type FacebookLoginResult,

@@ -3,18 +3,19 @@
  * service comes out as an `AuthError` with the bare code.
  */
 import {
+  type Auth,
   createUserWithEmailAndPassword,
   reload,
   sendEmailVerification,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
-  type Auth,
   type User,
 } from 'firebase/auth';
 
-import { firebaseAuthInstance } from '../firebase/firebase_app';
-import { AuthError, type AccountAuth, type AuthUser } from './types';
+import { firebaseAuthInstance } from '@/platform/firebase/firebase_app';
+
+import { type AccountAuth, AuthError, type AuthUser } from './types';
 
 const PREFIX = 'auth/';
 

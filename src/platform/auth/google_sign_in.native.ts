@@ -3,10 +3,11 @@
  * Firebase sign-in with the Google credential built from the account's tokens. The library binds to its
  * native module when loaded, so it is loaded at the first sign-in rather than with the app's code.
  */
-import { GoogleAuthProvider, signInWithCredential, type Auth } from 'firebase/auth';
+import { type Auth,GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 
-import { settings } from '../../config/settings';
-import { firebaseAuthInstance } from '../firebase/firebase_app';
+import { settings } from '@/config/settings';
+import { firebaseAuthInstance } from '@/platform/firebase/firebase_app';
+
 import { toAuthError } from './firebase_account_auth';
 import type { GoogleSignInClient } from './types';
 

@@ -1,7 +1,8 @@
 /** Google sign-in on the web: Firebase's own popup, which signs in to Firebase with the Google account. */
-import { browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup, type Auth } from 'firebase/auth';
+import { type Auth,browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 
-import { firebaseAuthInstance } from '../firebase/firebase_app';
+import { firebaseAuthInstance } from '@/platform/firebase/firebase_app';
+
 import { toAuthError } from './firebase_account_auth';
 import { AuthError, type GoogleSignInClient } from './types';
 

@@ -33,7 +33,7 @@ type FirebaseApp = typeof import('./firebase_app');
 
 function start(emulatorUrl: string): FirebaseApp {
   jest.resetModules();
-  jest.doMock('../../config/settings', () => ({
+  jest.doMock('@/config/settings', () => ({
     settings: { firebase: { projectId: 'demo-test' }, firebaseAuthEmulatorUrl: emulatorUrl },
   }));
   return require('./firebase_app') as FirebaseApp;

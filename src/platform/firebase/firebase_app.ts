@@ -3,9 +3,10 @@
  * persistence that survives a restart and, on the local stack, the Auth emulator.
  */
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
+import { type Auth,connectAuthEmulator, initializeAuth } from 'firebase/auth';
 
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
+
 import { authPersistence } from './persistence';
 import type { AuthUserSource, SignedInUser } from './types';
 

@@ -9,7 +9,8 @@ import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { log } from '../log/log';
+import { log } from '@/platform/log/log';
+
 import { MONTSERRAT_BOLD, MONTSERRAT_BY_WEIGHT, MONTSERRAT_REGULAR, MONTSERRAT_SEMIBOLD } from './families';
 
 export const APP_FONTS: Record<string, number> = {

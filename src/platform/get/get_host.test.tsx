@@ -4,8 +4,9 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { setLogSink } from '../log/log';
-import { setScreenSize } from '../../services/responsive_size';
+import { setLogSink } from '@/platform/log/log';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { BAR_TIMING } from './bar_queue';
 import { GetHost } from './get_host';
 import { GetxController } from './getx_controller';

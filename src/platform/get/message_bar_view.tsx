@@ -8,7 +8,8 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TextStyleUtil } from '../../services/text_style_util';
+import { TextStyleUtil } from '@/services/text_style_util';
+
 import { BAR_TIMING, type BarQueue, type ShownBar } from './bar_queue';
 
 const SWIPE_DISTANCE = 40;

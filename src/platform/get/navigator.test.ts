@@ -1,6 +1,7 @@
-import { Fragment, createElement } from 'react';
+import { createElement,Fragment } from 'react';
 
-import { setLogSink } from '../log/log';
+import { setLogSink } from '@/platform/log/log';
+
 import { BAR_TIMING } from './bar_queue';
 import { testLayer, testRoutes } from './testing';
 

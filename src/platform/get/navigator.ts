@@ -17,7 +17,8 @@
 import { observable, runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 
-import { log } from '../log/log';
+import { log } from '@/platform/log/log';
+
 import type { Registry, RouteId } from './registry';
 
 export interface Binding {

@@ -27,7 +27,8 @@
  */
 import { runInAction } from 'mobx';
 
-import { log } from '../log/log';
+import { log } from '@/platform/log/log';
+
 import { GetxController } from './getx_controller';
 import type { Scheduler } from './scheduler';
 

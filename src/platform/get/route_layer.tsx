@@ -7,7 +7,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '../log/log';
+import { log } from '@/platform/log/log';
+
 import { RouteContext } from './hooks';
 import type { RouteEntry } from './navigator';
 

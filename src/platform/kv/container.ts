@@ -1,5 +1,6 @@
-import { log } from '../log/log';
-import { decodeJson, isJsonObject, type JsonValue } from '../http/json';
+import { decodeJson, isJsonObject, type JsonValue } from '@/platform/http/json';
+import { log } from '@/platform/log/log';
+
 import type { KeyValueBackend } from './types';
 
 /**

@@ -1,4 +1,5 @@
-import { log } from '../log/log';
+import { log } from '@/platform/log/log';
+
 import type { Unsubscribe } from './types';
 
 /** A listener set whose listeners cannot break the emitter: a throwing listener is logged and skipped. */

@@ -1,10 +1,11 @@
 import TrackPlayer, { State } from 'react-native-track-player';
+
 import { NativePlayerEngine, processingStateOf } from './engine.native';
 import { FakeClock, seededRandom } from './fake';
 import {
-  RemoteCommandHub,
   playbackService,
   registerPlaybackService,
+  RemoteCommandHub,
   remoteCommandHub,
 } from './playback_service.native';
 import type { AudioSource, MediaNotificationOptions, ProcessingState, RemoteCommand } from './types';

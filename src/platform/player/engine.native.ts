@@ -1,15 +1,17 @@
 import TrackPlayer, {
+  type AddTrack,
   AppKilledPlaybackBehavior,
   Capability,
   Event,
   RepeatMode,
   State,
-  type AddTrack,
 } from 'react-native-track-player';
-import { log } from '../log/log';
-import { systemClock, type Clock } from './clock';
+
+import { log } from '@/platform/log/log';
+
+import { type Clock,systemClock } from './clock';
 import { EngineCore } from './engine_core';
-import { registerPlaybackService, remoteCommandHub, type RemoteCommandHub } from './playback_service.native';
+import { registerPlaybackService, type RemoteCommandHub,remoteCommandHub } from './playback_service.native';
 import type {
   AudioSource,
   LoopMode,

@@ -1,10 +1,10 @@
-import { FakeClock } from './fake';
 import {
-  WebPlayerEngine,
   type MediaElementLike,
   type MediaSessionActionDetailsLike,
   type MediaSessionLike,
+  WebPlayerEngine,
 } from './engine.web';
+import { FakeClock } from './fake';
 import type { AudioSource, MediaNotificationOptions, RemoteCommand } from './types';
 
 type PlayOutcome = 'accept' | 'abort' | 'refuse' | 'unsupported';

@@ -1,7 +1,7 @@
 import type { Clock } from './clock';
 import { Emitter } from './emitter';
-import { SerialQueue } from './serial_queue';
 import { effectiveOrder, normalizeDurationMs, orderWithout, shuffledOrder, stepIndex } from './sequence';
+import { SerialQueue } from './serial_queue';
 import type {
   AudioSource,
   EngineError,

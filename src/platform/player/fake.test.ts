@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+
 import { FakePlayerEngine, seededRandom } from './fake';
 import { shuffledOrder, stepIndex } from './sequence';
 import type { AudioSource, LoopMode, ProcessingState } from './types';

@@ -1,4 +1,5 @@
 import TrackPlayer, { Event } from 'react-native-track-player';
+
 import { Emitter } from './emitter';
 import type { RemoteCommand, Unsubscribe } from './types';
 

@@ -1,4 +1,5 @@
-import { log } from '../log/log';
+import { log } from '@/platform/log/log';
+
 import type { Clock } from './clock';
 import { Emitter } from './emitter';
 import { EngineCore } from './engine_core';

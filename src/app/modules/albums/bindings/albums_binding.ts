@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { AlbumsController } from '../controllers/albums_controller';
+import { AlbumsController } from '@/app/modules/albums/controllers/albums_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/albums" and the screens it opens look up. */
 export class AlbumsBinding implements Binding {

@@ -1,8 +1,5 @@
 import { createElement, Fragment } from 'react';
 
-import { testLayer, type TestLayer } from '../../../../platform/get/testing';
-import { album } from './albums_fakes';
-import { AlbumsController } from './albums_controller';
 import {
   captureLog,
   data,
@@ -10,7 +7,11 @@ import {
   ScriptedGraphql,
   settle,
   trackRow,
-} from '../../../../hasura/testing/scripted_graphql';
+} from '@/hasura/testing/scripted_graphql';
+import { type TestLayer,testLayer } from '@/platform/get/testing';
+
+import { AlbumsController } from './albums_controller';
+import { album } from './albums_fakes';
 
 const logs = captureLog();
 

@@ -1,5 +1,5 @@
 /** Test fakes of the album page: the answer to its album query. */
-import { data } from '../../../../hasura/testing/scripted_graphql';
+import { data } from '@/hasura/testing/scripted_graphql';
 
 export const album = (tracks: unknown[]): unknown =>
   data({

@@ -2,16 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { Get } from '../../../../platform/get/get';
-import { fakeImages } from '../../../../platform/image/fake_image_view';
-import { setScreenSize } from '../../../../services/responsive_size';
-import { album } from '../controllers/albums_fakes';
-import { AlbumsController } from '../controllers/albums_controller';
-import { captureLog, ScriptedGraphql, settle, trackRow } from '../../../../hasura/testing/scripted_graphql';
+import { AlbumsController } from '@/app/modules/albums/controllers/albums_controller';
+import { album } from '@/app/modules/albums/controllers/albums_fakes';
+import { HasuraService } from '@/hasura/hasura_service';
+import { captureLog, ScriptedGraphql, settle, trackRow } from '@/hasura/testing/scripted_graphql';
+import { Get } from '@/platform/get/get';
+import { fakeImages } from '@/platform/image/fake_image_view';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { AlbumsView } from './albums_view';
 
-jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 
 captureLog();
 

@@ -6,15 +6,15 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { albumModelDataAlbumByPkAlbumTracks } from '../../../../models/track_records';
-import { kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { CircularLoader } from '../../../../widgets/circular_loader';
-import { ForwardArrowIcon } from '../../../../widgets/icons';
-import { ShimmerBigAlbumCover, ShimmerSmallAlbumCover } from '../../../../widgets/shimmer_album_covers';
-import { AppTopBar } from '../../../app_top_bar';
-import { usePutController } from '../../../use_put_controller';
-import { AlbumsController } from '../controllers/albums_controller';
+import { AppTopBar } from '@/app/app_top_bar';
+import { AlbumsController } from '@/app/modules/albums/controllers/albums_controller';
+import { usePutController } from '@/app/use_put_controller';
+import type { albumModelDataAlbumByPkAlbumTracks } from '@/models/track_records';
+import { kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { CircularLoader } from '@/widgets/circular_loader';
+import { ForwardArrowIcon } from '@/widgets/icons';
+import { ShimmerBigAlbumCover, ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
 
 interface AlbumTrackRowProps {
   entry: albumModelDataAlbumByPkAlbumTracks;

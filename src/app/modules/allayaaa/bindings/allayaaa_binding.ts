@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { AllayaaaController } from '../controllers/allayaaa_controller';
+import { AllayaaaController } from '@/app/modules/allayaaa/controllers/allayaaa_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/allayaaa" and the screens it opens look up. */
 export class AllayaaaBinding implements Binding {

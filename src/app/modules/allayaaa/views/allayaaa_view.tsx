@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { useController } from '../../../../platform/get/hooks';
-import { PlainPage } from '../../../plain_page';
-import { AllayaaaController } from '../controllers/allayaaa_controller';
+import { AllayaaaController } from '@/app/modules/allayaaa/controllers/allayaaa_controller';
+import { PlainPage } from '@/app/plain_page';
+import { useController } from '@/platform/get/hooks';
 
 export const AllayaaaView = observer(function AllayaaaView(): React.JSX.Element {
   useController(AllayaaaController);

@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { ArtistProfileController } from '../controllers/artist_profile_controller';
+import { ArtistProfileController } from '@/app/modules/artist_profile/controllers/artist_profile_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/artist-profile" and the screens it opens look up. */
 export class ArtistProfileBinding implements Binding {

@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { useController } from '../../../../platform/get/hooks';
-import { PlaceholderScreen } from '../../../placeholder_screen';
-import { ArtistProfileController } from '../controllers/artist_profile_controller';
+import { ArtistProfileController } from '@/app/modules/artist_profile/controllers/artist_profile_controller';
+import { PlaceholderScreen } from '@/app/placeholder_screen';
+import { useController } from '@/platform/get/hooks';
 
 export const ArtistProfileView = observer(function ArtistProfileView(): React.JSX.Element {
   useController(ArtistProfileController);

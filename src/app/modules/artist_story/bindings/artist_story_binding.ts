@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { ArtistStoryController } from '../controllers/artist_story_controller';
+import { ArtistStoryController } from '@/app/modules/artist_story/controllers/artist_story_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/artist-story" and the screens it opens look up. */
 export class ArtistStoryBinding implements Binding {

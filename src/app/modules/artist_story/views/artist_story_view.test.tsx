@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Get } from '../../../../platform/get/get';
-import { setScreenSize } from '../../../../services/responsive_size';
-import { ArtistStoryController } from '../controllers/artist_story_controller';
+import { ArtistStoryController } from '@/app/modules/artist_story/controllers/artist_story_controller';
+import { Get } from '@/platform/get/get';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { ArtistStoryView } from './artist_story_view';
 
-jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 
 beforeEach(() => {
   setScreenSize(400, 800);

@@ -6,10 +6,11 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AssetImage } from '../../../../platform/image/image_view';
-import { h, kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { AppImages } from '../../../../widgets/app_assets';
+import { AssetImage } from '@/platform/image/image_view';
+import { h, kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppImages } from '@/widgets/app_assets';
+
 import { backdropBlur } from './backdrop_blur';
 
 const PURPLE = '#7865FF';

@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { ChatController } from '../controllers/chat_controller';
+import { ChatController } from '@/app/modules/chat/controllers/chat_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/chat" and the screens it opens look up. */
 export class ChatBinding implements Binding {

@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { usePutController } from '../../../use_put_controller';
-import { PlaceholderScreen } from '../../../placeholder_screen';
-import { ChatController } from '../controllers/chat_controller';
+import { ChatController } from '@/app/modules/chat/controllers/chat_controller';
+import { PlaceholderScreen } from '@/app/placeholder_screen';
+import { usePutController } from '@/app/use_put_controller';
 
 export const ChatView = observer(function ChatView(): React.JSX.Element {
   usePutController(ChatController, () => new ChatController());

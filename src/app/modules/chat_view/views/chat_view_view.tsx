@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { useController } from '../../../../platform/get/hooks';
-import { PlaceholderScreen } from '../../../placeholder_screen';
-import { ChatViewController } from '../controllers/chat_view_controller';
+import { ChatViewController } from '@/app/modules/chat_view/controllers/chat_view_controller';
+import { PlaceholderScreen } from '@/app/placeholder_screen';
+import { useController } from '@/platform/get/hooks';
 
 export const ChatViewView = observer(function ChatViewView(): React.JSX.Element {
   useController(ChatViewController);

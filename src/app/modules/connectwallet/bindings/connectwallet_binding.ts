@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { ConnectwalletController } from '../controllers/connectwallet_controller';
+import { ConnectwalletController } from '@/app/modules/connectwallet/controllers/connectwallet_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/connectwallet" and the screens it opens look up. */
 export class ConnectwalletBinding implements Binding {

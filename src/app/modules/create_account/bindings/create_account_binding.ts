@@ -1,7 +1,7 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { ValidatorController } from '../../../../services/validator_controller';
-import { CreateAccountController } from '../controllers/create_account_controller';
+import { CreateAccountController } from '@/app/modules/create_account/controllers/create_account_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
+import { ValidatorController } from '@/services/validator_controller';
 
 /** Registers what "/create-account" and the screens it opens look up. */
 export class CreateAccountBinding implements Binding {

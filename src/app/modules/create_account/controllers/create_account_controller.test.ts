@@ -1,8 +1,9 @@
-import { settings } from '../../../../config/settings';
-import { testLayer } from '../../../../platform/get/testing';
-import { FakeLinkOpener } from '../../../../platform/linking/fake';
-import { setLogSink } from '../../../../platform/log/log';
-import { ValidatorController } from '../../../../services/validator_controller';
+import { settings } from '@/config/settings';
+import { testLayer } from '@/platform/get/testing';
+import { FakeLinkOpener } from '@/platform/linking/fake';
+import { setLogSink } from '@/platform/log/log';
+import { ValidatorController } from '@/services/validator_controller';
+
 import { CreateAccountController, PASSWORDS_DIFFER, TERMS_NOT_ACCEPTED } from './create_account_controller';
 
 function setup() {

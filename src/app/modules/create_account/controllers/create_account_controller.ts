@@ -1,15 +1,15 @@
 /** The sign-up form of "/create-account"; its empty-field flags live in the shared `ValidatorController`. */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { settings } from '../../../../config/settings';
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { urlLauncher } from '../../../../platform/linking/url_launcher';
-import type { LinkOpener } from '../../../../platform/linking/types';
-import { log } from '../../../../platform/log/log';
-import { showSnackBar } from '../../../../services/snack_bar_class';
-import { ValidatorController } from '../../../../services/validator_controller';
-import { TextEditingController } from '../../../../widgets/text_editing_controller';
+import { settings } from '@/config/settings';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import type { LinkOpener } from '@/platform/linking/types';
+import { urlLauncher } from '@/platform/linking/url_launcher';
+import { log } from '@/platform/log/log';
+import { showSnackBar } from '@/services/snack_bar_class';
+import { ValidatorController } from '@/services/validator_controller';
+import { TextEditingController } from '@/widgets/text_editing_controller';
 
 export const TERMS_NOT_ACCEPTED = 'Please Accept the trerms and conditions';
 export const PASSWORDS_DIFFER = 'Password does not match';

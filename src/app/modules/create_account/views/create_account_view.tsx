@@ -2,26 +2,26 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { authController } from '../../../../Authentication/auth_controller';
-import { MONTSERRAT_REGULAR } from '../../../../platform/fonts/families';
-import { useController, useGet } from '../../../../platform/get/hooks';
-import { log } from '../../../../platform/log/log';
-import { ValidatorController } from '../../../../services/validator_controller';
-import { AppColors } from '../../../../widgets/app_colors';
-import { BusyButton } from '../../../../widgets/busy_button';
-import { MakeInput } from '../../../../widgets/make_input';
-import { Path, Svg } from '../../../../widgets/svg';
-import { Routes } from '../../../routes/app_routes';
-import { AccountFooter } from '../../login/views/account_footer';
+import { CreateAccountController } from '@/app/modules/create_account/controllers/create_account_controller';
+import { AccountFooter } from '@/app/modules/login/views/account_footer';
 import {
   AccountSheet,
   EmailField,
   Gap,
+  sheetContentWidth,
   SheetTitle,
   TextLink,
-  sheetContentWidth,
-} from '../../login/views/account_sheet';
-import { CreateAccountController } from '../controllers/create_account_controller';
+} from '@/app/modules/login/views/account_sheet';
+import { Routes } from '@/app/routes/app_routes';
+import { authController } from '@/Authentication/auth_controller';
+import { MONTSERRAT_REGULAR } from '@/platform/fonts/families';
+import { useController, useGet } from '@/platform/get/hooks';
+import { log } from '@/platform/log/log';
+import { ValidatorController } from '@/services/validator_controller';
+import { AppColors } from '@/widgets/app_colors';
+import { BusyButton } from '@/widgets/busy_button';
+import { MakeInput } from '@/widgets/make_input';
+import { Path, Svg } from '@/widgets/svg';
 
 const EMPTY = "Field can't be empty";
 

@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { DonationSuccesController } from '../controllers/donation_succes_controller';
+import { DonationSuccesController } from '@/app/modules/donation_succes/controllers/donation_succes_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/donation-succes" and the screens it opens look up. */
 export class DonationSuccesBinding implements Binding {

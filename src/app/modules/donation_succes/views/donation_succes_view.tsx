@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { usePutController } from '../../../use_put_controller';
-import { PlaceholderScreen } from '../../../placeholder_screen';
-import { DonationSuccesController } from '../controllers/donation_succes_controller';
+import { DonationSuccesController } from '@/app/modules/donation_succes/controllers/donation_succes_controller';
+import { PlaceholderScreen } from '@/app/placeholder_screen';
+import { usePutController } from '@/app/use_put_controller';
 
 export const DonationSuccesView = observer(function DonationSuccesView(): React.JSX.Element {
   usePutController(DonationSuccesController, () => new DonationSuccesController());

@@ -1,14 +1,15 @@
-import { Fragment, createElement } from 'react';
+import { createElement,Fragment } from 'react';
 
-import { accountKit, settle, quietLog } from '../../../../Authentication/account_test_kit';
-import { PROFILE_NOT_SAVED_MESSAGE } from '../../../../Authentication/auth_controller';
-import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
-import { FakeImagePicker } from '../../../../platform/image_picker/fake';
-import { FakeSecureStore } from '../../../../platform/secure_store/fake';
-import { Routes } from '../../../routes/app_routes';
-import { NavbarController } from '../../navbar/controllers/navbar_controller';
-import { ProfileController } from '../../profile/controllers/profile_controller';
-import { EMPTY_FIELDS_MESSAGE, UPLOAD_FAILED_MESSAGE } from '../../set_up_profile/controllers/profile_form_controller';
+import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { EMPTY_FIELDS_MESSAGE, UPLOAD_FAILED_MESSAGE } from '@/app/modules/set_up_profile/controllers/profile_form_controller';
+import { Routes } from '@/app/routes/app_routes';
+import { accountKit, quietLog,settle } from '@/Authentication/account_test_kit';
+import { PROFILE_NOT_SAVED_MESSAGE } from '@/Authentication/auth_controller';
+import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
+import { FakeImagePicker } from '@/platform/image_picker/fake';
+import { FakeSecureStore } from '@/platform/secure_store/fake';
+
 import { EditProfileController, HANDLE_LOCKED_MESSAGE } from './edit_profile_controller';
 
 quietLog();

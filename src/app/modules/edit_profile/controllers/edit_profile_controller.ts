@@ -4,18 +4,18 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { errorText } from '../../../../hasura/hasura_errors';
-import { accountAuth } from '../../../../platform/auth/firebase_account_auth';
-import type { AccountAuth } from '../../../../platform/auth/types';
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { log } from '../../../../platform/log/log';
-import { showSnackBar } from '../../../../services/snack_bar_class';
-import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { Routes } from '../../../routes/app_routes';
-import { NavbarController, PROFILE_TAB } from '../../navbar/controllers/navbar_controller';
-import { ProfileController } from '../../profile/controllers/profile_controller';
-import { ProfileFormController, type ProfileFormDeps } from '../../set_up_profile/controllers/profile_form_controller';
-import { appPictureDeps } from '../../set_up_profile/controllers/profile_picture';
+import { NavbarController, PROFILE_TAB } from '@/app/modules/navbar/controllers/navbar_controller';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { ProfileFormController, type ProfileFormDeps } from '@/app/modules/set_up_profile/controllers/profile_form_controller';
+import { appPictureDeps } from '@/app/modules/set_up_profile/controllers/profile_picture';
+import { Routes } from '@/app/routes/app_routes';
+import { errorText } from '@/hasura/hasura_errors';
+import { accountAuth } from '@/platform/auth/firebase_account_auth';
+import type { AccountAuth } from '@/platform/auth/types';
+import { Get, type GetApp } from '@/platform/get/get';
+import { log } from '@/platform/log/log';
+import { showSnackBar } from '@/services/snack_bar_class';
+import { TextEditingController } from '@/widgets/text_editing_controller';
 
 export const HANDLE_LOCKED_MESSAGE = 'You Cannot Edit your Unique Handle Name';
 

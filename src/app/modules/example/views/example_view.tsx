@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { useController } from '../../../../platform/get/hooks';
-import { PlainPage } from '../../../plain_page';
-import { ExampleController } from '../controllers/example_controller';
+import { ExampleController } from '@/app/modules/example/controllers/example_controller';
+import { PlainPage } from '@/app/plain_page';
+import { useController } from '@/platform/get/hooks';
 
 export const ExampleView = observer(function ExampleView(): React.JSX.Element {
   useController(ExampleController);

@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { ExploreController } from '../controllers/explore_controller';
+import { ExploreController } from '@/app/modules/explore/controllers/explore_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/explore" and the screens it opens look up. */
 export class ExploreBinding implements Binding {

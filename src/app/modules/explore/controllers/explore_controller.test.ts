@@ -1,11 +1,12 @@
-import { testLayer, type TestLayer } from '../../../../platform/get/testing';
-import type { HasuraService } from '../../../../hasura/hasura_service';
-import { FakeLinkOpener } from '../../../../platform/linking/fake';
-import { MarketController } from '../../market/controllers/market_controller';
-import { ProfileController } from '../../profile/controllers/profile_controller';
+import { MarketController } from '@/app/modules/market/controllers/market_controller';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import type { HasuraService } from '@/hasura/hasura_service';
+import { data, refusal, settle, trackRow as track } from '@/hasura/testing/scripted_graphql';
+import { type TestLayer,testLayer } from '@/platform/get/testing';
+import { FakeLinkOpener } from '@/platform/linking/fake';
+
 import { EXPIRED_TOKEN_PHRASE, ExploreController, REFRESH_PAUSE_MS } from './explore_controller';
 import { FakeAuth, FakeBackend, fakeHasura, FakeSession } from './explore_fakes';
-import { data, refusal, settle, trackRow as track } from '../../../../hasura/testing/scripted_graphql';
 import { fixedOffsetTime, parseStopDate } from './stop_date';
 
 /** the onInit runs of the Market and Profile tabs' controllers, stood in for here */
@@ -13,7 +14,7 @@ const mockTabInits: string[] = [];
 
 function mockTabModule(name: string): Record<string, unknown> {
   const { GetxController } = jest.requireActual<{ GetxController: new () => object }>(
-    '../../../../platform/get/getx_controller',
+    '@/platform/get/getx_controller',
   );
   const tab = class extends GetxController {
     onInit(): void {
@@ -23,8 +24,8 @@ function mockTabModule(name: string): Record<string, unknown> {
   return { __esModule: true, [name]: tab };
 }
 
-jest.mock('../../market/controllers/market_controller', () => mockTabModule('MarketController'));
-jest.mock('../../profile/controllers/profile_controller', () => mockTabModule('ProfileController'));
+jest.mock('@/app/modules/market/controllers/market_controller', () => mockTabModule('MarketController'));
+jest.mock('@/app/modules/profile/controllers/profile_controller', () => mockTabModule('ProfileController'));
 
 const NOW = new Date(Date.UTC(2024, 5, 1, 12, 0, 0));
 

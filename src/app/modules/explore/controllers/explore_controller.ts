@@ -1,27 +1,28 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { AllQuery } from '../../../../hasura/all_query';
-import { errorText } from '../../../../hasura/hasura_errors';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { genreClause, quoteName, type GenreClause } from '../../../../hasura/literal';
-import { BannerData, UserGenreDataUserByPk, featuredArtistData } from '../../../../models/user_records';
-import { SongsDataRandom, type SongsDataRandomTrack } from '../../../../models/track_records';
-import type { AuthPort } from '../../../../platform/auth/types';
-import type { GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import type { Type } from '../../../../platform/get/registry';
-import { isJsonObject, type JsonObject } from '../../../../platform/http/json';
-import { isWebAddress, urlLauncher } from '../../../../platform/linking/url_launcher';
-import type { LinkOpener } from '../../../../platform/linking/types';
-import { log } from '../../../../platform/log/log';
-import { signedInBackend } from '../../../../Authentication/signed_in_backend';
-import { GetStorageService } from '../../../../services/get_storage_service';
-import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { MarketController } from '../../market/controllers/market_controller';
-import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
-import { ProfileController } from '../../profile/controllers/profile_controller';
-import { deviceLocalTime, hasStopped, type LocalTime } from './stop_date';
+import { MarketController } from '@/app/modules/market/controllers/market_controller';
+import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { signedInBackend } from '@/Authentication/signed_in_backend';
+import { AllQuery } from '@/hasura/all_query';
+import { errorText } from '@/hasura/hasura_errors';
+import { type HasuraService } from '@/hasura/hasura_service';
+import { type GenreClause,genreClause, quoteName } from '@/hasura/literal';
+import { SongsDataRandom, type SongsDataRandomTrack } from '@/models/track_records';
+import { BannerData, featuredArtistData,UserGenreDataUserByPk } from '@/models/user_records';
+import type { AuthPort } from '@/platform/auth/types';
+import type { GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import type { Type } from '@/platform/get/registry';
+import { isJsonObject, type JsonObject } from '@/platform/http/json';
+import type { LinkOpener } from '@/platform/linking/types';
+import { isWebAddress, urlLauncher } from '@/platform/linking/url_launcher';
+import { log } from '@/platform/log/log';
+import { GetStorageService } from '@/services/get_storage_service';
+import { TextEditingController } from '@/widgets/text_editing_controller';
+
 import { ExploreQueries } from './explore_queries';
+import { deviceLocalTime, hasStopped, type LocalTime } from './stop_date';
 
 /** The phrase of the backend's refusal of an expired ID token. */
 export const EXPIRED_TOKEN_PHRASE = 'Could not verify JWT: JWTExpired';

@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useController } from '../../../../platform/get/hooks';
-import { AssetImage } from '../../../../platform/image/image_view';
-import { kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { AppSvg } from '../../../../widgets/app_assets';
-import { ExploreController } from '../controllers/explore_controller';
+import { ExploreController } from '@/app/modules/explore/controllers/explore_controller';
+import { useController } from '@/platform/get/hooks';
+import { AssetImage } from '@/platform/image/image_view';
+import { kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppSvg } from '@/widgets/app_assets';
+
 import { SeeAllList } from './see_all_list';
 import { trackRows } from './see_all_rows';
 

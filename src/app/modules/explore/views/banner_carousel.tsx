@@ -6,13 +6,13 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CachedImage, NetworkImage } from '../../../../platform/image/cached_image';
-import { kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { AppColors } from '../../../../widgets/app_colors';
-import { CircularLoader } from '../../../../widgets/circular_loader';
-import { Shimmer } from '../../../../widgets/shimmer';
-import type { ExploreController } from '../controllers/explore_controller';
+import type { ExploreController } from '@/app/modules/explore/controllers/explore_controller';
+import { CachedImage, NetworkImage } from '@/platform/image/cached_image';
+import { kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppColors } from '@/widgets/app_colors';
+import { CircularLoader } from '@/widgets/circular_loader';
+import { Shimmer } from '@/widgets/shimmer';
 
 const GAP = 8;
 

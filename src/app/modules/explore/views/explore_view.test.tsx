@@ -3,36 +3,37 @@ import { runInAction } from 'mobx';
 import React from 'react';
 import { View } from 'react-native';
 
-import { UserProfileModelDataUserByPk } from '../../../../models/user_records';
-import { Get } from '../../../../platform/get/get';
-import { fakeImages } from '../../../../platform/image/fake_image_view';
-import { FakeLinkOpener } from '../../../../platform/linking/fake';
-import { setScreenSize } from '../../../../services/responsive_size';
-import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
-import { LoginController } from '../../login/controllers/login_controller';
-import { ProfileController } from '../../profile/controllers/profile_controller';
-import { ExploreController } from '../controllers/explore_controller';
-import { FakeAuth, FakeBackend, fakeHasura, FakeSession } from '../controllers/explore_fakes';
-import { data, settle, trackRow as track } from '../../../../hasura/testing/scripted_graphql';
+import { ExploreController } from '@/app/modules/explore/controllers/explore_controller';
+import { FakeAuth, FakeBackend, fakeHasura, FakeSession } from '@/app/modules/explore/controllers/explore_fakes';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { data, settle, trackRow as track } from '@/hasura/testing/scripted_graphql';
+import { UserProfileModelDataUserByPk } from '@/models/user_records';
+import { Get } from '@/platform/get/get';
+import { fakeImages } from '@/platform/image/fake_image_view';
+import { FakeLinkOpener } from '@/platform/linking/fake';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { ArtistSubscribed } from './artist_subscribed';
 import { ExploreView } from './explore_view';
 import { FeaturedArtist } from './featured_artist';
 import { RecommendedArtist } from './recommended_artist';
 import { SongsYouLike } from './songs_you_like';
 
-jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));
-jest.mock('../../login/controllers/login_controller', () =>
-  jest.requireActual('../../../routes/testing_stubs').stubControllerModule('LoginController'),
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
+jest.mock('@/app/modules/login/controllers/login_controller', () =>
+  jest.requireActual('@/app/routes/testing_stubs').stubControllerModule('LoginController'),
 );
 
 // the profile as the greeting reads it: an observable profile row and nothing else
-jest.mock('../../profile/controllers/profile_controller', () => {
+jest.mock('@/app/modules/profile/controllers/profile_controller', () => {
   const { GetxController } = jest.requireActual<{ GetxController: new () => object }>(
-    '../../../../platform/get/getx_controller',
+    '@/platform/get/getx_controller',
   );
   const { UserProfileModelDataUserByPk: Row } = jest.requireActual<{
     UserProfileModelDataUserByPk: typeof UserProfileModelDataUserByPk;
-  }>('../../../../models/user_records');
+  }>('@/models/user_records');
   const { makeObservable: observe, observableRef: ref } = jest.requireActual<typeof import('mobx')>('mobx');
   class ProfileController extends GetxController {
     userProfile = new Row();

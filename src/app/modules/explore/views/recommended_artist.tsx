@@ -2,8 +2,9 @@ import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 
-import { useController } from '../../../../platform/get/hooks';
-import { ExploreController } from '../controllers/explore_controller';
+import { ExploreController } from '@/app/modules/explore/controllers/explore_controller';
+import { useController } from '@/platform/get/hooks';
+
 import { rowText, SeeAllList } from './see_all_list';
 import { artistRows } from './see_all_rows';
 

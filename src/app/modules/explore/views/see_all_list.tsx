@@ -6,10 +6,10 @@ import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { ForwardArrowIcon } from '../../../../widgets/icons';
-import { AppTopBar } from '../../../app_top_bar';
+import { AppTopBar } from '@/app/app_top_bar';
+import { kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { ForwardArrowIcon } from '@/widgets/icons';
 
 export interface SeeAllRow {
   readonly key: string;

@@ -1,7 +1,7 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { LoginController } from '../../login/controllers/login_controller';
-import { FollowartistController } from '../controllers/followartist_controller';
+import { FollowartistController } from '@/app/modules/followartist/controllers/followartist_controller';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/followartist" and the screens it opens look up. */
 export class FollowartistBinding implements Binding {

@@ -1,7 +1,8 @@
-import { accountKit, idToken, settle, quietLog } from '../../../../Authentication/account_test_kit';
-import { FakeSecureStore } from '../../../../platform/secure_store/fake';
-import { GetStorageService } from '../../../../services/get_storage_service';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '@/app/routes/app_routes';
+import { accountKit, idToken, quietLog,settle } from '@/Authentication/account_test_kit';
+import { FakeSecureStore } from '@/platform/secure_store/fake';
+import { GetStorageService } from '@/services/get_storage_service';
+
 import { FollowartistController } from './followartist_controller';
 
 quietLog();

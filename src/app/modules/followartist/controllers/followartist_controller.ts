@@ -5,20 +5,20 @@
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { authController } from '../../../../Authentication/auth_controller';
-import { AllMutaion } from '../../../../hasura/all_mutaion';
-import { AllQuery } from '../../../../hasura/all_query';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { FollowartistDataUser } from '../../../../models/user_records';
-import { accountAuth } from '../../../../platform/auth/firebase_account_auth';
-import type { AccountAuth } from '../../../../platform/auth/types';
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { isJsonObject, type JsonObject } from '../../../../platform/http/json';
-import { log } from '../../../../platform/log/log';
-import { secureStore } from '../../../../platform/secure_store/secure_store';
-import type { SecureStore } from '../../../../platform/secure_store/types';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '@/app/routes/app_routes';
+import { authController } from '@/Authentication/auth_controller';
+import { AllMutaion } from '@/hasura/all_mutaion';
+import { AllQuery } from '@/hasura/all_query';
+import { HasuraService } from '@/hasura/hasura_service';
+import { FollowartistDataUser } from '@/models/user_records';
+import { accountAuth } from '@/platform/auth/firebase_account_auth';
+import type { AccountAuth } from '@/platform/auth/types';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { isJsonObject, type JsonObject } from '@/platform/http/json';
+import { log } from '@/platform/log/log';
+import { secureStore } from '@/platform/secure_store/secure_store';
+import type { SecureStore } from '@/platform/secure_store/types';
 
 export const SETUP_KEY = 'setup';
 

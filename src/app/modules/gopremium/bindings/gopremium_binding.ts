@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { GopremiumController } from '../controllers/gopremium_controller';
+import { GopremiumController } from '@/app/modules/gopremium/controllers/gopremium_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/gopremium" and the screens it opens look up. */
 export class GopremiumBinding implements Binding {

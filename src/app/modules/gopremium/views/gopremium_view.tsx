@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { useController } from '../../../../platform/get/hooks';
-import { PlaceholderScreen } from '../../../placeholder_screen';
-import { GopremiumController } from '../controllers/gopremium_controller';
+import { GopremiumController } from '@/app/modules/gopremium/controllers/gopremium_controller';
+import { PlaceholderScreen } from '@/app/placeholder_screen';
+import { useController } from '@/platform/get/hooks';
 
 export const GopremiumView = observer(function GopremiumView(): React.JSX.Element {
   useController(GopremiumController);

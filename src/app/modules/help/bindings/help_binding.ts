@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { HelpController } from '../controllers/help_controller';
+import { HelpController } from '@/app/modules/help/controllers/help_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/help" and the screens it opens look up. */
 export class HelpBinding implements Binding {

@@ -1,9 +1,10 @@
-import { HasuraConnectWithAuth } from '../../../../hasura/hasura_connect_with_auth';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { testLayer } from '../../../../platform/get/testing';
-import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
-import type { HttpRequest, HttpResponse } from '../../../../platform/http/types';
-import { setLogSink } from '../../../../platform/log/log';
+import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
+import { HasuraService } from '@/hasura/hasura_service';
+import { testLayer } from '@/platform/get/testing';
+import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
+import type { HttpRequest, HttpResponse } from '@/platform/http/types';
+import { setLogSink } from '@/platform/log/log';
+
 import { HelpController } from './help_controller';
 import { PRIVACY_QUERY, TERMS_QUERY } from './help_queries';
 

@@ -1,11 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { isJsonObject, type JsonObject } from '../../../../platform/http/json';
-import { log } from '../../../../platform/log/log';
-import { TERMS_QUERY, PRIVACY_QUERY } from './help_queries';
+import { HasuraService } from '@/hasura/hasura_service';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { isJsonObject, type JsonObject } from '@/platform/http/json';
+import { log } from '@/platform/log/log';
+
+import { PRIVACY_QUERY,TERMS_QUERY } from './help_queries';
 
 /** `data` → `config` → first row → `field`, which must be a text. */
 export function firstConfigText(answer: JsonObject, field: 'terms_condition' | 'privacy_policy'): string {

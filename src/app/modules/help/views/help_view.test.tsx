@@ -2,14 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { HasuraConnectWithAuth } from '../../../../hasura/hasura_connect_with_auth';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { GetHost } from '../../../../platform/get/get_host';
-import { testLayer, type TestLayer } from '../../../../platform/get/testing';
-import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
-import { setLogSink } from '../../../../platform/log/log';
-import { setScreenSize } from '../../../../services/responsive_size';
-import { HelpController } from '../controllers/help_controller';
+import { HelpController } from '@/app/modules/help/controllers/help_controller';
+import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
+import { HasuraService } from '@/hasura/hasura_service';
+import { GetHost } from '@/platform/get/get_host';
+import { type TestLayer,testLayer } from '@/platform/get/testing';
+import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
+import { setLogSink } from '@/platform/log/log';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { HelpView } from './help_view';
 
 const settle = async (): Promise<void> => {

@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { HomeController } from '../controllers/home_controller';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/home" and the screens it opens look up. */
 export class HomeBinding implements Binding {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { useController } from '../../../../platform/get/hooks';
-import { PlainPage } from '../../../plain_page';
-import { HomeController } from '../controllers/home_controller';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { PlainPage } from '@/app/plain_page';
+import { useController } from '@/platform/get/hooks';
 
 export const HomeView = observer(function HomeView(): React.JSX.Element {
   useController(HomeController);

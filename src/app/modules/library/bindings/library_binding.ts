@@ -1,7 +1,7 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { PlaylistSongsController } from '../../playlist_songs/controllers/playlist_songs_controller';
-import { LibraryController } from '../controllers/library_controller';
+import { LibraryController } from '@/app/modules/library/controllers/library_controller';
+import { PlaylistSongsController } from '@/app/modules/playlist_songs/controllers/playlist_songs_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/library" and the screens it opens look up. */
 export class LibraryBinding implements Binding {

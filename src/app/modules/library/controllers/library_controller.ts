@@ -1,17 +1,17 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { AllMutaion } from '../../../../hasura/all_mutaion';
-import { AllQuery } from '../../../../hasura/all_query';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { PlaylistData } from '../../../../models/track_records';
-import type { AuthPort } from '../../../../platform/auth/types';
-import type { GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { isJsonObject } from '../../../../platform/http/json';
-import { log } from '../../../../platform/log/log';
-import { signedInBackend } from '../../../../Authentication/signed_in_backend';
-import { showSnackBar } from '../../../../services/snack_bar_class';
-import { TextEditingController } from '../../../../widgets/text_editing_controller';
+import { signedInBackend } from '@/Authentication/signed_in_backend';
+import { AllMutaion } from '@/hasura/all_mutaion';
+import { AllQuery } from '@/hasura/all_query';
+import { type HasuraService } from '@/hasura/hasura_service';
+import { PlaylistData } from '@/models/track_records';
+import type { AuthPort } from '@/platform/auth/types';
+import type { GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { isJsonObject } from '@/platform/http/json';
+import { log } from '@/platform/log/log';
+import { showSnackBar } from '@/services/snack_bar_class';
+import { TextEditingController } from '@/widgets/text_editing_controller';
 
 export interface LibraryDependencies {
   get: GetApp;

@@ -1,9 +1,9 @@
 import React, { useRef } from 'react';
 
-import { useGet } from '../../../../platform/get/hooks';
-import { log } from '../../../../platform/log/log';
-import { ConfirmDialog } from '../../../../widgets/confirm_dialog';
-import type { LibraryController } from '../controllers/library_controller';
+import type { LibraryController } from '@/app/modules/library/controllers/library_controller';
+import { useGet } from '@/platform/get/hooks';
+import { log } from '@/platform/log/log';
+import { ConfirmDialog } from '@/widgets/confirm_dialog';
 
 /**
  * "Do you really want to delete this playlist?". Yes reloads the list and closes the dialog only once the

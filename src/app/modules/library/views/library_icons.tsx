@@ -1,8 +1,8 @@
 /** The library's icons as vector paths. */
 import React from 'react';
 
-import { AppColors } from '../../../../widgets/app_colors';
-import { Path, Svg } from '../../../../widgets/svg';
+import { AppColors } from '@/widgets/app_colors';
+import { Path, Svg } from '@/widgets/svg';
 
 interface IconProps {
   size?: number;

@@ -3,29 +3,30 @@ import { runInAction } from 'mobx';
 import React from 'react';
 import { View } from 'react-native';
 
-import { HasuraConnectWithAuth } from '../../../../hasura/hasura_connect_with_auth';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { PlaylistDataPlaylist } from '../../../../models/track_records';
-import { Get } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
-import type { HttpRequest, HttpResponse } from '../../../../platform/http/types';
-import { fakeImages } from '../../../../platform/image/fake_image_view';
-import { setLogSink } from '../../../../platform/log/log';
-import { setScreenSize } from '../../../../services/responsive_size';
-import { LoginController } from '../../login/controllers/login_controller';
-import { NavbarController } from '../../navbar/controllers/navbar_controller';
-import { LibraryController } from '../controllers/library_controller';
+import { LibraryController } from '@/app/modules/library/controllers/library_controller';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
+import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
+import { HasuraService } from '@/hasura/hasura_service';
+import { PlaylistDataPlaylist } from '@/models/track_records';
+import { Get } from '@/platform/get/get';
+import { type GetxController } from '@/platform/get/getx_controller';
+import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
+import type { HttpRequest, HttpResponse } from '@/platform/http/types';
+import { fakeImages } from '@/platform/image/fake_image_view';
+import { setLogSink } from '@/platform/log/log';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { LibraryView } from './library_view';
 
-jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));
-jest.mock('../../login/controllers/login_controller', () =>
-  jest.requireActual('../../../routes/testing_stubs').stubControllerModule('LoginController'),
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
+jest.mock('@/app/modules/login/controllers/login_controller', () =>
+  jest.requireActual('@/app/routes/testing_stubs').stubControllerModule('LoginController'),
 );
 // the bar as this tab sees it: its tab index and nothing else
-jest.mock('../../navbar/controllers/navbar_controller', () => {
+jest.mock('@/app/modules/navbar/controllers/navbar_controller', () => {
   const { GetxController: Base } = jest.requireActual<{ GetxController: typeof GetxController }>(
-    '../../../../platform/get/getx_controller',
+    '@/platform/get/getx_controller',
   );
   const mobx = jest.requireActual<typeof import('mobx')>('mobx');
   class NavbarController extends Base {

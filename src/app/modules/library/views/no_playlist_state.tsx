@@ -2,10 +2,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AssetImage } from '../../../../platform/image/image_view';
-import { kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { AppSvg } from '../../../../widgets/app_assets';
+import { AssetImage } from '@/platform/image/image_view';
+import { kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppSvg } from '@/widgets/app_assets';
 
 export interface NoPlaylistStateProps {
   title: string;

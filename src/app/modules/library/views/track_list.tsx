@@ -2,7 +2,8 @@
 import React, { type ReactNode } from 'react';
 import { FlatList } from 'react-native';
 
-import type { TrackColumns } from '../../musicplayer/music_player_utils/queue_item';
+import type { TrackColumns } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+
 import { ListRow, rowText } from './list_row';
 
 export interface TrackListProps<T extends TrackColumns> {

@@ -2,9 +2,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { CircularLoader } from '../../../../widgets/circular_loader';
-import { AppTopBar } from '../../../app_top_bar';
+import { AppTopBar } from '@/app/app_top_bar';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { CircularLoader } from '@/widgets/circular_loader';
+
 import { NoPlaylistState, type NoPlaylistStateProps } from './no_playlist_state';
 
 export interface TrackListPageProps {

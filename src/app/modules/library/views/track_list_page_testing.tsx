@@ -2,9 +2,9 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { Get } from '../../../../platform/get/get';
-import { setLogSink } from '../../../../platform/log/log';
-import { setScreenSize } from '../../../../services/responsive_size';
+import { Get } from '@/platform/get/get';
+import { setLogSink } from '@/platform/log/log';
+import { setScreenSize } from '@/services/responsive_size';
 
 /**
  * Before each test: a quiet log, a phone-sized screen, a fresh registry and a "/musicplayer" route that

@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { LikedSongsController } from '../controllers/liked_songs_controller';
+import { LikedSongsController } from '@/app/modules/liked_songs/controllers/liked_songs_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/liked-songs" and the screens it opens look up. */
 export class LikedSongsBinding implements Binding {

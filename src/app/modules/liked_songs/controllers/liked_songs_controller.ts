@@ -1,15 +1,15 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { AllQuery } from '../../../../hasura/all_query';
-import { errorText } from '../../../../hasura/hasura_errors';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { likedSongsData } from '../../../../models/track_records';
-import type { AuthPort } from '../../../../platform/auth/types';
-import type { GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { log } from '../../../../platform/log/log';
-import { signedInBackend } from '../../../../Authentication/signed_in_backend';
-import { trackQueueItem, type QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+import { type QueueItem,trackQueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import { signedInBackend } from '@/Authentication/signed_in_backend';
+import { AllQuery } from '@/hasura/all_query';
+import { errorText } from '@/hasura/hasura_errors';
+import { type HasuraService } from '@/hasura/hasura_service';
+import { likedSongsData } from '@/models/track_records';
+import type { AuthPort } from '@/platform/auth/types';
+import type { GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { log } from '@/platform/log/log';
 
 export interface LikedSongsDependencies {
   get: GetApp;

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { serviceOver } from '../../../../hasura/testing/scripted_graphql';
-import { Get } from '../../../../platform/get/get';
-import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
-import type { HttpResponse } from '../../../../platform/http/types';
-import { recordPlayerOpenings } from '../../library/views/track_list_page_testing';
-import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
-import { LikedSongsController } from '../controllers/liked_songs_controller';
-import { likedTrack } from '../controllers/liked_songs_fakes';
+import { recordPlayerOpenings } from '@/app/modules/library/views/track_list_page_testing';
+import { LikedSongsController } from '@/app/modules/liked_songs/controllers/liked_songs_controller';
+import { likedTrack } from '@/app/modules/liked_songs/controllers/liked_songs_fakes';
+import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import { serviceOver } from '@/hasura/testing/scripted_graphql';
+import { Get } from '@/platform/get/get';
+import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
+import type { HttpResponse } from '@/platform/http/types';
+
 import { LikedSongsView } from './liked_songs_view';
 
-jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 
 const track = (n: number) => likedTrack(n);
 

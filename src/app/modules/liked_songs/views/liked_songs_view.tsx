@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { useGet } from '../../../../platform/get/hooks';
-import { log } from '../../../../platform/log/log';
-import { AppColors } from '../../../../widgets/app_colors';
-import { ForwardArrowIcon } from '../../../../widgets/icons';
-import { ShimmerSmallAlbumCover } from '../../../../widgets/shimmer_album_covers';
-import { Routes } from '../../../routes/app_routes';
-import { usePutController } from '../../../use_put_controller';
-import { TrackList } from '../../library/views/track_list';
-import { TrackListPage } from '../../library/views/track_list_page';
-import { LikedSongsController } from '../controllers/liked_songs_controller';
+import { TrackList } from '@/app/modules/library/views/track_list';
+import { TrackListPage } from '@/app/modules/library/views/track_list_page';
+import { LikedSongsController } from '@/app/modules/liked_songs/controllers/liked_songs_controller';
+import { Routes } from '@/app/routes/app_routes';
+import { usePutController } from '@/app/use_put_controller';
+import { useGet } from '@/platform/get/hooks';
+import { log } from '@/platform/log/log';
+import { AppColors } from '@/widgets/app_colors';
+import { ForwardArrowIcon } from '@/widgets/icons';
+import { ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
 
 /** The page of "/liked-songs": the liked tracks, each opening the player on all of them. */
 export const LikedSongsView = observer(function LikedSongsView(): React.JSX.Element {

@@ -1,7 +1,7 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { authController } from '../../../../Authentication/auth_controller';
-import { LoginController } from '../controllers/login_controller';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { authController } from '@/Authentication/auth_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/login" and the screens it opens look up. */
 export class LoginBinding implements Binding {

@@ -1,5 +1,6 @@
-import { accountKit, quietLog } from '../../../../Authentication/account_test_kit';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '@/app/routes/app_routes';
+import { accountKit, quietLog } from '@/Authentication/account_test_kit';
+
 import type { AccountActions } from './login_controller';
 
 quietLog();

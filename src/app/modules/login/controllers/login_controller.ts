@@ -4,13 +4,13 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { AllQuery } from '../../../../hasura/all_query';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { checkOnboardingDetails } from '../../../../models/user_records';
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { log } from '../../../../platform/log/log';
-import { TextEditingController } from '../../../../widgets/text_editing_controller';
+import { AllQuery } from '@/hasura/all_query';
+import { HasuraService } from '@/hasura/hasura_service';
+import { checkOnboardingDetails } from '@/models/user_records';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { log } from '@/platform/log/log';
+import { TextEditingController } from '@/widgets/text_editing_controller';
 
 /** The account service's actions these screens start. */
 export interface AccountActions {

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import type { authController } from '../../../../Authentication/auth_controller';
-import { BusyButton } from '../../../../widgets/busy_button';
-import type { LoginController } from '../controllers/login_controller';
-import { AccountSheet, EmailField, Gap, SheetTitle, sheetContentWidth } from './account_sheet';
+import type { LoginController } from '@/app/modules/login/controllers/login_controller';
+import type { authController } from '@/Authentication/auth_controller';
+import { BusyButton } from '@/widgets/busy_button';
+
+import { AccountSheet, EmailField, Gap, sheetContentWidth,SheetTitle } from './account_sheet';
 
 export interface ForgotPasswordProps {
   auth: authController;

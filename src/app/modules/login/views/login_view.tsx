@@ -2,16 +2,17 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { authController } from '../../../../Authentication/auth_controller';
-import { useController, useGet } from '../../../../platform/get/hooks';
-import { log } from '../../../../platform/log/log';
-import { BusyButton } from '../../../../widgets/busy_button';
-import { MakeInput } from '../../../../widgets/make_input';
-import { Routes } from '../../../routes/app_routes';
-import { usePutController } from '../../../use_put_controller';
-import { LoginController } from '../controllers/login_controller';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { Routes } from '@/app/routes/app_routes';
+import { usePutController } from '@/app/use_put_controller';
+import { authController } from '@/Authentication/auth_controller';
+import { useController, useGet } from '@/platform/get/hooks';
+import { log } from '@/platform/log/log';
+import { BusyButton } from '@/widgets/busy_button';
+import { MakeInput } from '@/widgets/make_input';
+
 import { AccountFooter } from './account_footer';
-import { AccountSheet, EmailField, Gap, SheetTitle, TextLink, sheetContentWidth } from './account_sheet';
+import { AccountSheet, EmailField, Gap, sheetContentWidth,SheetTitle, TextLink } from './account_sheet';
 import { ForgotPassword } from './forgot_password';
 
 const EMPTY = 'Field cannot be empty';

@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { authController } from '../../../../Authentication/auth_controller';
-import { useGet } from '../../../../platform/get/hooks';
-import { AssetImage } from '../../../../platform/image/image_view';
-import type { AssetSource } from '../../../../platform/image/types';
-import { log } from '../../../../platform/log/log';
-import { AppImages } from '../../../../widgets/app_assets';
-import { AppColors } from '../../../../widgets/app_colors';
-import { usePutController } from '../../../use_put_controller';
+import { usePutController } from '@/app/use_put_controller';
+import { authController } from '@/Authentication/auth_controller';
+import { useGet } from '@/platform/get/hooks';
+import { AssetImage } from '@/platform/image/image_view';
+import type { AssetSource } from '@/platform/image/types';
+import { log } from '@/platform/log/log';
+import { AppImages } from '@/widgets/app_assets';
+import { AppColors } from '@/widgets/app_colors';
 
 export interface SocialBtnProps {
   image: AssetSource;

@@ -1,7 +1,7 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { MusicplayerController } from '../../musicplayer/controllers/musicplayer_controller';
-import { MarketController } from '../controllers/market_controller';
+import { MarketController } from '@/app/modules/market/controllers/market_controller';
+import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/market" and the screens it opens look up. */
 export class MarketBinding implements Binding {

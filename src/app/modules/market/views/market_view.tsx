@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { useController } from '../../../../platform/get/hooks';
-import { PlaceholderScreen } from '../../../placeholder_screen';
-import { MarketController } from '../controllers/market_controller';
+import { MarketController } from '@/app/modules/market/controllers/market_controller';
+import { PlaceholderScreen } from '@/app/placeholder_screen';
+import { useController } from '@/platform/get/hooks';
 
 export const MarketView = observer(function MarketView(): React.JSX.Element {
   useController(MarketController);

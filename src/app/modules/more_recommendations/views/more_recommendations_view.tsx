@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { useController } from '../../../../platform/get/hooks';
-import { PlaceholderScreen } from '../../../placeholder_screen';
-import { MoreRecommendationsController } from '../controllers/more_recommendations_controller';
+import { MoreRecommendationsController } from '@/app/modules/more_recommendations/controllers/more_recommendations_controller';
+import { PlaceholderScreen } from '@/app/placeholder_screen';
+import { useController } from '@/platform/get/hooks';
 
 export const MoreRecommendationsView = observer(function MoreRecommendationsView(): React.JSX.Element {
   useController(MoreRecommendationsController);

@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { MusicInfoController } from '../controllers/music_info_controller';
+import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/music-info" and the screens it opens look up. */
 export class MusicInfoBinding implements Binding {

@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { useController } from '../../../../platform/get/hooks';
-import { PlaceholderScreen } from '../../../placeholder_screen';
-import { MusicInfoController } from '../controllers/music_info_controller';
+import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
+import { PlaceholderScreen } from '@/app/placeholder_screen';
+import { useController } from '@/platform/get/hooks';
 
 export const MusicInfoView = observer(function MusicInfoView(): React.JSX.Element {
   useController(MusicInfoController);

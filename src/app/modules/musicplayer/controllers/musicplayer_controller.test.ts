@@ -1,23 +1,24 @@
-import { Fragment, createElement } from 'react';
+import { createElement,Fragment } from 'react';
 
-import { HasuraConnectWithAuth } from '../../../../hasura/hasura_connect_with_auth';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import type { AuthPort } from '../../../../platform/auth/types';
-import { testLayer } from '../../../../platform/get/testing';
-import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
-import type { HttpRequest } from '../../../../platform/http/types';
-import { setLogSink } from '../../../../platform/log/log';
-import { FakeShare } from '../../../../platform/share/fake';
-import type { LikeCheck } from '../music_player_utils/like_check';
-import { PageManager } from '../music_player_utils/page_manager';
-import type { QueueItem } from '../music_player_utils/queue_item';
-import { flush, playingItem, startHandler, tracks } from '../music_player_utils/test_fixtures';
+import type { LikeCheck } from '@/app/modules/musicplayer/music_player_utils/like_check';
+import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
+import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import { flush, playingItem, startHandler, tracks } from '@/app/modules/musicplayer/music_player_utils/test_fixtures';
+import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
+import { HasuraService } from '@/hasura/hasura_service';
+import type { AuthPort } from '@/platform/auth/types';
+import { testLayer } from '@/platform/get/testing';
+import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
+import type { HttpRequest } from '@/platform/http/types';
+import { setLogSink } from '@/platform/log/log';
+import { FakeShare } from '@/platform/share/fake';
+
 import {
   MusicplayerController,
   playerArguments,
   roundedRate,
-  storedRate,
   type SongLinkBuilder,
+  storedRate,
 } from './musicplayer_controller';
 
 /** The operation text of a recorded GraphQL request. */

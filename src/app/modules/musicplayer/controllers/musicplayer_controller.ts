@@ -1,24 +1,24 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { firebaseAuth } from '../../../../Authentication/globals';
-import { createDynamicLink } from '../../../../DynamicLinks/dynamic_link_builder';
-import { AllMutaion } from '../../../../hasura/all_mutaion';
-import { AllQuery } from '../../../../hasura/all_query';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import type { AuthPort } from '../../../../platform/auth/types';
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { isJsonObject } from '../../../../platform/http/json';
-import { log } from '../../../../platform/log/log';
-import { systemShare } from '../../../../platform/share/share';
-import type { SharePort } from '../../../../platform/share/types';
-import { showSnackBar } from '../../../../services/snack_bar_class';
-import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { BaseAudioHandler } from '../music_player_utils/base_audio_handler';
-import { PageManager } from '../music_player_utils/page_manager';
-import type { QueueItem } from '../music_player_utils/queue_item';
-import type { Unsubscribe } from '../music_player_utils/replay_subject';
-import { getIt } from '../music_player_utils/service_locator';
+import { BaseAudioHandler } from '@/app/modules/musicplayer/music_player_utils/base_audio_handler';
+import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
+import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import type { Unsubscribe } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
+import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
+import { firebaseAuth } from '@/Authentication/globals';
+import { createDynamicLink } from '@/DynamicLinks/dynamic_link_builder';
+import { AllMutaion } from '@/hasura/all_mutaion';
+import { AllQuery } from '@/hasura/all_query';
+import { HasuraService } from '@/hasura/hasura_service';
+import type { AuthPort } from '@/platform/auth/types';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { isJsonObject } from '@/platform/http/json';
+import { log } from '@/platform/log/log';
+import { systemShare } from '@/platform/share/share';
+import type { SharePort } from '@/platform/share/types';
+import { showSnackBar } from '@/services/snack_bar_class';
+import { TextEditingController } from '@/widgets/text_editing_controller';
 
 /** Builds the share link of a track: (artist id, artist name, artwork, track id, audio address, title). */
 export type SongLinkBuilder = typeof createDynamicLink;

@@ -1,7 +1,8 @@
-import { settings } from '../../../../config/settings';
-import { log } from '../../../../platform/log/log';
-import { createPlayerEngine } from '../../../../platform/player/engine';
-import type { MediaNotificationOptions, PlayerEngine, RemoteCommand } from '../../../../platform/player/types';
+import { settings } from '@/config/settings';
+import { log } from '@/platform/log/log';
+import { createPlayerEngine } from '@/platform/player/engine';
+import type { MediaNotificationOptions, PlayerEngine, RemoteCommand } from '@/platform/player/types';
+
 import type { BaseAudioHandler } from './base_audio_handler';
 import { MyAudioHandler } from './my_audio_handler';
 import type { QueueItem } from './queue_item';

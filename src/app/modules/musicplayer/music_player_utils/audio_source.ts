@@ -1,5 +1,6 @@
-import { log } from '../../../../platform/log/log';
-import type { AudioSource } from '../../../../platform/player/types';
+import { log } from '@/platform/log/log';
+import type { AudioSource } from '@/platform/player/types';
+
 import { parseAudioAddress } from './audio_address';
 import type { QueueItem } from './queue_item';
 

@@ -1,9 +1,10 @@
-import { systemClock, type Clock } from '../../../../platform/player/clock';
+import { type Clock,systemClock } from '@/platform/player/clock';
+
 import {
-  copyPlaybackState,
-  initialPlaybackState,
   type AudioServiceRepeatMode,
   type AudioServiceShuffleMode,
+  copyPlaybackState,
+  initialPlaybackState,
   type PlaybackState,
 } from './playback_state';
 import type { QueueItem } from './queue_item';

@@ -1,4 +1,5 @@
-import type { JsonValue } from '../../../../platform/http/json';
+import type { JsonValue } from '@/platform/http/json';
+
 import { createHasuraLikeCheck, type LikeCheckBackend } from './hasura_like_check';
 
 function backend(answer: unknown, userId: string | null = 'user-1') {

@@ -1,7 +1,8 @@
-import { firebaseAuth, hasuraService } from '../../../../Authentication/globals';
-import { AllQuery } from '../../../../hasura/all_query';
-import { LikeSongsCheckData } from '../../../../models/track_records';
-import type { JsonObject } from '../../../../platform/http/json';
+import { firebaseAuth, hasuraService } from '@/Authentication/globals';
+import { AllQuery } from '@/hasura/all_query';
+import { LikeSongsCheckData } from '@/models/track_records';
+import type { JsonObject } from '@/platform/http/json';
+
 import type { LikeCheck, LikeStatus } from './like_check';
 
 /** Where a like check reads the signed-in user and sends its query. */

@@ -2,16 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { fakeImages } from '../../../../platform/image/fake_image_view';
-import { setLogSink } from '../../../../platform/log/log';
-import { settings } from '../../../../config/settings';
+import { settings } from '@/config/settings';
+import { fakeImages } from '@/platform/image/fake_image_view';
+import { setLogSink } from '@/platform/log/log';
+
+import type { BaseAudioHandler } from './base_audio_handler';
 import { playerHarness, settle } from './controls/player_test_harness';
 import { MiniPlayer, usePublishedPlaying } from './mini_player';
 import { copyPlaybackState } from './playback_state';
 import { startHandler, track, tracks } from './test_fixtures';
-import type { BaseAudioHandler } from './base_audio_handler';
 
-jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 
 let restoreSink: ((line: string) => void) | null = null;
 beforeEach(() => {

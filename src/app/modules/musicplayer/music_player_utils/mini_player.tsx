@@ -6,16 +6,17 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../../../config/settings';
-import { useGet } from '../../../../platform/get/hooks';
-import { CachedImage, NetworkImage } from '../../../../platform/image/cached_image';
-import { log } from '../../../../platform/log/log';
-import { kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { AppColors } from '../../../../widgets/app_colors';
-import { MusicNoteBox } from '../../../../widgets/music_note_box';
-import { LibraryController } from '../../library/controllers/library_controller';
-import { MusicplayerView } from '../views/musicplayer_view';
+import { LibraryController } from '@/app/modules/library/controllers/library_controller';
+import { MusicplayerView } from '@/app/modules/musicplayer/views/musicplayer_view';
+import { settings } from '@/config/settings';
+import { useGet } from '@/platform/get/hooks';
+import { CachedImage, NetworkImage } from '@/platform/image/cached_image';
+import { log } from '@/platform/log/log';
+import { kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppColors } from '@/widgets/app_colors';
+import { MusicNoteBox } from '@/widgets/music_note_box';
+
 import type { BaseAudioHandler } from './base_audio_handler';
 import { AudioProgressBarMiniPlayer } from './controls/audio_progress_bar';
 import { CloseIcon, PauseIcon, PlayArrowIcon, PlayerColors } from './controls/player_icons';

@@ -1,5 +1,6 @@
+import { FakePlayerEngine } from '@/platform/player/fake';
+
 import { dispatchRemoteCommand, initAudioService } from './audio_service';
-import { FakePlayerEngine } from '../../../../platform/player/fake';
 import type { AudioServiceRepeatMode } from './playback_state';
 import type { QueueItem } from './queue_item';
 import { flush, playingItem, startHandler, track, tracks } from './test_fixtures';

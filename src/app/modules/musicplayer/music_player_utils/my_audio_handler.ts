@@ -1,16 +1,17 @@
-import { log } from '../../../../platform/log/log';
-import { systemClock, type Clock } from '../../../../platform/player/clock';
-import { effectiveOrder } from '../../../../platform/player/sequence';
-import type { AudioSource, EngineState, LoopMode, PlayerEngine } from '../../../../platform/player/types';
+import { log } from '@/platform/log/log';
+import { type Clock,systemClock } from '@/platform/player/clock';
+import { effectiveOrder } from '@/platform/player/sequence';
+import type { AudioSource, EngineState, LoopMode, PlayerEngine } from '@/platform/player/types';
+
 import { createAudioSource } from './audio_source';
 import { BaseAudioHandler } from './base_audio_handler';
 import {
-  copyPlaybackState,
-  MediaControls,
   type AudioServiceRepeatMode,
   type AudioServiceShuffleMode,
+  copyPlaybackState,
+  MediaControls,
 } from './playback_state';
-import { sameQueueItem, withDuration, type QueueItem } from './queue_item';
+import { type QueueItem,sameQueueItem, withDuration } from './queue_item';
 
 const REPEAT_OF_LOOP: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'one', all: 'all' };
 const LOOP_OF_REPEAT: Record<AudioServiceRepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };

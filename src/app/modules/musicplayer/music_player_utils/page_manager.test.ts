@@ -1,4 +1,5 @@
-import { setLogSink } from '../../../../platform/log/log';
+import { setLogSink } from '@/platform/log/log';
+
 import { BaseAudioHandler } from './base_audio_handler';
 import type { LikeCheck, LikeStatus } from './like_check';
 import { ButtonState } from './notifiers/play_button_notifier';

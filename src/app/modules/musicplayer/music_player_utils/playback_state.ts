@@ -1,4 +1,4 @@
-import type { ProcessingState } from '../../../../platform/player/types';
+import type { ProcessingState } from '@/platform/player/types';
 
 export type AudioProcessingState = ProcessingState;
 export type AudioServiceRepeatMode = 'none' | 'one' | 'all' | 'group';

@@ -1,4 +1,5 @@
-import type { Clock } from '../../../../platform/player/clock';
+import type { Clock } from '@/platform/player/clock';
+
 import type { BaseAudioHandler } from './base_audio_handler';
 import { currentPositionMs } from './playback_state';
 

@@ -1,4 +1,4 @@
-import { log } from '../../../../platform/log/log';
+import { log } from '@/platform/log/log';
 
 export type Unsubscribe = () => void;
 

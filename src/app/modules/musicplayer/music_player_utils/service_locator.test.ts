@@ -1,4 +1,5 @@
-import { FakePlayerEngine } from '../../../../platform/player/fake';
+import { FakePlayerEngine } from '@/platform/player/fake';
+
 import { BaseAudioHandler } from './base_audio_handler';
 import { MyAudioHandler } from './my_audio_handler';
 import { PageManager } from './page_manager';

@@ -1,4 +1,5 @@
-import type { PlayerEngine } from '../../../../platform/player/types';
+import type { PlayerEngine } from '@/platform/player/types';
+
 import { initAudioService } from './audio_service';
 import { BaseAudioHandler } from './base_audio_handler';
 import { createHasuraLikeCheck } from './hasura_like_check';

@@ -1,4 +1,5 @@
 import { autorun } from 'mobx';
+
 import { ProgressBarState, ProgressNotifier } from './notifiers/progress_notifier';
 import { ValueNotifier } from './value_notifier';
 

@@ -1,5 +1,6 @@
-import { createAtom, runInAction, type IAtom } from 'mobx';
-import { log } from '../../../../platform/log/log';
+import { createAtom, type IAtom,runInAction } from 'mobx';
+
+import { log } from '@/platform/log/log';
 
 /**
  * A value that tells its readers only when a new value differs from the old one: texts, flags and

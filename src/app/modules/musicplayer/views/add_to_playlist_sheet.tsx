@@ -3,16 +3,17 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useController, useGet } from '../../../../platform/get/hooks';
-import { AssetImage } from '../../../../platform/image/image_view';
-import { log } from '../../../../platform/log/log';
-import { h, kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { AppColors } from '../../../../widgets/app_colors';
-import { AppImages } from '../../../../widgets/app_assets';
-import { MainButton } from '../../../../widgets/main_button';
-import type { LibraryController } from '../../library/controllers/library_controller';
-import { MusicplayerController } from '../controllers/musicplayer_controller';
+import type { LibraryController } from '@/app/modules/library/controllers/library_controller';
+import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
+import { useController, useGet } from '@/platform/get/hooks';
+import { AssetImage } from '@/platform/image/image_view';
+import { log } from '@/platform/log/log';
+import { h, kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppImages } from '@/widgets/app_assets';
+import { AppColors } from '@/widgets/app_colors';
+import { MainButton } from '@/widgets/main_button';
+
 import { CreatePlaylistDialog } from './create_playlist_dialog';
 
 export const AddToPlaylistSheet = observer(function AddToPlaylistSheet({

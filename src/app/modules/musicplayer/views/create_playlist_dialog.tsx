@@ -3,15 +3,15 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useGet } from '../../../../platform/get/hooks';
-import { log } from '../../../../platform/log/log';
-import { kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { AppColors } from '../../../../widgets/app_colors';
-import { GradientButton } from '../../../../widgets/gradient_button';
-import { MainButton } from '../../../../widgets/main_button';
-import { MakeInput } from '../../../../widgets/make_input';
-import type { LibraryController } from '../../library/controllers/library_controller';
+import type { LibraryController } from '@/app/modules/library/controllers/library_controller';
+import { useGet } from '@/platform/get/hooks';
+import { log } from '@/platform/log/log';
+import { kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppColors } from '@/widgets/app_colors';
+import { GradientButton } from '@/widgets/gradient_button';
+import { MainButton } from '@/widgets/main_button';
+import { MakeInput } from '@/widgets/make_input';
 
 export const CreatePlaylistDialog = observer(function CreatePlaylistDialog({
   libraryController,

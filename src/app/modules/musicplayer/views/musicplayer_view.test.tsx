@@ -2,17 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { useRouteArgs } from '../../../../platform/get/hooks';
-import { setLogSink } from '../../../../platform/log/log';
-import { Routes } from '../../../routes/app_routes';
-import { LibraryController } from '../../library/controllers/library_controller';
-import { LoginController } from '../../login/controllers/login_controller';
-import { playerHarness, settle } from '../music_player_utils/controls/player_test_harness';
-import { tracks } from '../music_player_utils/test_fixtures';
+import { LibraryController } from '@/app/modules/library/controllers/library_controller';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { playerHarness, settle } from '@/app/modules/musicplayer/music_player_utils/controls/player_test_harness';
+import { tracks } from '@/app/modules/musicplayer/music_player_utils/test_fixtures';
+import { Routes } from '@/app/routes/app_routes';
+import { useRouteArgs } from '@/platform/get/hooks';
+import { setLogSink } from '@/platform/log/log';
+
 import { MusicplayerView } from './musicplayer_view';
 import { MusicplayerViewNFT } from './musicplayer_view_nft';
 
-jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 
 let restoreSink: ((line: string) => void) | null = null;
 beforeEach(() => {

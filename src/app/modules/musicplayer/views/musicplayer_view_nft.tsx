@@ -3,9 +3,10 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { View } from 'react-native';
 
-import { usePutController } from '../../../use_put_controller';
-import { MusicplayerController } from '../controllers/musicplayer_controller';
-import { ArtUri } from '../music_player_utils/controls/track_info';
+import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
+import { ArtUri } from '@/app/modules/musicplayer/music_player_utils/controls/track_info';
+import { usePutController } from '@/app/use_put_controller';
+
 import { PlayerPage, PlayerTitleRow, PlayerTopBar, PlayerTransport } from './player_parts';
 
 export const MusicplayerViewNFT = observer(function MusicplayerViewNFT(): React.JSX.Element {

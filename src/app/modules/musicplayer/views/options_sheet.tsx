@@ -3,17 +3,18 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useController, useGet } from '../../../../platform/get/hooks';
-import { AssetImage } from '../../../../platform/image/image_view';
-import type { AssetSource } from '../../../../platform/image/types';
-import { log } from '../../../../platform/log/log';
-import { kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { AppColors } from '../../../../widgets/app_colors';
-import { AppSvg } from '../../../../widgets/app_assets';
-import type { LibraryController } from '../../library/controllers/library_controller';
-import { MusicplayerController } from '../controllers/musicplayer_controller';
-import { Artist, ArtUri, SongName } from '../music_player_utils/controls/track_info';
+import type { LibraryController } from '@/app/modules/library/controllers/library_controller';
+import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
+import { Artist, ArtUri, SongName } from '@/app/modules/musicplayer/music_player_utils/controls/track_info';
+import { useController, useGet } from '@/platform/get/hooks';
+import { AssetImage } from '@/platform/image/image_view';
+import type { AssetSource } from '@/platform/image/types';
+import { log } from '@/platform/log/log';
+import { kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppSvg } from '@/widgets/app_assets';
+import { AppColors } from '@/widgets/app_colors';
+
 import { AddToPlaylistSheet } from './add_to_playlist_sheet';
 import { useOpenArtist } from './player_parts';
 

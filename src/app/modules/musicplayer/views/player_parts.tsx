@@ -4,17 +4,17 @@ import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useController, useGet } from '../../../../platform/get/hooks';
-import { log } from '../../../../platform/log/log';
-import { kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { AppColors } from '../../../../widgets/app_colors';
-import { Routes } from '../../../routes/app_routes';
-import { MusicplayerController } from '../controllers/musicplayer_controller';
-import { AudioControlButtons } from '../music_player_utils/controls/audio_control_buttons';
-import { AudioProgressBar } from '../music_player_utils/controls/audio_progress_bar';
-import { BackArrowIcon, MoreVertIcon } from '../music_player_utils/controls/player_icons';
-import { Artist, SongName } from '../music_player_utils/controls/track_info';
+import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
+import { AudioControlButtons } from '@/app/modules/musicplayer/music_player_utils/controls/audio_control_buttons';
+import { AudioProgressBar } from '@/app/modules/musicplayer/music_player_utils/controls/audio_progress_bar';
+import { BackArrowIcon, MoreVertIcon } from '@/app/modules/musicplayer/music_player_utils/controls/player_icons';
+import { Artist, SongName } from '@/app/modules/musicplayer/music_player_utils/controls/track_info';
+import { Routes } from '@/app/routes/app_routes';
+import { useController, useGet } from '@/platform/get/hooks';
+import { log } from '@/platform/log/log';
+import { kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppColors } from '@/widgets/app_colors';
 
 /** The artist page of the playing track; nothing opens while no track is held. */
 export function useOpenArtist(): () => void {

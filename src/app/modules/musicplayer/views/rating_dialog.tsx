@@ -3,15 +3,15 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useController, useGet } from '../../../../platform/get/hooks';
-import { log } from '../../../../platform/log/log';
-import { kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { AppColors } from '../../../../widgets/app_colors';
-import { MainButton } from '../../../../widgets/main_button';
-import { MakeInputTF } from '../../../../widgets/make_input_tf';
-import { MusicplayerController } from '../controllers/musicplayer_controller';
-import { RatingStars } from '../music_player_utils/controls/rating_stars';
+import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
+import { RatingStars } from '@/app/modules/musicplayer/music_player_utils/controls/rating_stars';
+import { useController, useGet } from '@/platform/get/hooks';
+import { log } from '@/platform/log/log';
+import { kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppColors } from '@/widgets/app_colors';
+import { MainButton } from '@/widgets/main_button';
+import { MakeInputTF } from '@/widgets/make_input_tf';
 
 export const RatingDialog = observer(function RatingDialog(): React.JSX.Element {
   const controller = useController(MusicplayerController);

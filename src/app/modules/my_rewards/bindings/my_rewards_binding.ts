@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { MyRewardsController } from '../controllers/my_rewards_controller';
+import { MyRewardsController } from '@/app/modules/my_rewards/controllers/my_rewards_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/my-rewards" and the screens it opens look up. */
 export class MyRewardsBinding implements Binding {

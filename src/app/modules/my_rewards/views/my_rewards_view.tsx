@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { usePutController } from '../../../use_put_controller';
-import { PlaceholderScreen } from '../../../placeholder_screen';
-import { MyRewardsController } from '../controllers/my_rewards_controller';
+import { MyRewardsController } from '@/app/modules/my_rewards/controllers/my_rewards_controller';
+import { PlaceholderScreen } from '@/app/placeholder_screen';
+import { usePutController } from '@/app/use_put_controller';
 
 export const MyRewardsView = observer(function MyRewardsView(): React.JSX.Element {
   usePutController(MyRewardsController, () => new MyRewardsController());

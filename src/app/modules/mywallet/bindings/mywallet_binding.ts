@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { MywalletController } from '../controllers/mywallet_controller';
+import { MywalletController } from '@/app/modules/mywallet/controllers/mywallet_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/mywallet" and the screens it opens look up. */
 export class MywalletBinding implements Binding {

@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { useController } from '../../../../platform/get/hooks';
-import { PlaceholderScreen } from '../../../placeholder_screen';
-import { MywalletController } from '../controllers/mywallet_controller';
+import { MywalletController } from '@/app/modules/mywallet/controllers/mywallet_controller';
+import { PlaceholderScreen } from '@/app/placeholder_screen';
+import { useController } from '@/platform/get/hooks';
 
 export const MywalletView = observer(function MywalletView(): React.JSX.Element {
   useController(MywalletController);

@@ -1,12 +1,12 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { ExploreController } from '../../explore/controllers/explore_controller';
-import { LibraryController } from '../../library/controllers/library_controller';
-import { MarketController } from '../../market/controllers/market_controller';
-import { MusicInfoController } from '../../music_info/controllers/music_info_controller';
-import { MusicplayerController } from '../../musicplayer/controllers/musicplayer_controller';
-import { ProfileController } from '../../profile/controllers/profile_controller';
-import { NavbarController } from '../controllers/navbar_controller';
+import { ExploreController } from '@/app/modules/explore/controllers/explore_controller';
+import { LibraryController } from '@/app/modules/library/controllers/library_controller';
+import { MarketController } from '@/app/modules/market/controllers/market_controller';
+import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
+import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
+import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/navbar" and the screens it opens look up. */
 export class NavbarBinding implements Binding {

@@ -1,10 +1,11 @@
-import { testLayer, testRoutes, type TestLayer } from '../../../../platform/get/testing';
-import { FakeKeyValueBackend } from '../../../../platform/kv/fake';
-import { GetStorageService } from '../../../../services/get_storage_service';
-import { copyPlaybackState, initialPlaybackState } from '../../musicplayer/music_player_utils/playback_state';
-import type { AudioProcessingState, PlaybackState } from '../../musicplayer/music_player_utils/playback_state';
-import { ReplaySubject } from '../../musicplayer/music_player_utils/replay_subject';
-import { EXPLORE_TAB, NavbarController, tabFromArguments, type NavbarAudio } from './navbar_controller';
+import type { AudioProcessingState, PlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
+import { copyPlaybackState, initialPlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
+import { ReplaySubject } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
+import { type TestLayer,testLayer, testRoutes } from '@/platform/get/testing';
+import { FakeKeyValueBackend } from '@/platform/kv/fake';
+import { GetStorageService } from '@/services/get_storage_service';
+
+import { EXPLORE_TAB, type NavbarAudio,NavbarController, tabFromArguments } from './navbar_controller';
 
 class FakeAudio implements NavbarAudio {
   readonly states = new ReplaySubject<PlaybackState>(initialPlaybackState(0));
@@ -35,7 +36,7 @@ function openBar(args?: unknown): { layer: TestLayer; audio: FakeAudio; controll
   return { layer, audio, controller };
 }
 
-beforeEach(() => GetStorageService.useBackend(new FakeKeyValueBackend()));
+beforeEach(() => GetStorageService.setBackend(new FakeKeyValueBackend()));
 
 describe('the tab argument', () => {
   it.each([

@@ -1,14 +1,14 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { log } from '../../../../platform/log/log';
-import { GetStorageService } from '../../../../services/get_storage_service';
-import { BaseAudioHandler } from '../../musicplayer/music_player_utils/base_audio_handler';
-import { PageManager } from '../../musicplayer/music_player_utils/page_manager';
-import type { AudioProcessingState, PlaybackState } from '../../musicplayer/music_player_utils/playback_state';
-import type { Unsubscribe } from '../../musicplayer/music_player_utils/replay_subject';
-import { getIt } from '../../musicplayer/music_player_utils/service_locator';
+import { BaseAudioHandler } from '@/app/modules/musicplayer/music_player_utils/base_audio_handler';
+import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
+import type { AudioProcessingState, PlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
+import type { Unsubscribe } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
+import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { log } from '@/platform/log/log';
+import { GetStorageService } from '@/services/get_storage_service';
 
 export const MARKET_TAB = 0;
 export const EXPLORE_TAB = 2;

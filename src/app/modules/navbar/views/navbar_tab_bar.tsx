@@ -3,9 +3,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AssetImage } from '../../../../platform/image/image_view';
-import type { AssetSource } from '../../../../platform/image/types';
-import { AppSvg } from '../../../../widgets/app_assets';
+import { AssetImage } from '@/platform/image/image_view';
+import type { AssetSource } from '@/platform/image/types';
+import { AppSvg } from '@/widgets/app_assets';
 
 export interface NavbarTab {
   label: string;

@@ -2,87 +2,88 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { GetHost } from '../../../../platform/get/get_host';
-import { testLayer, type TestLayer } from '../../../../platform/get/testing';
-import { FakeKeyValueBackend } from '../../../../platform/kv/fake';
-import { GetStorageService } from '../../../../services/get_storage_service';
-import { kh, setScreenSize } from '../../../../services/responsive_size';
-import { ChatController } from '../../chat/controllers/chat_controller';
-import { ExploreController } from '../../explore/controllers/explore_controller';
-import { LibraryController } from '../../library/controllers/library_controller';
-import { LoginController } from '../../login/controllers/login_controller';
-import { MarketController } from '../../market/controllers/market_controller';
-import { BaseAudioHandler } from '../../musicplayer/music_player_utils/base_audio_handler';
-import { PageManager } from '../../musicplayer/music_player_utils/page_manager';
-import { copyPlaybackState } from '../../musicplayer/music_player_utils/playback_state';
-import { getIt } from '../../musicplayer/music_player_utils/service_locator';
-import { ProfileController } from '../../profile/controllers/profile_controller';
-import { NavbarBinding } from '../bindings/navbar_binding';
+import { ChatController } from '@/app/modules/chat/controllers/chat_controller';
+import { ExploreController } from '@/app/modules/explore/controllers/explore_controller';
+import { LibraryController } from '@/app/modules/library/controllers/library_controller';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { MarketController } from '@/app/modules/market/controllers/market_controller';
+import { BaseAudioHandler } from '@/app/modules/musicplayer/music_player_utils/base_audio_handler';
+import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
+import { copyPlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
+import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
+import { NavbarBinding } from '@/app/modules/navbar/bindings/navbar_binding';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { GetHost } from '@/platform/get/get_host';
+import { type TestLayer,testLayer } from '@/platform/get/testing';
+import { FakeKeyValueBackend } from '@/platform/kv/fake';
+import { GetStorageService } from '@/services/get_storage_service';
+import { kh, setScreenSize } from '@/services/responsive_size';
+
 import { NAVBAR_TABS } from './navbar_tab_bar';
 import { NavbarView } from './navbar_view';
 
-const stubs = '../../../routes/testing_stubs';
-jest.mock('../../market/controllers/market_controller', () =>
+const stubs = '@/app/routes/testing_stubs';
+jest.mock('@/app/modules/market/controllers/market_controller', () =>
   jest.requireActual(stubs).stubControllerModule('MarketController'),
 );
-jest.mock('../../chat/controllers/chat_controller', () =>
+jest.mock('@/app/modules/chat/controllers/chat_controller', () =>
   jest.requireActual(stubs).stubControllerModule('ChatController'),
 );
-jest.mock('../../explore/controllers/explore_controller', () =>
+jest.mock('@/app/modules/explore/controllers/explore_controller', () =>
   jest.requireActual(stubs).stubControllerModule('ExploreController'),
 );
-jest.mock('../../library/controllers/library_controller', () =>
+jest.mock('@/app/modules/library/controllers/library_controller', () =>
   jest.requireActual(stubs).stubControllerModule('LibraryController'),
 );
-jest.mock('../../profile/controllers/profile_controller', () =>
+jest.mock('@/app/modules/profile/controllers/profile_controller', () =>
   jest.requireActual(stubs).stubControllerModule('ProfileController'),
 );
-jest.mock('../../music_info/controllers/music_info_controller', () =>
+jest.mock('@/app/modules/music_info/controllers/music_info_controller', () =>
   jest.requireActual(stubs).stubControllerModule('MusicInfoController'),
 );
-jest.mock('../../musicplayer/controllers/musicplayer_controller', () =>
+jest.mock('@/app/modules/musicplayer/controllers/musicplayer_controller', () =>
   jest.requireActual(stubs).stubControllerModule('MusicplayerController'),
 );
-jest.mock('../../login/controllers/login_controller', () =>
+jest.mock('@/app/modules/login/controllers/login_controller', () =>
   jest.requireActual(stubs).stubControllerModule('LoginController'),
 );
 // the tab screens as the bar sees them: each looks up its controller; Chat and Library register theirs
-jest.mock('../../market/views/market_view', () =>
+jest.mock('@/app/modules/market/views/market_view', () =>
   jest
     .requireActual(stubs)
     .stubViewModule(
       'MarketView',
-      () => jest.requireMock('../../market/controllers/market_controller').MarketController,
+      () => jest.requireMock('@/app/modules/market/controllers/market_controller').MarketController,
     ),
 );
-jest.mock('../../chat/views/chat_view', () =>
+jest.mock('@/app/modules/chat/views/chat_view', () =>
   jest
     .requireActual(stubs)
-    .stubViewModule('ChatView', () => jest.requireMock('../../chat/controllers/chat_controller').ChatController, true),
+    .stubViewModule('ChatView', () => jest.requireMock('@/app/modules/chat/controllers/chat_controller').ChatController, true),
 );
-jest.mock('../../explore/views/explore_view', () =>
+jest.mock('@/app/modules/explore/views/explore_view', () =>
   jest
     .requireActual(stubs)
     .stubViewModule(
       'ExploreView',
-      () => jest.requireMock('../../explore/controllers/explore_controller').ExploreController,
+      () => jest.requireMock('@/app/modules/explore/controllers/explore_controller').ExploreController,
     ),
 );
-jest.mock('../../library/views/library_view', () =>
+jest.mock('@/app/modules/library/views/library_view', () =>
   jest
     .requireActual(stubs)
     .stubViewModule(
       'LibraryView',
-      () => jest.requireMock('../../library/controllers/library_controller').LibraryController,
+      () => jest.requireMock('@/app/modules/library/controllers/library_controller').LibraryController,
       true,
     ),
 );
-jest.mock('../../profile/views/profile_view', () =>
+jest.mock('@/app/modules/profile/views/profile_view', () =>
   jest
     .requireActual(stubs)
     .stubViewModule(
       'ProfileView',
-      () => jest.requireMock('../../profile/controllers/profile_controller').ProfileController,
+      () => jest.requireMock('@/app/modules/profile/controllers/profile_controller').ProfileController,
     ),
 );
 
@@ -95,7 +96,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   setScreenSize(390, 844);
-  GetStorageService.useBackend(new FakeKeyValueBackend());
+  GetStorageService.setBackend(new FakeKeyValueBackend());
   handler.playbackState.next(copyPlaybackState(handler.playbackState.value, { processingState: 'idle' }));
 });
 

@@ -3,17 +3,18 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBackHandler, useController } from '../../../../platform/get/hooks';
-import { kh } from '../../../../services/responsive_size';
-import { usePutController } from '../../../use_put_controller';
-import { ChatView } from '../../chat/views/chat_view';
-import { ExploreView } from '../../explore/views/explore_view';
-import { LibraryView } from '../../library/views/library_view';
-import { LoginController } from '../../login/controllers/login_controller';
-import { MarketView } from '../../market/views/market_view';
-import { MiniPlayer } from '../../musicplayer/music_player_utils/mini_player';
-import { ProfileView } from '../../profile/views/profile_view';
-import { NavbarController } from '../controllers/navbar_controller';
+import { ChatView } from '@/app/modules/chat/views/chat_view';
+import { ExploreView } from '@/app/modules/explore/views/explore_view';
+import { LibraryView } from '@/app/modules/library/views/library_view';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { MarketView } from '@/app/modules/market/views/market_view';
+import { MiniPlayer } from '@/app/modules/musicplayer/music_player_utils/mini_player';
+import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
+import { ProfileView } from '@/app/modules/profile/views/profile_view';
+import { usePutController } from '@/app/use_put_controller';
+import { useBackHandler, useController } from '@/platform/get/hooks';
+import { kh } from '@/services/responsive_size';
+
 import { NavbarTabBar } from './navbar_tab_bar';
 import { SwipeAway } from './swipe_away';
 

@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { NotificationController } from '../controllers/notification_controller';
+import { NotificationController } from '@/app/modules/notification/controllers/notification_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/notification" and the screens it opens look up. */
 export class NotificationBinding implements Binding {

@@ -1,9 +1,9 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { LoginController } from '../../login/controllers/login_controller';
-import { NavbarController } from '../../navbar/controllers/navbar_controller';
-import { SetUpProfileController } from '../../set_up_profile/controllers/set_up_profile_controller';
-import { OnboardingController } from '../controllers/onboarding_controller';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
+import { OnboardingController } from '@/app/modules/onboarding/controllers/onboarding_controller';
+import { SetUpProfileController } from '@/app/modules/set_up_profile/controllers/set_up_profile_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/onboarding" and the screens it opens look up. */
 export class OnboardingBinding implements Binding {

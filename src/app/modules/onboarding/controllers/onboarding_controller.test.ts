@@ -1,4 +1,5 @@
-import { testLayer, testRoutes, type TestLayer } from '../../../../platform/get/testing';
+import { type TestLayer,testLayer, testRoutes } from '@/platform/get/testing';
+
 import { OnboardingController, PAGE_ANIMATION_MS } from './onboarding_controller';
 import { PageController, type PageCurve } from './page_controller';
 

@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { log } from '../../../../platform/log/log';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '@/app/routes/app_routes';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { log } from '@/platform/log/log';
+
 import { PageController } from './page_controller';
 
 /** One intro page. */

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { GetHost } from '../../../../platform/get/get_host';
-import { testLayer } from '../../../../platform/get/testing';
-import { setScreenSize } from '../../../../services/responsive_size';
-import { OnboardingController, PAGE_ANIMATION_MS } from '../controllers/onboarding_controller';
+import { OnboardingController, PAGE_ANIMATION_MS } from '@/app/modules/onboarding/controllers/onboarding_controller';
+import { GetHost } from '@/platform/get/get_host';
+import { testLayer } from '@/platform/get/testing';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { OnboardingView } from './onboarding_view';
 
 const PAGER_WIDTH = 360;

@@ -2,15 +2,16 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MONTSERRAT_REGULAR } from '../../../../platform/fonts/families';
-import { AssetImage } from '../../../../platform/image/image_view';
-import type { AssetSource } from '../../../../platform/image/types';
-import { kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { AppImages } from '../../../../widgets/app_assets';
-import { BackgroundStartingScreens } from '../../../../widgets/background_starting_screens';
-import { MainButton } from '../../../../widgets/main_button';
-import { ONBOARDING_BODY, type OnboardingController, type OnboardingInfo } from '../controllers/onboarding_controller';
+import { ONBOARDING_BODY, type OnboardingController, type OnboardingInfo } from '@/app/modules/onboarding/controllers/onboarding_controller';
+import { MONTSERRAT_REGULAR } from '@/platform/fonts/families';
+import { AssetImage } from '@/platform/image/image_view';
+import type { AssetSource } from '@/platform/image/types';
+import { kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppImages } from '@/widgets/app_assets';
+import { BackgroundStartingScreens } from '@/widgets/background_starting_screens';
+import { MainButton } from '@/widgets/main_button';
+
 import { PageIndicator } from './page_indicator';
 import { PagerView } from './pager_view';
 

@@ -2,11 +2,11 @@
  * A horizontal pager over React Native's Animated and PanResponder, so that swipes and the controller's
  * timed moves behave the same on phones and on the web. Every page fills the pager.
  */
-import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { type ReactNode,useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent,PanResponder, StyleSheet, View } from 'react-native';
 
-import { useHorizontalPan } from '../../../horizontal_pan';
-import type { PageController, PageCurve } from '../controllers/page_controller';
+import { useHorizontalPan } from '@/app/horizontal_pan';
+import type { PageController, PageCurve } from '@/app/modules/onboarding/controllers/page_controller';
 
 const CURVES: Record<PageCurve, (t: number) => number> = {
   ease: Easing.bezier(0.25, 0.1, 0.25, 1),

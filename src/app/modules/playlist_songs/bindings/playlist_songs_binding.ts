@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { PlaylistSongsController } from '../controllers/playlist_songs_controller';
+import { PlaylistSongsController } from '@/app/modules/playlist_songs/controllers/playlist_songs_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/playlist-songs" and the screens it opens look up. */
 export class PlaylistSongsBinding implements Binding {

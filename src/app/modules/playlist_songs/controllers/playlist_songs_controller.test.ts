@@ -1,11 +1,12 @@
-import { HasuraConnectWithAuth } from '../../../../hasura/hasura_connect_with_auth';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { PlaylistDataPlaylist } from '../../../../models/track_records';
-import type { AuthPort } from '../../../../platform/auth/types';
-import { testLayer } from '../../../../platform/get/testing';
-import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
-import type { HttpRequest, HttpResponse } from '../../../../platform/http/types';
-import { setLogSink } from '../../../../platform/log/log';
+import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
+import { HasuraService } from '@/hasura/hasura_service';
+import { PlaylistDataPlaylist } from '@/models/track_records';
+import type { AuthPort } from '@/platform/auth/types';
+import { testLayer } from '@/platform/get/testing';
+import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
+import type { HttpRequest, HttpResponse } from '@/platform/http/types';
+import { setLogSink } from '@/platform/log/log';
+
 import { PlaylistSongsController } from './playlist_songs_controller';
 
 const playlistTrack = (n: number) => ({

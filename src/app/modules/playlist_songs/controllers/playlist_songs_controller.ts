@@ -1,17 +1,17 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { AllMutaion } from '../../../../hasura/all_mutaion';
+import { type QueueItem,trackQueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import { signedInBackend } from '@/Authentication/signed_in_backend';
+import { AllMutaion } from '@/hasura/all_mutaion';
+import { errorText } from '@/hasura/hasura_errors';
+import { type HasuraService } from '@/hasura/hasura_service';
+import { PlaylistDataPlaylist, SongsDataPlaylist } from '@/models/track_records';
+import type { AuthPort } from '@/platform/auth/types';
+import type { GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { log } from '@/platform/log/log';
+import { showSnackBar } from '@/services/snack_bar_class';
 
-import { errorText } from '../../../../hasura/hasura_errors';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { PlaylistDataPlaylist, SongsDataPlaylist } from '../../../../models/track_records';
-import type { AuthPort } from '../../../../platform/auth/types';
-import type { GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { log } from '../../../../platform/log/log';
-import { signedInBackend } from '../../../../Authentication/signed_in_backend';
-import { showSnackBar } from '../../../../services/snack_bar_class';
-import { trackQueueItem, type QueueItem } from '../../musicplayer/music_player_utils/queue_item';
 import { PlaylistSongsQueries } from './playlist_songs_queries';
 
 export interface PlaylistSongsDependencies {

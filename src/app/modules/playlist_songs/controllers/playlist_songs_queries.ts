@@ -3,7 +3,7 @@
  * the player's artist link of a playlist track opens its artist (the backend's contract test should run it
  * too).
  */
-import { stringLiteral as s } from '../../../../hasura/literal';
+import { stringLiteral as s } from '@/hasura/literal';
 
 export const PlaylistSongsQueries = {
   playlistTracks(playlistId: string): string {

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { serviceOver } from '../../../../hasura/testing/scripted_graphql';
-import { PlaylistDataPlaylist } from '../../../../models/track_records';
-import { Get } from '../../../../platform/get/get';
-import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
-import type { HttpRequest, HttpResponse } from '../../../../platform/http/types';
-import { recordPlayerOpenings } from '../../library/views/track_list_page_testing';
-import type { QueueItem } from '../../musicplayer/music_player_utils/queue_item';
-import { PlaylistSongsController } from '../controllers/playlist_songs_controller';
+import { recordPlayerOpenings } from '@/app/modules/library/views/track_list_page_testing';
+import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import { PlaylistSongsController } from '@/app/modules/playlist_songs/controllers/playlist_songs_controller';
+import { serviceOver } from '@/hasura/testing/scripted_graphql';
+import { PlaylistDataPlaylist } from '@/models/track_records';
+import { Get } from '@/platform/get/get';
+import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
+import type { HttpRequest, HttpResponse } from '@/platform/http/types';
+
 import { PlaylistSongsView } from './playlist_songs_view';
 
-jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 
 const track = (n: number) => ({
   id: `t${n}`,

@@ -2,18 +2,18 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import { useController, useGet } from '../../../../platform/get/hooks';
-import { CachedImage, NetworkImage } from '../../../../platform/image/cached_image';
-import { log } from '../../../../platform/log/log';
-import { kh, kw } from '../../../../services/responsive_size';
-import { AppColors } from '../../../../widgets/app_colors';
-import { imageErrorIcon } from '../../../../widgets/image_builders';
-import { ShimmerLoadig } from '../../../../widgets/shimmer_loadig';
-import { Routes } from '../../../routes/app_routes';
-import { BinIcon } from '../../library/views/library_icons';
-import { TrackList } from '../../library/views/track_list';
-import { TrackListPage } from '../../library/views/track_list_page';
-import { PlaylistSongsController } from '../controllers/playlist_songs_controller';
+import { BinIcon } from '@/app/modules/library/views/library_icons';
+import { TrackList } from '@/app/modules/library/views/track_list';
+import { TrackListPage } from '@/app/modules/library/views/track_list_page';
+import { PlaylistSongsController } from '@/app/modules/playlist_songs/controllers/playlist_songs_controller';
+import { Routes } from '@/app/routes/app_routes';
+import { useController, useGet } from '@/platform/get/hooks';
+import { CachedImage, NetworkImage } from '@/platform/image/cached_image';
+import { log } from '@/platform/log/log';
+import { kh, kw } from '@/services/responsive_size';
+import { AppColors } from '@/widgets/app_colors';
+import { imageErrorIcon } from '@/widgets/image_builders';
+import { ShimmerLoadig } from '@/widgets/shimmer_loadig';
 
 function TrackPicture({ url }: { url: string }): React.JSX.Element {
   const width = kw(56);

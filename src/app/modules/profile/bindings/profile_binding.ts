@@ -1,8 +1,8 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { HelpController } from '../../help/controllers/help_controller';
-import { NavbarController } from '../../navbar/controllers/navbar_controller';
-import { ProfileController } from '../controllers/profile_controller';
+import { HelpController } from '@/app/modules/help/controllers/help_controller';
+import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/profile" and the screens it opens look up. */
 export class ProfileBinding implements Binding {

@@ -4,22 +4,22 @@
  */
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { authController } from '../../../../Authentication/auth_controller';
-import { AllQuery } from '../../../../hasura/all_query';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { nftOwned } from '../../../../models/nft_records';
-import { UserProfileModelDataUserByPk } from '../../../../models/user_records';
-import { accountAuth } from '../../../../platform/auth/firebase_account_auth';
-import type { AccountAuth } from '../../../../platform/auth/types';
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { isJsonObject } from '../../../../platform/http/json';
-import { log } from '../../../../platform/log/log';
-import { secureStore } from '../../../../platform/secure_store/secure_store';
-import type { SecureStore } from '../../../../platform/secure_store/types';
-import { Routes } from '../../../routes/app_routes';
-import { PageManager } from '../../musicplayer/music_player_utils/page_manager';
-import { getIt } from '../../musicplayer/music_player_utils/service_locator';
+import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
+import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
+import { Routes } from '@/app/routes/app_routes';
+import { authController } from '@/Authentication/auth_controller';
+import { AllQuery } from '@/hasura/all_query';
+import { HasuraService } from '@/hasura/hasura_service';
+import { nftOwned } from '@/models/nft_records';
+import { UserProfileModelDataUserByPk } from '@/models/user_records';
+import { accountAuth } from '@/platform/auth/firebase_account_auth';
+import type { AccountAuth } from '@/platform/auth/types';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { isJsonObject } from '@/platform/http/json';
+import { log } from '@/platform/log/log';
+import { secureStore } from '@/platform/secure_store/secure_store';
+import type { SecureStore } from '@/platform/secure_store/types';
 
 export interface ProfileDeps {
   auth: AccountAuth;

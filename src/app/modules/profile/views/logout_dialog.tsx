@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { log } from '../../../../platform/log/log';
-import { ConfirmDialog } from '../../../../widgets/confirm_dialog';
-import type { ProfileController } from '../controllers/profile_controller';
+import type { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { log } from '@/platform/log/log';
+import { ConfirmDialog } from '@/widgets/confirm_dialog';
 
 /**
  * "Do you really want to logout?". Yes does not close the dialog itself: the sign-out replaces the whole

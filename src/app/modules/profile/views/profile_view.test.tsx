@@ -2,21 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { FakeGraphql } from '../../../../Authentication/account_test_kit';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { FakeAccountAuth } from '../../../../platform/auth/fake';
-import { GetHost } from '../../../../platform/get/get_host';
-import { testLayer } from '../../../../platform/get/testing';
-import { FakeHttpClient } from '../../../../platform/http/fake';
-import { FakeImagePicker } from '../../../../platform/image_picker/fake';
-import { setLogSink } from '../../../../platform/log/log';
-import { FakeSecureStore } from '../../../../platform/secure_store/fake';
-import { setScreenSize } from '../../../../services/responsive_size';
-import { authController } from '../../../../Authentication/auth_controller';
-import { EditProfileController } from '../../edit_profile/controllers/edit_profile_controller';
-import { LoginController } from '../../login/controllers/login_controller';
-import { NavbarController } from '../../navbar/controllers/navbar_controller';
-import { ProfileController } from '../controllers/profile_controller';
+import { EditProfileController } from '@/app/modules/edit_profile/controllers/edit_profile_controller';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { FakeGraphql } from '@/Authentication/account_test_kit';
+import { authController } from '@/Authentication/auth_controller';
+import { HasuraService } from '@/hasura/hasura_service';
+import { FakeAccountAuth } from '@/platform/auth/fake';
+import { GetHost } from '@/platform/get/get_host';
+import { testLayer } from '@/platform/get/testing';
+import { FakeHttpClient } from '@/platform/http/fake';
+import { FakeImagePicker } from '@/platform/image_picker/fake';
+import { setLogSink } from '@/platform/log/log';
+import { FakeSecureStore } from '@/platform/secure_store/fake';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { ProfileView } from './profile_view';
 
 const settle = async (): Promise<void> => {

@@ -1,7 +1,7 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { SelectgenreController } from '../../selectgenre/controllers/selectgenre_controller';
-import { SearchController } from '../controllers/search_controller';
+import { SearchController } from '@/app/modules/search/controllers/search_controller';
+import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/search" and the screens it opens look up. */
 export class SearchBinding implements Binding {

@@ -1,5 +1,5 @@
 /** One genre of the search filter, in the forms the track query takes. */
-import { genreClause, type GenreClause, type QuotedName } from '../../../../hasura/literal';
+import { type GenreClause, genreClause, type QuotedName } from '@/hasura/literal';
 
 export class GenreBody {
   constructor(readonly genre: QuotedName) {}

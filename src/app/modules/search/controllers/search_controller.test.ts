@@ -1,14 +1,15 @@
-import { Fragment, createElement } from 'react';
+import { createElement,Fragment } from 'react';
 
-import { testLayer, type TestLayer } from '../../../../platform/get/testing';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '@/app/routes/app_routes';
+import { trackRow } from '@/hasura/testing/scripted_graphql';
+import { type TestLayer,testLayer } from '@/platform/get/testing';
+import { log } from '@/platform/log/log';
+
 import { POLL_INTERVAL_MS, SearchController } from './search_controller';
+import { FakeGenres, REGEX_REFUSAL, searchAnswer,SearchBackend } from './search_fakes';
 import { ContentType } from './search_options';
-import { log } from '../../../../platform/log/log';
-import { trackRow } from '../../../../hasura/testing/scripted_graphql';
-import { FakeGenres, REGEX_REFUSAL, SearchBackend, searchAnswer } from './search_fakes';
 
-jest.mock('../../../../platform/log/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/log/log', () => ({ log: jest.fn() }));
 
 const track = trackRow;
 

@@ -5,18 +5,19 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { AllQuery } from '../../../../hasura/all_query';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { quoteName, type GenreClause } from '../../../../hasura/literal';
-import { searchData, type searchDataTrack } from '../../../../models/track_records';
-import type { genreModelDataGenre } from '../../../../models/user_records';
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { log } from '../../../../platform/log/log';
-import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { Routes } from '../../../routes/app_routes';
-import { trackQueueItem, type QueueItem } from '../../musicplayer/music_player_utils/queue_item';
-import { SelectgenreController } from '../../selectgenre/controllers/selectgenre_controller';
+import { type QueueItem,trackQueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
+import { Routes } from '@/app/routes/app_routes';
+import { AllQuery } from '@/hasura/all_query';
+import { HasuraService } from '@/hasura/hasura_service';
+import { type GenreClause,quoteName } from '@/hasura/literal';
+import { searchData, type searchDataTrack } from '@/models/track_records';
+import type { genreModelDataGenre } from '@/models/user_records';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { log } from '@/platform/log/log';
+import { TextEditingController } from '@/widgets/text_editing_controller';
+
 import { GenreBody } from './genre_body';
 import { ContentType, SEARCH_TABS } from './search_options';
 

@@ -2,9 +2,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kh } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { AppColors } from '../../../../widgets/app_colors';
+import { kh } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppColors } from '@/widgets/app_colors';
 
 export interface RadioButtonTempProps {
   label: string;

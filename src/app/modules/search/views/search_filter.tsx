@@ -4,18 +4,19 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,View } from 'react-native';
 
-import { useController, useGet } from '../../../../platform/get/hooks';
-import { kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { AppColors } from '../../../../widgets/app_colors';
-import { CircularLoader } from '../../../../widgets/circular_loader';
-import { MainButton } from '../../../../widgets/main_button';
-import { Path, Svg } from '../../../../widgets/svg';
-import { genreLabel } from '../../selectgenre/controllers/selectgenre_controller';
-import { SearchController, type SearchGenres } from '../controllers/search_controller';
-import { ContentType } from '../controllers/search_options';
+import { SearchController, type SearchGenres } from '@/app/modules/search/controllers/search_controller';
+import { ContentType } from '@/app/modules/search/controllers/search_options';
+import { genreLabel } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
+import { useController, useGet } from '@/platform/get/hooks';
+import { kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppColors } from '@/widgets/app_colors';
+import { CircularLoader } from '@/widgets/circular_loader';
+import { MainButton } from '@/widgets/main_button';
+import { Path, Svg } from '@/widgets/svg';
+
 import { RadioButtonTemp } from './radio_button_temp';
 
 const LIGHT_PURPLE = '#B9AFFF';

@@ -3,15 +3,15 @@ import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CachedImage } from '../../../../platform/image/cached_image';
-import { kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { ForwardArrowIcon } from '../../../../widgets/icons';
-import { ArtistAvatar } from '../../../../widgets/artist_avatar';
-import { imageErrorIcon, smallCoverImage, smallCoverPlaceholder } from '../../../../widgets/image_builders';
-import { ShimmerSmallAlbumCover } from '../../../../widgets/shimmer_album_covers';
-import { rowText } from '../../explore/views/see_all_list';
-import type { SearchController } from '../controllers/search_controller';
+import { rowText } from '@/app/modules/explore/views/see_all_list';
+import type { SearchController } from '@/app/modules/search/controllers/search_controller';
+import { CachedImage } from '@/platform/image/cached_image';
+import { kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { ArtistAvatar } from '@/widgets/artist_avatar';
+import { ForwardArrowIcon } from '@/widgets/icons';
+import { imageErrorIcon, smallCoverImage, smallCoverPlaceholder } from '@/widgets/image_builders';
+import { ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
 
 interface Row {
   key: string;

@@ -2,26 +2,27 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { GetHost } from '../../../../platform/get/get_host';
-import type { RouteDefinition } from '../../../../platform/get/navigator';
-import { testLayer, type TestLayer } from '../../../../platform/get/testing';
-import { setScreenSize } from '../../../../services/responsive_size';
-import { LoginController } from '../../login/controllers/login_controller';
-import { SelectgenreController } from '../../selectgenre/controllers/selectgenre_controller';
-import { POLL_INTERVAL_MS, SearchController } from '../controllers/search_controller';
-import { REGEX_REFUSAL, SearchBackend, searchAnswer } from '../controllers/search_fakes';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { POLL_INTERVAL_MS, SearchController } from '@/app/modules/search/controllers/search_controller';
+import { REGEX_REFUSAL, searchAnswer,SearchBackend } from '@/app/modules/search/controllers/search_fakes';
+import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
+import { GetHost } from '@/platform/get/get_host';
+import type { RouteDefinition } from '@/platform/get/navigator';
+import { type TestLayer,testLayer } from '@/platform/get/testing';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { SearchView } from './search_view';
 
-jest.mock('../../../../platform/log/log', () => ({ log: jest.fn() }));
-jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));
-jest.mock('../../login/controllers/login_controller', () =>
-  jest.requireActual('../../../routes/testing_stubs').stubControllerModule('LoginController'),
+jest.mock('@/platform/log/log', () => ({ log: jest.fn() }));
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
+jest.mock('@/app/modules/login/controllers/login_controller', () =>
+  jest.requireActual('@/app/routes/testing_stubs').stubControllerModule('LoginController'),
 );
 // the genre lists without their load: three genres, nothing chosen
-jest.mock('../../selectgenre/controllers/selectgenre_controller', () => {
-  const actual = jest.requireActual<Record<string, unknown>>('../../selectgenre/controllers/selectgenre_controller');
+jest.mock('@/app/modules/selectgenre/controllers/selectgenre_controller', () => {
+  const actual = jest.requireActual<Record<string, unknown>>('@/app/modules/selectgenre/controllers/selectgenre_controller');
   const { FakeGenres } =
-    jest.requireActual<typeof import('../controllers/search_fakes')>('../controllers/search_fakes');
+    jest.requireActual<typeof import('@/app/modules/search/controllers/search_fakes')>('@/app/modules/search/controllers/search_fakes');
   class SelectgenreController extends FakeGenres {
     constructor() {
       super(['pop', 'ROCK', 'jazz']);

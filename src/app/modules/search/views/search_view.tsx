@@ -6,29 +6,30 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  View,
 } from 'react-native';
 
-import { useController, useGet } from '../../../../platform/get/hooks';
-import { AssetImage } from '../../../../platform/image/image_view';
-import { log } from '../../../../platform/log/log';
-import { kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { AppSvg } from '../../../../widgets/app_assets';
-import { AppColors } from '../../../../widgets/app_colors';
-import { CircularLoader } from '../../../../widgets/circular_loader';
-import { MakeInput } from '../../../../widgets/make_input';
-import { AppTopBar } from '../../../app_top_bar';
-import { SelectgenreController } from '../../selectgenre/controllers/selectgenre_controller';
-import { SearchController } from '../controllers/search_controller';
-import { SEARCH_TABS } from '../controllers/search_options';
+import { AppTopBar } from '@/app/app_top_bar';
+import { SearchController } from '@/app/modules/search/controllers/search_controller';
+import { SEARCH_TABS } from '@/app/modules/search/controllers/search_options';
+import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
+import { useController, useGet } from '@/platform/get/hooks';
+import { AssetImage } from '@/platform/image/image_view';
+import { log } from '@/platform/log/log';
+import { kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppSvg } from '@/widgets/app_assets';
+import { AppColors } from '@/widgets/app_colors';
+import { CircularLoader } from '@/widgets/circular_loader';
+import { MakeInput } from '@/widgets/make_input';
+
 import { SearchFilter } from './search_filter';
 import { AlbumResults, ArtistResults, SongResults } from './search_results';
 

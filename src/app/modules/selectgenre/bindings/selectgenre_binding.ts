@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { SelectgenreController } from '../controllers/selectgenre_controller';
+import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/selectgenre" and the screens it opens look up. */
 export class SelectgenreBinding implements Binding {

@@ -1,6 +1,7 @@
-import { accountKit, idToken, settle, quietLog } from '../../../../Authentication/account_test_kit';
-import { GetStorageService } from '../../../../services/get_storage_service';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '@/app/routes/app_routes';
+import { accountKit, idToken, quietLog,settle } from '@/Authentication/account_test_kit';
+import { GetStorageService } from '@/services/get_storage_service';
+
 import { genreLabel, SelectgenreController, TOO_FEW_GENRES } from './selectgenre_controller';
 import { GENRE_QUERY } from './selectgenre_queries';
 

@@ -4,19 +4,20 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { authController } from '../../../../Authentication/auth_controller';
-import { AllMutaion } from '../../../../hasura/all_mutaion';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { quoteName, type GenreClause, type QuotedName } from '../../../../hasura/literal';
-import { genreModel, type genreModelDataGenre } from '../../../../models/user_records';
-import { accountAuth } from '../../../../platform/auth/firebase_account_auth';
-import type { AccountAuth } from '../../../../platform/auth/types';
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { isJsonObject, type JsonObject } from '../../../../platform/http/json';
-import { log } from '../../../../platform/log/log';
-import { showSnackBar } from '../../../../services/snack_bar_class';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '@/app/routes/app_routes';
+import { authController } from '@/Authentication/auth_controller';
+import { AllMutaion } from '@/hasura/all_mutaion';
+import { HasuraService } from '@/hasura/hasura_service';
+import { type GenreClause, type QuotedName,quoteName } from '@/hasura/literal';
+import { genreModel, type genreModelDataGenre } from '@/models/user_records';
+import { accountAuth } from '@/platform/auth/firebase_account_auth';
+import type { AccountAuth } from '@/platform/auth/types';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { isJsonObject, type JsonObject } from '@/platform/http/json';
+import { log } from '@/platform/log/log';
+import { showSnackBar } from '@/services/snack_bar_class';
+
 import { GENRE_QUERY } from './selectgenre_queries';
 
 export const MIN_GENRES = 3;

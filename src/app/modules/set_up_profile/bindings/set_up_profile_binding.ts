@@ -1,7 +1,7 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { LoginController } from '../../login/controllers/login_controller';
-import { SetUpProfileController } from '../controllers/set_up_profile_controller';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { SetUpProfileController } from '@/app/modules/set_up_profile/controllers/set_up_profile_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/set-up-profile" and the screens it opens look up. */
 export class SetUpProfileBinding implements Binding {

@@ -4,16 +4,17 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { PROFILE_NOT_SAVED_MESSAGE } from '../../../../Authentication/auth_controller';
-import { AllMutaion } from '../../../../hasura/all_mutaion';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { profileSaved } from '../../../../hasura/mutation_outcome';
-import type { GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import type { JsonObject } from '../../../../platform/http/json';
-import { log } from '../../../../platform/log/log';
-import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { ProfilePicture, type PictureDeps } from './profile_picture';
+import { PROFILE_NOT_SAVED_MESSAGE } from '@/Authentication/auth_controller';
+import { AllMutaion } from '@/hasura/all_mutaion';
+import { HasuraService } from '@/hasura/hasura_service';
+import { profileSaved } from '@/hasura/mutation_outcome';
+import type { GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import type { JsonObject } from '@/platform/http/json';
+import { log } from '@/platform/log/log';
+import { TextEditingController } from '@/widgets/text_editing_controller';
+
+import { type PictureDeps,ProfilePicture } from './profile_picture';
 
 export const EMPTY_FIELDS_MESSAGE = 'No Field should be empty';
 export const UPLOAD_FAILED_MESSAGE = 'The picture could not be uploaded';

@@ -5,13 +5,13 @@
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { settings } from '../../../../config/settings';
-import { fetchHttpClient } from '../../../../platform/http/fetch_client';
-import { decodeJson, isJsonObject } from '../../../../platform/http/json';
-import type { HttpClient } from '../../../../platform/http/types';
-import { imagePicker } from '../../../../platform/image_picker/image_picker';
-import type { ImagePicker } from '../../../../platform/image_picker/types';
-import { GetStorageService } from '../../../../services/get_storage_service';
+import { settings } from '@/config/settings';
+import { fetchHttpClient } from '@/platform/http/fetch_client';
+import { decodeJson, isJsonObject } from '@/platform/http/json';
+import type { HttpClient } from '@/platform/http/types';
+import { imagePicker } from '@/platform/image_picker/image_picker';
+import type { ImagePicker } from '@/platform/image_picker/types';
+import { GetStorageService } from '@/services/get_storage_service';
 
 export const SIGNED_URL_PATH = '/upload/get-signed-url';
 export const SIGNED_URL_BODY = JSON.stringify({ name: 'prof-pic', type: 'profile-pic', mimeType: 'image/jpg' });

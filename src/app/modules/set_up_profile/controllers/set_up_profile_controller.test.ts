@@ -1,10 +1,11 @@
-import { accountKit, idToken, settle, quietLog } from '../../../../Authentication/account_test_kit';
-import { PROFILE_NOT_SAVED_MESSAGE } from '../../../../Authentication/auth_controller';
-import { FakeHttpClient, jsonResponse } from '../../../../platform/http/fake';
-import type { HttpRequest } from '../../../../platform/http/types';
-import { FakeImagePicker } from '../../../../platform/image_picker/fake';
-import { GetStorageService } from '../../../../services/get_storage_service';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '@/app/routes/app_routes';
+import { accountKit, idToken, quietLog,settle } from '@/Authentication/account_test_kit';
+import { PROFILE_NOT_SAVED_MESSAGE } from '@/Authentication/auth_controller';
+import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
+import type { HttpRequest } from '@/platform/http/types';
+import { FakeImagePicker } from '@/platform/image_picker/fake';
+import { GetStorageService } from '@/services/get_storage_service';
+
 import { EMPTY_FIELDS_MESSAGE, UPLOAD_FAILED_MESSAGE } from './profile_form_controller';
 import { SIGNED_URL_BODY } from './profile_picture';
 import { HANDLE_TAKEN_MESSAGE, SetUpProfileController } from './set_up_profile_controller';

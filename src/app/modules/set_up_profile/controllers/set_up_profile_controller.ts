@@ -4,21 +4,22 @@
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { authController } from '../../../../Authentication/auth_controller';
+import { Routes } from '@/app/routes/app_routes';
+import { authController } from '@/Authentication/auth_controller';
 import {
   appTokenWaitOptions,
-  waitForQualifiedToken,
   type TokenWaitOptions,
-} from '../../../../Authentication/token_wait';
-import { errorText } from '../../../../hasura/hasura_errors';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { accountAuth } from '../../../../platform/auth/firebase_account_auth';
-import type { AccountAuth } from '../../../../platform/auth/types';
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { log } from '../../../../platform/log/log';
-import { GetStorageService } from '../../../../services/get_storage_service';
-import { showSnackBar } from '../../../../services/snack_bar_class';
-import { Routes } from '../../../routes/app_routes';
+  waitForQualifiedToken,
+} from '@/Authentication/token_wait';
+import { errorText } from '@/hasura/hasura_errors';
+import { HasuraService } from '@/hasura/hasura_service';
+import { accountAuth } from '@/platform/auth/firebase_account_auth';
+import type { AccountAuth } from '@/platform/auth/types';
+import { Get, type GetApp } from '@/platform/get/get';
+import { log } from '@/platform/log/log';
+import { GetStorageService } from '@/services/get_storage_service';
+import { showSnackBar } from '@/services/snack_bar_class';
+
 import { ProfileFormController, type ProfileFormDeps } from './profile_form_controller';
 import { appPictureDeps } from './profile_picture';
 

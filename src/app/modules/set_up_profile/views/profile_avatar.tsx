@@ -5,11 +5,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ImageView } from '../../../../platform/image/image_view';
-import { AssetImage } from '../../../../platform/image/image_view';
-import { kh } from '../../../../services/responsive_size';
-import { AppSvg } from '../../../../widgets/app_assets';
-import { AppColors } from '../../../../widgets/app_colors';
+import { ImageView } from '@/platform/image/image_view';
+import { AssetImage } from '@/platform/image/image_view';
+import { kh } from '@/services/responsive_size';
+import { AppSvg } from '@/widgets/app_assets';
+import { AppColors } from '@/widgets/app_colors';
 
 export interface ProfileAvatarProps {
   /** a picked file, or a picture already saved; empty for none */

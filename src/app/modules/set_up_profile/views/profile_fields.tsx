@@ -1,9 +1,9 @@
 /** The text fields of the profile set-up and the profile editor, each with the same empty mark. */
 import React from 'react';
 
-import { MakeInput } from '../../../../widgets/make_input';
-import { MakeInputTF } from '../../../../widgets/make_input_tf';
-import type { TextEditingController } from '../../../../widgets/text_editing_controller';
+import { MakeInput } from '@/widgets/make_input';
+import { MakeInputTF } from '@/widgets/make_input_tf';
+import type { TextEditingController } from '@/widgets/text_editing_controller';
 
 const EMPTY = 'Field cannot be empty';
 

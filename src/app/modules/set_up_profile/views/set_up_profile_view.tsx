@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useController } from '../../../../platform/get/hooks';
-import { log } from '../../../../platform/log/log';
-import { BusyButton } from '../../../../widgets/busy_button';
-import { AccountSheet, Gap, SheetTitle, sheetContentWidth } from '../../login/views/account_sheet';
-import { SetUpProfileController } from '../controllers/set_up_profile_controller';
+import { AccountSheet, Gap, sheetContentWidth,SheetTitle } from '@/app/modules/login/views/account_sheet';
+import { SetUpProfileController } from '@/app/modules/set_up_profile/controllers/set_up_profile_controller';
+import { useController } from '@/platform/get/hooks';
+import { log } from '@/platform/log/log';
+import { BusyButton } from '@/widgets/busy_button';
+
 import { ProfileAvatar } from './profile_avatar';
 import { BioField, ProfileField } from './profile_fields';
 

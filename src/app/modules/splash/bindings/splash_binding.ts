@@ -1,11 +1,11 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { authController } from '../../../../Authentication/auth_controller';
-import { Web3Connect } from '../../../../web3/wallet_connect/web3_connect';
-import { ChatViewController } from '../../chat_view/controllers/chat_view_controller';
-import { LoginController } from '../../login/controllers/login_controller';
-import { SetUpProfileController } from '../../set_up_profile/controllers/set_up_profile_controller';
-import { SplashController } from '../controllers/splash_controller';
+import { ChatViewController } from '@/app/modules/chat_view/controllers/chat_view_controller';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { SetUpProfileController } from '@/app/modules/set_up_profile/controllers/set_up_profile_controller';
+import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
+import { authController } from '@/Authentication/auth_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
+import { Web3Connect } from '@/web3/wallet_connect/web3_connect';
 
 /** Registers what "/splash" and the screens it opens look up. */
 export class SplashBinding implements Binding {

@@ -1,5 +1,6 @@
-import { FakeAuthUsers } from '../../../../platform/firebase/fake';
-import { testLayer, testRoutes, type TestLayer } from '../../../../platform/get/testing';
+import { FakeAuthUsers } from '@/platform/firebase/fake';
+import { type TestLayer,testLayer, testRoutes } from '@/platform/get/testing';
+
 import { SPLASH_DELAY_MS, SplashController } from './splash_controller';
 
 interface Splash extends TestLayer {

@@ -1,12 +1,12 @@
-import { firebaseUserSource } from '../../../../platform/firebase/firebase_app';
-import type { AuthUserSource } from '../../../../platform/firebase/types';
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { realScheduler, type Scheduler } from '../../../../platform/get/scheduler';
-import { log } from '../../../../platform/log/log';
-import { Routes, type RouteName } from '../../../routes/app_routes';
-import { PageManager } from '../../musicplayer/music_player_utils/page_manager';
-import { getIt } from '../../musicplayer/music_player_utils/service_locator';
+import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
+import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
+import { type RouteName,Routes } from '@/app/routes/app_routes';
+import { firebaseUserSource } from '@/platform/firebase/firebase_app';
+import type { AuthUserSource } from '@/platform/firebase/types';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { realScheduler, type Scheduler } from '@/platform/get/scheduler';
+import { log } from '@/platform/log/log';
 
 export const SPLASH_DELAY_MS = 1000;
 

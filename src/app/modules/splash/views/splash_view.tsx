@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { initDynamicLinks } from '../../../../DynamicLinks/dynamic_links';
-import { useController } from '../../../../platform/get/hooks';
-import { AssetImage } from '../../../../platform/image/image_view';
-import { log } from '../../../../platform/log/log';
-import { kh, kw } from '../../../../services/responsive_size';
-import { AppImages } from '../../../../widgets/app_assets';
-import { BrandGradientFill } from '../../../../widgets/brand_gradient';
-import { SplashController } from '../controllers/splash_controller';
+import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
+import { initDynamicLinks } from '@/DynamicLinks/dynamic_links';
+import { useController } from '@/platform/get/hooks';
+import { AssetImage } from '@/platform/image/image_view';
+import { log } from '@/platform/log/log';
+import { kh, kw } from '@/services/responsive_size';
+import { AppImages } from '@/widgets/app_assets';
+import { BrandGradientFill } from '@/widgets/brand_gradient';
 
 /** The logo on the brand gradient while the first real screen is chosen. */
 export const SplashView = observer(function SplashView(): React.JSX.Element {

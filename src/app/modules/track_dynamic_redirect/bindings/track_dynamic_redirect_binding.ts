@@ -1,6 +1,6 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { TrackDynamicRedirectController } from '../controllers/track_dynamic_redirect_controller';
+import { TrackDynamicRedirectController } from '@/app/modules/track_dynamic_redirect/controllers/track_dynamic_redirect_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/track-dynamic-redirect" and the screens it opens look up. */
 export class TrackDynamicRedirectBinding implements Binding {

@@ -1,6 +1,5 @@
 import { createElement, Fragment } from 'react';
 
-import { testLayer, type TestLayer } from '../../../../platform/get/testing';
 import {
   captureLog,
   data,
@@ -8,7 +7,9 @@ import {
   ScriptedGraphql,
   settle,
   trackRow,
-} from '../../../../hasura/testing/scripted_graphql';
+} from '@/hasura/testing/scripted_graphql';
+import { type TestLayer,testLayer } from '@/platform/get/testing';
+
 import { TrackDynamicRedirectController } from './track_dynamic_redirect_controller';
 
 const logs = captureLog();

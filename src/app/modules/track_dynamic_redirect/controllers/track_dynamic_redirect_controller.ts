@@ -1,14 +1,14 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { AllQuery } from '../../../../hasura/all_query';
-import { errorText } from '../../../../hasura/hasura_errors';
-import { HasuraService } from '../../../../hasura/hasura_service';
-import { dynamicTrackData } from '../../../../models/track_records';
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { log } from '../../../../platform/log/log';
-import { Routes } from '../../../routes/app_routes';
-import { trackQueueItem, type QueueItem } from '../../musicplayer/music_player_utils/queue_item';
+import { type QueueItem,trackQueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import { Routes } from '@/app/routes/app_routes';
+import { AllQuery } from '@/hasura/all_query';
+import { errorText } from '@/hasura/hasura_errors';
+import { HasuraService } from '@/hasura/hasura_service';
+import { dynamicTrackData } from '@/models/track_records';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { log } from '@/platform/log/log';
 
 export interface TrackDynamicRedirectDependencies {
   get: GetApp;

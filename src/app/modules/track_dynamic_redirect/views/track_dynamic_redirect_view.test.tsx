@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { Get } from '../../../../platform/get/get';
-import { GetHost } from '../../../../platform/get/get_host';
-import { fakeImages } from '../../../../platform/image/fake_image_view';
-import { setScreenSize } from '../../../../services/responsive_size';
-import { captureLog, data, ScriptedGraphql, settle, trackRow } from '../../../../hasura/testing/scripted_graphql';
-import { TrackDynamicRedirectController } from '../controllers/track_dynamic_redirect_controller';
+import { TrackDynamicRedirectController } from '@/app/modules/track_dynamic_redirect/controllers/track_dynamic_redirect_controller';
+import { captureLog, data, ScriptedGraphql, settle, trackRow } from '@/hasura/testing/scripted_graphql';
+import { Get } from '@/platform/get/get';
+import { GetHost } from '@/platform/get/get_host';
+import { fakeImages } from '@/platform/image/fake_image_view';
+import { setScreenSize } from '@/services/responsive_size';
+
 import { TrackDynamicRedirectView } from './track_dynamic_redirect_view';
 
-jest.mock('../../../../platform/image/image_view', () => require('../../../../platform/image/fake_image_view'));
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 
 captureLog();
 

@@ -6,17 +6,17 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { dynamicTrackDataTrackByPk } from '../../../../models/track_records';
-import { useController } from '../../../../platform/get/hooks';
-import { CachedImage, NetworkImage } from '../../../../platform/image/cached_image';
-import { h, kh, kw } from '../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../services/text_style_util';
-import { CircularLoader } from '../../../../widgets/circular_loader';
-import { imageErrorIcon } from '../../../../widgets/image_builders';
-import { MusicNoteBox } from '../../../../widgets/music_note_box';
-import { Shimmer } from '../../../../widgets/shimmer';
-import { PlayArrowIcon } from '../../musicplayer/music_player_utils/controls/player_icons';
-import { TrackDynamicRedirectController } from '../controllers/track_dynamic_redirect_controller';
+import { PlayArrowIcon } from '@/app/modules/musicplayer/music_player_utils/controls/player_icons';
+import { TrackDynamicRedirectController } from '@/app/modules/track_dynamic_redirect/controllers/track_dynamic_redirect_controller';
+import type { dynamicTrackDataTrackByPk } from '@/models/track_records';
+import { useController } from '@/platform/get/hooks';
+import { CachedImage, NetworkImage } from '@/platform/image/cached_image';
+import { h, kh, kw } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { CircularLoader } from '@/widgets/circular_loader';
+import { imageErrorIcon } from '@/widgets/image_builders';
+import { MusicNoteBox } from '@/widgets/music_note_box';
+import { Shimmer } from '@/widgets/shimmer';
 
 function TrackCover({ track }: { track: dynamicTrackDataTrackByPk | null }): React.JSX.Element {
   const side = { width: kw(120), height: kh(120) };

@@ -1,9 +1,9 @@
-import { Get, type GetApp } from '../../../../platform/get/get';
-import type { Binding } from '../../../../platform/get/navigator';
-import { CreateAccountController } from '../../create_account/controllers/create_account_controller';
-import { LoginController } from '../../login/controllers/login_controller';
-import { SetUpProfileController } from '../../set_up_profile/controllers/set_up_profile_controller';
-import { VerifYotpController } from '../controllers/verif_yotp_controller';
+import { CreateAccountController } from '@/app/modules/create_account/controllers/create_account_controller';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { SetUpProfileController } from '@/app/modules/set_up_profile/controllers/set_up_profile_controller';
+import { VerifYotpController } from '@/app/modules/verif_yotp/controllers/verif_yotp_controller';
+import { Get, type GetApp } from '@/platform/get/get';
+import type { Binding } from '@/platform/get/navigator';
 
 /** Registers what "/verif-yotp" and the screens it opens look up. */
 export class VerifYotpBinding implements Binding {

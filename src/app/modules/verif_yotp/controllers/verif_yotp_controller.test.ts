@@ -1,5 +1,6 @@
-import { accountKit, settle, quietLog } from '../../../../Authentication/account_test_kit';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '@/app/routes/app_routes';
+import { accountKit, quietLog,settle } from '@/Authentication/account_test_kit';
+
 import { CHECK_INTERVAL_MS, VerifYotpController } from './verif_yotp_controller';
 
 quietLog();

@@ -4,15 +4,15 @@
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { errorText } from '../../../../hasura/hasura_errors';
-import { accountAuth } from '../../../../platform/auth/firebase_account_auth';
-import type { AccountAuth } from '../../../../platform/auth/types';
-import { Get, type GetApp } from '../../../../platform/get/get';
-import { GetxController } from '../../../../platform/get/getx_controller';
-import { realScheduler, type Scheduler } from '../../../../platform/get/scheduler';
-import { log } from '../../../../platform/log/log';
-import { showSnackBar } from '../../../../services/snack_bar_class';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '@/app/routes/app_routes';
+import { errorText } from '@/hasura/hasura_errors';
+import { accountAuth } from '@/platform/auth/firebase_account_auth';
+import type { AccountAuth } from '@/platform/auth/types';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { realScheduler, type Scheduler } from '@/platform/get/scheduler';
+import { log } from '@/platform/log/log';
+import { showSnackBar } from '@/services/snack_bar_class';
 
 export const CHECK_INTERVAL_MS = 3000;
 

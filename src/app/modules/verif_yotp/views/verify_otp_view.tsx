@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useController } from '../../../../platform/get/hooks';
-import { log } from '../../../../platform/log/log';
-import { AppColors } from '../../../../widgets/app_colors';
-import { BusyButton } from '../../../../widgets/busy_button';
-import { AccountSheet, Gap, SheetTitle, TextLink, sheetContentWidth } from '../../login/views/account_sheet';
-import { VerifYotpController } from '../controllers/verif_yotp_controller';
+import { AccountSheet, Gap, sheetContentWidth,SheetTitle, TextLink } from '@/app/modules/login/views/account_sheet';
+import { VerifYotpController } from '@/app/modules/verif_yotp/controllers/verif_yotp_controller';
+import { useController } from '@/platform/get/hooks';
+import { log } from '@/platform/log/log';
+import { AppColors } from '@/widgets/app_colors';
+import { BusyButton } from '@/widgets/busy_button';
 
 /** "/verif-yotp": the verification e-mail was sent; re-send it or start over with another address. */
 export const VerifyOtpView = observer(function VerifyOtpView(): React.JSX.Element {

@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { setLogSink } from '../../../../../platform/log/log';
-import { MusicplayerController } from '../../controllers/musicplayer_controller';
-import { playingItem, tracks } from '../test_fixtures';
+import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
+import { playingItem, tracks } from '@/app/modules/musicplayer/music_player_utils/test_fixtures';
+import { setLogSink } from '@/platform/log/log';
+
 import { AudioControlButtons } from './audio_control_buttons';
 import { playerHarness, settle } from './player_test_harness';
 
-jest.mock('../../../../../platform/image/image_view', () => require('../../../../../platform/image/fake_image_view'));
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 
 let restoreSink: ((line: string) => void) | null = null;
 beforeEach(() => {

@@ -3,15 +3,16 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useController } from '../../../../../platform/get/hooks';
-import { AssetImage } from '../../../../../platform/image/image_view';
-import { log } from '../../../../../platform/log/log';
-import { AppColors } from '../../../../../widgets/app_colors';
-import { AppSvg } from '../../../../../widgets/app_assets';
-import { BrandGradientFill } from '../../../../../widgets/brand_gradient';
-import { MusicplayerController } from '../../controllers/musicplayer_controller';
-import { ButtonState } from '../notifiers/play_button_notifier';
-import { RepeatState } from '../notifiers/repeat_button_notifier';
+import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
+import { ButtonState } from '@/app/modules/musicplayer/music_player_utils/notifiers/play_button_notifier';
+import { RepeatState } from '@/app/modules/musicplayer/music_player_utils/notifiers/repeat_button_notifier';
+import { useController } from '@/platform/get/hooks';
+import { AssetImage } from '@/platform/image/image_view';
+import { log } from '@/platform/log/log';
+import { AppSvg } from '@/widgets/app_assets';
+import { AppColors } from '@/widgets/app_colors';
+import { BrandGradientFill } from '@/widgets/brand_gradient';
+
 import { PlayerColors, RepeatIcon, RepeatOneIcon, ShuffleIcon } from './player_icons';
 import { usePageManager } from './player_services';
 import { nextStep, previousStep } from './skip_decision';

@@ -6,11 +6,12 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { MONTSERRAT_REGULAR } from '../../../../../platform/fonts/families';
-import { log } from '../../../../../platform/log/log';
-import { kh } from '../../../../../services/responsive_size';
-import { AppColors } from '../../../../../widgets/app_colors';
-import type { ProgressBarState } from '../notifiers/progress_notifier';
+import type { ProgressBarState } from '@/app/modules/musicplayer/music_player_utils/notifiers/progress_notifier';
+import { MONTSERRAT_REGULAR } from '@/platform/fonts/families';
+import { log } from '@/platform/log/log';
+import { kh } from '@/services/responsive_size';
+import { AppColors } from '@/widgets/app_colors';
+
 import { PlayerColors } from './player_icons';
 import { usePageManager } from './player_services';
 

@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { kh, kw } from '../../../../../services/responsive_size';
-import { AppColors } from '../../../../../widgets/app_colors';
+import { kh, kw } from '@/services/responsive_size';
+import { AppColors } from '@/widgets/app_colors';
+
 import { HeartIcon, PlayerColors } from './player_icons';
 import { usePageManager } from './player_services';
 import { Likes } from './track_info';

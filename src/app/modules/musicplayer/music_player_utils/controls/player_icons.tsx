@@ -1,8 +1,8 @@
 /** The player's icons as vector paths (the web's fonts lack some symbol glyphs). */
 import React from 'react';
 
-import { AppColors } from '../../../../../widgets/app_colors';
-import { Path, Svg } from '../../../../../widgets/svg';
+import { AppColors } from '@/widgets/app_colors';
+import { Path, Svg } from '@/widgets/svg';
 
 export interface PlayerIconProps {
   size?: number;

@@ -4,9 +4,9 @@
  */
 import { createContext, useContext } from 'react';
 
-import { BaseAudioHandler } from '../base_audio_handler';
-import { PageManager } from '../page_manager';
-import { getIt } from '../service_locator';
+import { BaseAudioHandler } from '@/app/modules/musicplayer/music_player_utils/base_audio_handler';
+import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
+import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
 
 export interface PlayerServices {
   pageManager: PageManager;

@@ -3,10 +3,11 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { MONTSERRAT_REGULAR } from '../../../../../platform/fonts/families';
-import { kh } from '../../../../../services/responsive_size';
-import { TextStyleUtil } from '../../../../../services/text_style_util';
-import { ShimmerBigAlbumCover, ShimmerSmallAlbumCover } from '../../../../../widgets/shimmer_album_covers';
+import { MONTSERRAT_REGULAR } from '@/platform/fonts/families';
+import { kh } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { ShimmerBigAlbumCover, ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
+
 import { PlayerColors } from './player_icons';
 import { usePageManager } from './player_services';
 

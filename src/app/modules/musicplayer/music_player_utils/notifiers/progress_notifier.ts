@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../value_notifier';
+import { ValueNotifier } from '@/app/modules/musicplayer/music_player_utils/value_notifier';
 
 /** Position, buffered position and total of the current item, in ms. Each change is a new record. */
 export class ProgressBarState {

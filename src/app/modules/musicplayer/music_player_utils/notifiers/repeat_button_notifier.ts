@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../value_notifier';
+import { ValueNotifier } from '@/app/modules/musicplayer/music_player_utils/value_notifier';
 
 export enum RepeatState {
   off = 'off',
