@@ -12,7 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Database,openDatabase } from '../server/db/database.ts';
+import { type Database, openDatabase } from '../server/db/database.ts';
 import { migrate } from '../server/db/migrate.ts';
 import { createGraphqlEngine, type GraphqlEngine } from '../server/graphql/engine.ts';
 import { AllQuery } from '../src/hasura/all_query.ts';

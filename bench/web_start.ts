@@ -24,7 +24,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser,chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 import { chromiumPath, launchArgs } from '../e2e/lib/chromium.ts';
 import { exportWeb } from '../e2e/lib/export_web.ts';

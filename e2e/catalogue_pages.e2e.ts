@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { ALBUMS, ARTISTS, TRACKS } from '../server/seed/catalogue.ts';
 import { createDynamicLink } from '../src/DynamicLinks/dynamic_link_builder.ts';
-import { appTest,baseUrl } from './lib/app.ts';
+import { appTest, baseUrl } from './lib/app.ts';
 import { hearsMusic, recordPlayingMedia } from './lib/media.ts';
 import { onTop, signInAsDemoFan } from './lib/session.ts';
 import { poll } from './lib/wait.ts';

@@ -11,7 +11,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { type Stack,startStack } from '../scripts/stack.ts';
+import { type Stack, startStack } from '../scripts/stack.ts';
 import { log } from '../src/platform/log/log.ts';
 import { launchBrowserServer } from './lib/chromium.ts';
 import { exportWeb } from './lib/export_web.ts';

@@ -3,17 +3,18 @@
  * verification, reward and access-token services as they come), and the public files, with CORS for
  * the web build.
  */
+import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { log } from '../src/platform/log/log.ts';
 import type { TokenVerifier } from './auth/token_verifier.ts';
-import { AuthError,createTokenVerifier } from './auth/token_verifier.ts';
+import { AuthError, createTokenVerifier } from './auth/token_verifier.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/database.ts';
 import type { Actor as EngineActor, AuthError as EngineAuthError } from './graphql/actor.ts';
 import { createGraphqlEngine } from './graphql/engine.ts';
+import { componentLogger } from './log.ts';
 import { createCors } from './rest/cors.ts';
 import { HttpError, readBody, sendJson, sendText } from './rest/http.ts';
 import { restRoutes } from './rest/rest_routes.ts';
@@ -113,6 +114,8 @@ function listen(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
+const log = componentLogger('backend');
+
 /** Starts the server. With port 0 it picks a free port and builds its public addresses on it. */
 export async function startBackend(options: BackendOptions): Promise<Backend> {
   const { config } = options;
@@ -123,19 +126,22 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
 
   const server = createServer((req, res) => {
     if (cors.handle(req, res)) return;
+    // one id per request, so the lines of one request can be found together
+    const requestId = randomUUID();
+    res.setHeader('x-request-id', requestId);
     const dispatch = routing.router ?? (async () => false);
     dispatch(req, res)
       .then((handled) => {
         if (!handled) sendText(res, 404, 'Not found');
       })
       .catch((error: unknown) => {
-        log('backend: request failed:', error);
+        log.error({ err: error, requestId, method: req.method, path: req.url?.split('?')[0] }, 'request failed');
         if (!res.headersSent) sendText(res, 500, 'Internal server error');
         else res.destroy();
       });
   });
   server.on('clientError', (error, socket) => {
-    log('backend: bad request from a client:', error.message);
+    log.warn({ failure: error.message }, 'bad request from a client');
     socket.destroy();
   });
 

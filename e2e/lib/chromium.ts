@@ -5,7 +5,7 @@
 import { statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { type Browser, type BrowserServer,chromium } from 'playwright-core';
+import { type Browser, type BrowserServer, chromium } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 

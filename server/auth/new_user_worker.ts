@@ -4,9 +4,11 @@
  * claims its first queries find the user. Accounts are polled; the app's token wait refreshes until
  * the claims appear.
  */
-import { log } from '../../src/platform/log/log.ts';
+import { componentLogger } from '../log.ts';
 import { buildUserClaims, hasUserClaims } from './claims.ts';
 import type { EmulatorAccount, EmulatorClient } from './emulator_client.ts';
+
+const log = componentLogger('new-users');
 
 export interface NewUserWorkerOptions {
   client: EmulatorClient;
@@ -33,7 +35,7 @@ function parseClaims(account: EmulatorAccount): Record<string, unknown> {
       ? (value as Record<string, unknown>)
       : {};
   } catch (error) {
-    log('new users: unreadable custom claims of', account.localId, error);
+    log.warn({ err: error, user: account.localId }, 'unreadable custom claims');
     return {};
   }
 }
@@ -63,7 +65,7 @@ export function createNewUserPoller(options: NewUserWorkerOptions): NewUserPolle
         await provision(account);
         provisioned.push(account.localId);
       } catch (error) {
-        log('new users: could not provision', account.localId, error);
+        log.error({ err: error, user: account.localId }, 'could not provision a new user');
       }
     }
     return provisioned;
@@ -90,7 +92,7 @@ export function startNewUserWorker(options: NewUserWorkerOptions): NewUserWorker
         (error: unknown) => {
           // The emulator may be starting or stopping: say so once, not every pass.
           const text = error instanceof Error ? error.message : String(error);
-          if (text !== lastFailure) log('new users: polling the Auth emulator failed:', text);
+          if (text !== lastFailure) log.warn({ failure: text }, 'polling the Auth emulator failed');
           lastFailure = text;
         },
       )

@@ -9,9 +9,11 @@
 import type { JWTPayload, JWTVerifyGetKey } from 'jose';
 import { createRemoteJWKSet, decodeProtectedHeader, errors, jwtVerify, UnsecuredJWT } from 'jose';
 
-import { log } from '../../src/platform/log/log.ts';
+import { componentLogger } from '../log.ts';
 import type { Actor } from './claims.ts';
 import { readActor } from './claims.ts';
+
+const log = componentLogger('auth');
 
 /**
  * A refused token. `kind` sorts the refusals as the engine answers them; the message is the text the
@@ -64,11 +66,11 @@ function mapJoseError(error: unknown): AuthError {
   }
   if (error instanceof errors.JOSEAlgNotAllowed) return couldNotVerify('JWSError JWSInvalidSignature');
   if (error instanceof errors.JWKSTimeout || error instanceof errors.JWKSInvalid) {
-    log('auth: the public key set could not be read:', error.message);
+    log.error({ failure: error.message }, 'the public key set could not be read');
     return couldNotVerify('JWKSError');
   }
   if (error instanceof errors.JOSEError) return couldNotVerify('JWSError CompactDecodeError');
-  log('auth: unexpected verification failure:', error);
+  log.error({ err: error }, 'unexpected verification failure');
   return couldNotVerify('JWSError CompactDecodeError');
 }
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { asDbError, type Database,openDatabase } from './database.ts';
+import { asDbError, type Database, openDatabase } from './database.ts';
 import { migrate } from './migrate.ts';
 
 describe('embedded database and migrations', () => {

@@ -5,11 +5,11 @@
 import type { FieldNode } from 'graphql';
 
 import { asList, boolExpSql, type Pred } from './bool_exp.ts';
-import { type CompileContext,pkCondition, rowJson } from './compile_select.ts';
+import { type CompileContext, pkCondition, rowJson } from './compile_select.ts';
 import { EngineError } from './errors.ts';
 import type { TableMeta } from './metadata.ts';
 import type { RootField } from './schema.ts';
-import { argumentValues, type Fields,subFields } from './selection.ts';
+import { argumentValues, type Fields, subFields } from './selection.ts';
 import { ident, jsonObject, nameLiteral } from './sql.ts';
 
 const WRITTEN = '_m';

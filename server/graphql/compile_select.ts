@@ -9,7 +9,7 @@ import { and, asList, boolExpSql, joinCondition, type Pred } from './bool_exp.ts
 import { EngineError } from './errors.ts';
 import type { RelationshipMeta, TableMeta } from './metadata.ts';
 import { AGGREGATE_FUNCTIONS, type AggregateFunction } from './schema.ts';
-import { argumentValues, type Fields, type OperationContext,subFields } from './selection.ts';
+import { argumentValues, type Fields, type OperationContext, subFields } from './selection.ts';
 import { ident, jsonObject, nameLiteral, type SqlBuilder } from './sql.ts';
 
 export interface CompileContext extends OperationContext {

@@ -24,15 +24,15 @@ import { appMetadata } from './app_metadata.ts';
 import { userPermissions } from './app_permissions.ts';
 import { checkPermissions } from './check_permissions.ts';
 import { compileMutationField } from './compile_mutation.ts';
-import { aggregateJson, byPkJson, type CompileContext,listJson } from './compile_select.ts';
-import { EngineError, errorBody, type GraphqlErrorBody,PERMISSION_CHECK_FAILED, toEngineError } from './errors.ts';
+import { aggregateJson, byPkJson, type CompileContext, listJson } from './compile_select.ts';
+import { EngineError, errorBody, type GraphqlErrorBody, PERMISSION_CHECK_FAILED, toEngineError } from './errors.ts';
 import { Lru } from './lru.ts';
 import { Catalog, type Metadata } from './metadata.ts';
 import type { RolePermissions } from './permissions.ts';
 import { buildEngineSchema, type EngineSchema, type RootField } from './schema.ts';
-import { argumentValues, collectFields, type OperationContext,subFields } from './selection.ts';
+import { argumentValues, collectFields, type OperationContext, subFields } from './selection.ts';
 import { jsonObject, nameLiteral, SqlBuilder } from './sql.ts';
-import { type Checked, DEFAULT_LIMITS, type Limits,parseAndValidate } from './validate.ts';
+import { type Checked, DEFAULT_LIMITS, type Limits, parseAndValidate } from './validate.ts';
 
 export interface EngineOptions {
   readonly metadata?: Metadata;

@@ -5,7 +5,7 @@ import type { AuthError } from './actor.ts';
 import { MAX_PATTERN_LENGTH } from './bool_exp.ts';
 import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
 import { FAN, openTestDatabase, type TestDatabase } from './test_fixture.ts';
-import { dataOf, messageOf, type Run,runner, snapshot } from './test_helpers.ts';
+import { dataOf, messageOf, type Run, runner, snapshot } from './test_helpers.ts';
 
 let fixture: TestDatabase;
 let engine: GraphqlEngine;

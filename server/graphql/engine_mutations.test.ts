@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
 import { PERMISSION_CHECK_FAILED } from './errors.ts';
 import { ARTIST, FAN, openTestDatabase, OTHER_ARTIST, OTHER_FAN, type TestDatabase } from './test_fixture.ts';
-import { dataOf, messageOf, type Run,runner, snapshot } from './test_helpers.ts';
+import { dataOf, messageOf, type Run, runner, snapshot } from './test_helpers.ts';
 
 let fixture: TestDatabase;
 let engine: GraphqlEngine;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { createGraphqlEngine } from './engine.ts';
 import { ARTIST, FAN, openTestDatabase, OTHER_FAN, type TestDatabase } from './test_fixture.ts';
-import { dataOf, type Run,runner } from './test_helpers.ts';
+import { dataOf, type Run, runner } from './test_helpers.ts';
 
 let fixture: TestDatabase;
 let run: Run;

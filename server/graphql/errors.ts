@@ -1,6 +1,8 @@
 /** The engine's errors and the exact messages the app looks for. */
-import { log } from '../../src/platform/log/log.ts';
 import { asDbError } from '../db/database.ts';
+import { componentLogger } from '../log.ts';
+
+const log = componentLogger('graphql');
 
 export type ErrorCode =
   | 'parse-failed'
@@ -59,6 +61,6 @@ export function toEngineError(error: unknown): EngineError {
     if (db.code === '54001') return new EngineError('data-exception', db.message);
   }
   if (error instanceof RangeError) return new EngineError('validation-failed', 'the operation is nested too deeply');
-  log('graphql: unexpected failure', error);
+  log.error({ err: error }, 'unexpected failure');
   return new EngineError('unexpected', 'database query error');
 }

@@ -5,9 +5,11 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { log } from '../../src/platform/log/log.ts';
 import { AuthError } from '../auth/token_verifier.ts';
+import { componentLogger } from '../log.ts';
 import { HttpError, sendText } from './http.ts';
+
+const log = componentLogger('rest');
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
@@ -35,7 +37,7 @@ function matchPath(path: string | RegExp, pathname: string): string[] | undefine
 
 function sendFailure(res: ServerResponse, error: unknown): void {
   if (res.headersSent) {
-    log('rest: failure after the answer started:', error);
+    log.error({ err: error }, 'failure after the answer started');
     res.destroy();
     return;
   }
@@ -44,7 +46,7 @@ function sendFailure(res: ServerResponse, error: unknown): void {
     return sendText(res, error.status, error.message);
   }
   if (error instanceof AuthError) return sendText(res, 401, error.message);
-  log('rest: unexpected failure:', error);
+  log.error({ err: error }, 'unexpected failure');
   sendText(res, 500, 'Internal server error');
 }
 

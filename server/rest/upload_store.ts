@@ -7,7 +7,9 @@ import { randomBytes } from 'node:crypto';
 import { link, mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { log } from '../../src/platform/log/log.ts';
+import { componentLogger } from '../log.ts';
+
+const log = componentLogger('uploads');
 
 const OBJECT_ID = /^[0-9a-f]{32}$/;
 
@@ -46,7 +48,9 @@ export function createUploadStore(dir: string): UploadStore {
         if (hasCode(error, 'EEXIST')) return 'exists';
         throw error;
       } finally {
-        await unlink(temporary).catch((error: unknown) => log('uploads: could not remove a temporary file:', error));
+        await unlink(temporary).catch((error: unknown) =>
+          log.warn({ err: error }, 'could not remove a temporary file'),
+        );
       }
     },
     async read(id) {

@@ -2,7 +2,7 @@ import { FakeIncomingLinks } from '@/platform/deep_links/fake';
 import { setLogSink } from '@/platform/log/log';
 
 import { createDynamicLink, createDynamicLinkArist, createDynamicLinkAristNFT } from './dynamic_link_builder';
-import { createDynamicLinkHandler, type DynamicLinkDeps,INITIAL_LINK_DELAY_MS, linkNavigation } from './dynamic_links';
+import { createDynamicLinkHandler, type DynamicLinkDeps, INITIAL_LINK_DELAY_MS, linkNavigation } from './dynamic_links';
 import { buildDeepLink } from './link_format';
 
 interface Harness {

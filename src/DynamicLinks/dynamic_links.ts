@@ -3,7 +3,7 @@
  * 3 s after it starts the link that launched the app. Only the id is taken from a link; the screens it
  * opens need a signed-in user, so a link that comes while nobody is signed in is dropped.
  */
-import { type RouteName,Routes } from '@/app/routes/app_routes';
+import { type RouteName, Routes } from '@/app/routes/app_routes';
 import { incomingLinks } from '@/platform/deep_links/incoming_links';
 import type { IncomingLinks } from '@/platform/deep_links/types';
 import { currentFirebaseUser } from '@/platform/firebase/firebase_app';

@@ -3,7 +3,7 @@
  * window size), loads the fonts, starts the share-link handler and shows the route stack from "/splash".
  */
 import React, { useEffect, useState } from 'react';
-import { type LayoutChangeEvent,StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { initDynamicLinks } from '@/DynamicLinks/dynamic_links';
 import { useAppFonts } from '@/platform/fonts/font_loader';

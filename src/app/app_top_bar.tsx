@@ -3,7 +3,7 @@
  * Sizes follow the toolkit's default bar (56 high, a 48 wide arrow button).
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle,View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { goBack } from '@/platform/get/get';
 import { Path, Svg } from '@/widgets/svg';

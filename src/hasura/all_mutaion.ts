@@ -2,7 +2,7 @@
  * The shared mutation builders: each takes plain values and returns one complete mutation text, every
  * value written in its literal form. No I/O, no state.
  */
-import { intLiteral, type QuotedName,quotedNameList, stringLiteral as s } from './literal';
+import { intLiteral, type QuotedName, quotedNameList, stringLiteral as s } from './literal';
 
 export const AllMutaion = Object.freeze({
   /** The follower is set by the backend from the token. */

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { type FieldNode, type OperationDefinitionNode,parse, valueFromASTUntyped } from 'graphql';
+import { type FieldNode, type OperationDefinitionNode, parse, valueFromASTUntyped } from 'graphql';
 
 import {
   boolLiteral,

@@ -1,6 +1,6 @@
 /** Records of NFTs, their like and rating counts, and the user's rewards. */
 import { defineRecord } from './define_record';
-import { count, decimal, decimalFromText, type FieldKind,listOf, raw, record, text, textList } from './field_kinds';
+import { count, decimal, decimalFromText, type FieldKind, listOf, raw, record, text, textList } from './field_kinds';
 
 /** The twelve keys of an NFT row; the classes differ only in how the two prices are read. */
 function nftRow<P extends FieldKind<string> | FieldKind<number>>(price: P) {

@@ -23,7 +23,7 @@ import {
   ntfsongDataNftCollection,
   recommendednftDataNftCollection,
 } from './nft_records';
-import { InsertListenData, LikeSongsCheckData, searchData,SongsData, SongsDataTrack } from './track_records';
+import { InsertListenData, LikeSongsCheckData, searchData, SongsData, SongsDataTrack } from './track_records';
 import {
   artistiProfileDataUserByPk,
   FollowartistDataUser,

@@ -1,4 +1,4 @@
-import { type JsonArray, type JsonObject, type JsonValue,writtenAsDecimal } from '@/platform/http/json';
+import { type JsonArray, type JsonObject, type JsonValue, writtenAsDecimal } from '@/platform/http/json';
 
 function numberText(value: number, decimal: boolean): string {
   // a whole number written as 42.0 keeps its point; beyond 1e21 both forms use an exponent

@@ -1,6 +1,6 @@
 /** Records of tracks, playlists, albums, search results and track likes. */
 import { defineRecord, type ResponseRecord } from './define_record';
-import { countFromText, flag, listOf, record, type RecordReader,text } from './field_kinds';
+import { countFromText, flag, listOf, record, type RecordReader, text } from './field_kinds';
 
 /** The track row: the same six keys in every list of tracks, with its own class for the artist. */
 function trackRow<I extends ResponseRecord>(user: RecordReader<I>) {

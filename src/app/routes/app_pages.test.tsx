@@ -8,7 +8,7 @@ import { SelectgenreController } from '@/app/modules/selectgenre/controllers/sel
 import { SplashBinding } from '@/app/modules/splash/bindings/splash_binding';
 import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
 import type { RouteDefinition } from '@/platform/get/navigator';
-import { type TestLayer,testLayer } from '@/platform/get/testing';
+import { type TestLayer, testLayer } from '@/platform/get/testing';
 import { setLogSink } from '@/platform/log/log';
 import { ValidatorController } from '@/services/validator_controller';
 import { Web3Connect } from '@/web3/wallet_connect/web3_connect';

@@ -3,7 +3,7 @@
  * Firebase app and that app is signed out at once, so the app's own session is never touched: the login
  * only reads the Facebook profile.
  */
-import { type FirebaseApp,getApp, getApps, initializeApp } from 'firebase/app';
+import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
 import {
   type Auth,
   browserPopupRedirectResolver,

@@ -3,7 +3,7 @@
  * Firebase sign-in with the Google credential built from the account's tokens. The library binds to its
  * native module when loaded, so it is loaded at the first sign-in rather than with the app's code.
  */
-import { type Auth,GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
+import { type Auth, GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 
 import { settings } from '@/config/settings';
 import { firebaseAuthInstance } from '@/platform/firebase/firebase_app';

@@ -1,5 +1,5 @@
 /** Google sign-in on the web: Firebase's own popup, which signs in to Firebase with the Google account. */
-import { type Auth,browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { type Auth, browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 
 import { firebaseAuthInstance } from '@/platform/firebase/firebase_app';
 

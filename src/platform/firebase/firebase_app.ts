@@ -3,7 +3,7 @@
  * persistence that survives a restart and, on the local stack, the Auth emulator.
  */
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import { type Auth,connectAuthEmulator, initializeAuth } from 'firebase/auth';
+import { type Auth, connectAuthEmulator, initializeAuth } from 'firebase/auth';
 
 import { settings } from '@/config/settings';
 

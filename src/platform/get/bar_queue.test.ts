@@ -1,4 +1,4 @@
-import { BAR_TIMING, type BarPhase,BarQueue } from './bar_queue';
+import { BAR_TIMING, type BarPhase, BarQueue } from './bar_queue';
 import { ManualScheduler } from './fake_scheduler';
 
 const { inMs, shownMs, outMs } = BAR_TIMING;

@@ -4,6 +4,15 @@
  * `onClose` when the route it belongs to is removed. Other controllers may call `onInit` again to reload,
  * so it must be safe to run twice.
  */
+import { runInAction } from 'mobx';
+
+export interface TrackOptions {
+  /** turn the flag off when the work fails too; by default a failure leaves it on (the loader stays) */
+  clearOnFailure?: boolean;
+}
+
+type FlagOf<T> = { [K in keyof T]: T[K] extends boolean ? K : never }[keyof T];
+
 export class GetxController {
   private closed = false;
 
@@ -16,6 +25,23 @@ export class GetxController {
   /** True once the registry has released this instance; async work can test it before touching state. */
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /**
+   * Runs `work` with the observable boolean `flag` on, and turns it off when the work succeeds (and, with
+   * `clearOnFailure`, when it fails). The work's result or error is passed on.
+   */
+  protected async track<R>(flag: FlagOf<this>, work: () => Promise<R>, options: TrackOptions = {}): Promise<R> {
+    const set = (on: boolean): void => runInAction(() => ((this as Record<typeof flag, unknown>)[flag] = on));
+    set(true);
+    try {
+      const result = await work();
+      set(false);
+      return result;
+    } catch (error) {
+      if (options.clearOnFailure === true) set(false);
+      throw error;
+    }
   }
 
   /** Called by the registry only. */

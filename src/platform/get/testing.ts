@@ -2,7 +2,7 @@
  * Helpers for tests of code built on this layer: a fresh layer on a manual clock, controllers that record
  * their lifecycle, and route definitions whose page builder makes look-ups.
  */
-import { createElement,Fragment } from 'react';
+import { createElement, Fragment } from 'react';
 
 import { ManualScheduler } from './fake_scheduler';
 import { createGet, type GetApp } from './get';

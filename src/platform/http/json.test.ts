@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { decodeJson, type JsonArray, type JsonObject,writtenAsDecimal } from './json';
+import { decodeJson, type JsonArray, type JsonObject, writtenAsDecimal } from './json';
 
 describe('decodeJson', () => {
   it('reads any JSON text as JSON.parse does', () => {

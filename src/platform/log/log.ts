@@ -1,6 +1,7 @@
 /**
- * The one logger. Plain debug lines, no levels. Anything that looks like a bearer token, a JWT or a
- * password field is masked before it is printed.
+ * The one logger of the app. `log(...)` writes a plain debug line; `log.child('explore')` gives a logger
+ * whose lines carry that context and a level (`warn`, `error` are marked, `debug` and `info` are not).
+ * Anything that looks like a bearer token, a JWT or a password field is masked before it is printed.
  */
 
 const JWT = /\beyJ[\w-]+\.[\w-]*\.[\w-]*/g;
@@ -31,6 +32,34 @@ export function setLogSink(next: Sink): Sink {
   return previous;
 }
 
-export function log(...parts: unknown[]): void {
-  sink(redact(parts.map(describe).join(' ')));
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+export interface Logger {
+  debug(...parts: unknown[]): void;
+  info(...parts: unknown[]): void;
+  warn(...parts: unknown[]): void;
+  error(...parts: unknown[]): void;
+  /** A logger for a part of this one: its context is `parent:name`. */
+  child(name: string): Logger;
 }
+
+function write(level: LogLevel, context: string, parts: unknown[]): void {
+  const marks = `${level === 'warn' || level === 'error' ? `${level.toUpperCase()} ` : ''}${context === '' ? '' : `[${context}] `}`;
+  sink(redact(marks + parts.map(describe).join(' ')));
+}
+
+function loggerFor(context: string): Logger {
+  return {
+    debug: (...parts) => write('debug', context, parts),
+    info: (...parts) => write('info', context, parts),
+    warn: (...parts) => write('warn', context, parts),
+    error: (...parts) => write('error', context, parts),
+    child: (name) => loggerFor(context === '' ? name : `${context}:${name}`),
+  };
+}
+
+/** A debug line; also usable as `.catch(log)`. */
+export const log: ((...parts: unknown[]) => void) & Logger = Object.assign(
+  (...parts: unknown[]) => write('debug', '', parts),
+  loggerFor(''),
+);

@@ -9,9 +9,9 @@ import TrackPlayer, {
 
 import { log } from '@/platform/log/log';
 
-import { type Clock,systemClock } from './clock';
+import { type Clock, systemClock } from './clock';
 import { EngineCore } from './engine_core';
-import { registerPlaybackService, type RemoteCommandHub,remoteCommandHub } from './playback_service.native';
+import { registerPlaybackService, type RemoteCommandHub, remoteCommandHub } from './playback_service.native';
 import type {
   AudioSource,
   LoopMode,

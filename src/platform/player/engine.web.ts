@@ -1,6 +1,6 @@
 import { log } from '@/platform/log/log';
 
-import { type Clock,systemClock } from './clock';
+import { type Clock, systemClock } from './clock';
 import { QueueEngine } from './queue_engine';
 import type { AudioSource, MediaNotificationOptions, PlayerEngine, RemoteCommand } from './types';
 

@@ -1,4 +1,4 @@
-import { type BrowserShareLike,createWebShare } from './share.web';
+import { type BrowserShareLike, createWebShare } from './share.web';
 
 describe('the web share', () => {
   it('uses the Web Share API when the browser has it, on the navigator itself', async () => {

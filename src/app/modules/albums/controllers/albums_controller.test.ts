@@ -1,14 +1,7 @@
 import { createElement, Fragment } from 'react';
 
-import {
-  captureLog,
-  data,
-  refusal,
-  ScriptedGraphql,
-  settle,
-  trackRow,
-} from '@/hasura/testing/scripted_graphql';
-import { type TestLayer,testLayer } from '@/platform/get/testing';
+import { captureLog, data, refusal, ScriptedGraphql, settle, trackRow } from '@/hasura/testing/scripted_graphql';
+import { type TestLayer, testLayer } from '@/platform/get/testing';
 
 import { AlbumsController } from './albums_controller';
 import { album } from './albums_fakes';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { type QueueItem,trackQueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import { type QueueItem, trackQueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { Routes } from '@/app/routes/app_routes';
 import { AllQuery } from '@/hasura/all_query';
 import { errorText } from '@/hasura/hasura_errors';

@@ -1,10 +1,13 @@
-import { createElement,Fragment } from 'react';
+import { createElement, Fragment } from 'react';
 
 import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
-import { EMPTY_FIELDS_MESSAGE, UPLOAD_FAILED_MESSAGE } from '@/app/modules/set_up_profile/controllers/profile_form_controller';
+import {
+  EMPTY_FIELDS_MESSAGE,
+  UPLOAD_FAILED_MESSAGE,
+} from '@/app/modules/set_up_profile/controllers/profile_form_controller';
 import { Routes } from '@/app/routes/app_routes';
-import { accountKit, quietLog,settle } from '@/Authentication/account_test_kit';
+import { accountKit, quietLog, settle } from '@/Authentication/account_test_kit';
 import { PROFILE_NOT_SAVED_MESSAGE } from '@/Authentication/auth_controller';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import { FakeImagePicker } from '@/platform/image_picker/fake';

@@ -6,7 +6,10 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { NavbarController, PROFILE_TAB } from '@/app/modules/navbar/controllers/navbar_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
-import { ProfileFormController, type ProfileFormDeps } from '@/app/modules/set_up_profile/controllers/profile_form_controller';
+import {
+  ProfileFormController,
+  type ProfileFormDeps,
+} from '@/app/modules/set_up_profile/controllers/profile_form_controller';
 import { appPictureDeps } from '@/app/modules/set_up_profile/controllers/profile_picture';
 import { Routes } from '@/app/routes/app_routes';
 import { errorText } from '@/hasura/hasura_errors';

@@ -2,7 +2,7 @@ import { MarketController } from '@/app/modules/market/controllers/market_contro
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import type { HasuraService } from '@/hasura/hasura_service';
 import { data, refusal, settle, trackRow as track } from '@/hasura/testing/scripted_graphql';
-import { type TestLayer,testLayer } from '@/platform/get/testing';
+import { type TestLayer, testLayer } from '@/platform/get/testing';
 import { FakeLinkOpener } from '@/platform/linking/fake';
 
 import { EXPIRED_TOKEN_PHRASE, ExploreController, REFRESH_PAUSE_MS } from './explore_controller';
@@ -13,9 +13,7 @@ import { fixedOffsetTime, parseStopDate } from './stop_date';
 const mockTabInits: string[] = [];
 
 function mockTabModule(name: string): Record<string, unknown> {
-  const { GetxController } = jest.requireActual<{ GetxController: new () => object }>(
-    '@/platform/get/getx_controller',
-  );
+  const { GetxController } = jest.requireActual<{ GetxController: new () => object }>('@/platform/get/getx_controller');
   const tab = class extends GetxController {
     onInit(): void {
       mockTabInits.push(name);

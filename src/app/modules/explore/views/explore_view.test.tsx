@@ -28,9 +28,7 @@ jest.mock('@/app/modules/login/controllers/login_controller', () =>
 
 // the profile as the greeting reads it: an observable profile row and nothing else
 jest.mock('@/app/modules/profile/controllers/profile_controller', () => {
-  const { GetxController } = jest.requireActual<{ GetxController: new () => object }>(
-    '@/platform/get/getx_controller',
-  );
+  const { GetxController } = jest.requireActual<{ GetxController: new () => object }>('@/platform/get/getx_controller');
   const { UserProfileModelDataUserByPk: Row } = jest.requireActual<{
     UserProfileModelDataUserByPk: typeof UserProfileModelDataUserByPk;
   }>('@/models/user_records');

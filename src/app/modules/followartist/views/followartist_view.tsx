@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FollowartistController } from '@/app/modules/followartist/controllers/followartist_controller';
-import { AccountSheet, Gap, sheetContentWidth,SheetTitle } from '@/app/modules/login/views/account_sheet';
+import { AccountSheet, Gap, sheetContentWidth, SheetTitle } from '@/app/modules/login/views/account_sheet';
 import { settings } from '@/config/settings';
 import type { FollowartistDataUser } from '@/models/user_records';
 import { MONTSERRAT_BOLD, MONTSERRAT_REGULAR } from '@/platform/fonts/families';

@@ -6,7 +6,7 @@ import { GetxController } from '@/platform/get/getx_controller';
 import { isJsonObject, type JsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 
-import { PRIVACY_QUERY,TERMS_QUERY } from './help_queries';
+import { PRIVACY_QUERY, TERMS_QUERY } from './help_queries';
 
 /** `data` → `config` → first row → `field`, which must be a text. */
 export function firstConfigText(answer: JsonObject, field: 'terms_condition' | 'privacy_policy'): string {

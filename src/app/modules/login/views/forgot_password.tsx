@@ -5,7 +5,7 @@ import type { LoginController } from '@/app/modules/login/controllers/login_cont
 import type { authController } from '@/Authentication/auth_controller';
 import { BusyButton } from '@/widgets/busy_button';
 
-import { AccountSheet, EmailField, Gap, sheetContentWidth,SheetTitle } from './account_sheet';
+import { AccountSheet, EmailField, Gap, sheetContentWidth, SheetTitle } from './account_sheet';
 
 export interface ForgotPasswordProps {
   auth: authController;

@@ -12,7 +12,7 @@ import { BusyButton } from '@/widgets/busy_button';
 import { MakeInput } from '@/widgets/make_input';
 
 import { AccountFooter } from './account_footer';
-import { AccountSheet, EmailField, Gap, sheetContentWidth,SheetTitle, TextLink } from './account_sheet';
+import { AccountSheet, EmailField, Gap, sheetContentWidth, SheetTitle, TextLink } from './account_sheet';
 import { ForgotPassword } from './forgot_password';
 
 const EMPTY = 'Field cannot be empty';

@@ -1,4 +1,4 @@
-import { createElement,Fragment } from 'react';
+import { createElement, Fragment } from 'react';
 
 import type { LikeCheck } from '@/app/modules/musicplayer/music_player_utils/like_check';
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';

@@ -1,4 +1,4 @@
-import { type Clock,systemClock } from '@/platform/player/clock';
+import { type Clock, systemClock } from '@/platform/player/clock';
 
 import {
   type AudioServiceRepeatMode,

@@ -1,4 +1,4 @@
-import { type FakeEngineOptions,FakePlayerEngine } from '@/platform/player/fake';
+import { type FakeEngineOptions, FakePlayerEngine } from '@/platform/player/fake';
 
 import { MyAudioHandler } from './my_audio_handler';
 import type { QueueItem } from './queue_item';

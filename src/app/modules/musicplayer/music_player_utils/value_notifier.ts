@@ -1,4 +1,4 @@
-import { createAtom, type IAtom,runInAction } from 'mobx';
+import { createAtom, type IAtom, runInAction } from 'mobx';
 
 import { log } from '@/platform/log/log';
 

@@ -1,11 +1,11 @@
 import type { AudioProcessingState, PlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
 import { copyPlaybackState, initialPlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
 import { ReplaySubject } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
-import { type TestLayer,testLayer, testRoutes } from '@/platform/get/testing';
+import { type TestLayer, testLayer, testRoutes } from '@/platform/get/testing';
 import { FakeKeyValueBackend } from '@/platform/kv/fake';
 import { GetStorageService } from '@/services/get_storage_service';
 
-import { EXPLORE_TAB, type NavbarAudio,NavbarController, tabFromArguments } from './navbar_controller';
+import { EXPLORE_TAB, type NavbarAudio, NavbarController, tabFromArguments } from './navbar_controller';
 
 class FakeAudio implements NavbarAudio {
   readonly states = new ReplaySubject<PlaybackState>(initialPlaybackState(0));

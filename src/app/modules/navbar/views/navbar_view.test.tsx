@@ -14,7 +14,7 @@ import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_loca
 import { NavbarBinding } from '@/app/modules/navbar/bindings/navbar_binding';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { GetHost } from '@/platform/get/get_host';
-import { type TestLayer,testLayer } from '@/platform/get/testing';
+import { type TestLayer, testLayer } from '@/platform/get/testing';
 import { FakeKeyValueBackend } from '@/platform/kv/fake';
 import { GetStorageService } from '@/services/get_storage_service';
 import { kh, setScreenSize } from '@/services/responsive_size';
@@ -59,7 +59,11 @@ jest.mock('@/app/modules/market/views/market_view', () =>
 jest.mock('@/app/modules/chat/views/chat_view', () =>
   jest
     .requireActual(stubs)
-    .stubViewModule('ChatView', () => jest.requireMock('@/app/modules/chat/controllers/chat_controller').ChatController, true),
+    .stubViewModule(
+      'ChatView',
+      () => jest.requireMock('@/app/modules/chat/controllers/chat_controller').ChatController,
+      true,
+    ),
 );
 jest.mock('@/app/modules/explore/views/explore_view', () =>
   jest

@@ -2,8 +2,8 @@
  * Lets the user swipe its content off sideways; once it is carried off, `onDismissed` runs. A short or slow
  * swipe springs back. Thresholds as the toolkit's own dismissible: 40 % of the width, or a fling.
  */
-import React, { type ReactNode,useMemo, useRef } from 'react';
-import { Animated, type LayoutChangeEvent,PanResponder, View } from 'react-native';
+import React, { type ReactNode, useMemo, useRef } from 'react';
+import { Animated, type LayoutChangeEvent, PanResponder, View } from 'react-native';
 
 import { useHorizontalPan } from '@/app/horizontal_pan';
 

@@ -2,7 +2,11 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ONBOARDING_BODY, type OnboardingController, type OnboardingInfo } from '@/app/modules/onboarding/controllers/onboarding_controller';
+import {
+  ONBOARDING_BODY,
+  type OnboardingController,
+  type OnboardingInfo,
+} from '@/app/modules/onboarding/controllers/onboarding_controller';
 import { MONTSERRAT_REGULAR } from '@/platform/fonts/families';
 import { AssetImage } from '@/platform/image/image_view';
 import type { AssetSource } from '@/platform/image/types';

@@ -2,8 +2,8 @@
  * A horizontal pager over React Native's Animated and PanResponder, so that swipes and the controller's
  * timed moves behave the same on phones and on the web. Every page fills the pager.
  */
-import React, { type ReactNode,useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent,PanResponder, StyleSheet, View } from 'react-native';
+import React, { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { useHorizontalPan } from '@/app/horizontal_pan';
 import type { PageController, PageCurve } from '@/app/modules/onboarding/controllers/page_controller';

@@ -5,12 +5,12 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { type QueueItem,trackQueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import { type QueueItem, trackQueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { AllQuery } from '@/hasura/all_query';
 import { HasuraService } from '@/hasura/hasura_service';
-import { type GenreClause,quoteName } from '@/hasura/literal';
+import { type GenreClause, quoteName } from '@/hasura/literal';
 import { searchData, type searchDataTrack } from '@/models/track_records';
 import type { genreModelDataGenre } from '@/models/user_records';
 import { Get, type GetApp } from '@/platform/get/get';

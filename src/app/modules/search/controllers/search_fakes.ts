@@ -2,7 +2,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { type HasuraService } from '@/hasura/hasura_service';
-import { type GenreClause, type QuotedName,quoteName } from '@/hasura/literal';
+import { type GenreClause, type QuotedName, quoteName } from '@/hasura/literal';
 import { serviceOver } from '@/hasura/testing/scripted_graphql';
 import { genreModelDataGenre } from '@/models/user_records';
 import { GetxController } from '@/platform/get/getx_controller';

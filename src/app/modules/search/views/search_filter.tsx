@@ -4,7 +4,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SearchController, type SearchGenres } from '@/app/modules/search/controllers/search_controller';
 import { ContentType } from '@/app/modules/search/controllers/search_options';

@@ -4,11 +4,11 @@ import { View } from 'react-native';
 
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { POLL_INTERVAL_MS, SearchController } from '@/app/modules/search/controllers/search_controller';
-import { REGEX_REFUSAL, searchAnswer,SearchBackend } from '@/app/modules/search/controllers/search_fakes';
+import { REGEX_REFUSAL, searchAnswer, SearchBackend } from '@/app/modules/search/controllers/search_fakes';
 import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
 import { GetHost } from '@/platform/get/get_host';
 import type { RouteDefinition } from '@/platform/get/navigator';
-import { type TestLayer,testLayer } from '@/platform/get/testing';
+import { type TestLayer, testLayer } from '@/platform/get/testing';
 import { setScreenSize } from '@/services/responsive_size';
 
 import { SearchView } from './search_view';
@@ -20,9 +20,12 @@ jest.mock('@/app/modules/login/controllers/login_controller', () =>
 );
 // the genre lists without their load: three genres, nothing chosen
 jest.mock('@/app/modules/selectgenre/controllers/selectgenre_controller', () => {
-  const actual = jest.requireActual<Record<string, unknown>>('@/app/modules/selectgenre/controllers/selectgenre_controller');
-  const { FakeGenres } =
-    jest.requireActual<typeof import('@/app/modules/search/controllers/search_fakes')>('@/app/modules/search/controllers/search_fakes');
+  const actual = jest.requireActual<Record<string, unknown>>(
+    '@/app/modules/selectgenre/controllers/selectgenre_controller',
+  );
+  const { FakeGenres } = jest.requireActual<typeof import('@/app/modules/search/controllers/search_fakes')>(
+    '@/app/modules/search/controllers/search_fakes',
+  );
   class SelectgenreController extends FakeGenres {
     constructor() {
       super(['pop', 'ROCK', 'jazz']);

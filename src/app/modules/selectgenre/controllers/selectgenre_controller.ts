@@ -8,7 +8,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { authController } from '@/Authentication/auth_controller';
 import { AllMutaion } from '@/hasura/all_mutaion';
 import { HasuraService } from '@/hasura/hasura_service';
-import { type GenreClause, type QuotedName,quoteName } from '@/hasura/literal';
+import { type GenreClause, type QuotedName, quoteName } from '@/hasura/literal';
 import { genreModel, type genreModelDataGenre } from '@/models/user_records';
 import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';

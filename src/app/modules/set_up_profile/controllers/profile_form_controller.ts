@@ -14,7 +14,7 @@ import type { JsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
-import { type PictureDeps,ProfilePicture } from './profile_picture';
+import { type PictureDeps, ProfilePicture } from './profile_picture';
 
 export const EMPTY_FIELDS_MESSAGE = 'No Field should be empty';
 export const UPLOAD_FAILED_MESSAGE = 'The picture could not be uploaded';

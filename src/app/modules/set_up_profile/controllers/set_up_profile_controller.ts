@@ -6,11 +6,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Routes } from '@/app/routes/app_routes';
 import { authController } from '@/Authentication/auth_controller';
-import {
-  appTokenWaitOptions,
-  type TokenWaitOptions,
-  waitForQualifiedToken,
-} from '@/Authentication/token_wait';
+import { appTokenWaitOptions, type TokenWaitOptions, waitForQualifiedToken } from '@/Authentication/token_wait';
 import { errorText } from '@/hasura/hasura_errors';
 import { HasuraService } from '@/hasura/hasura_service';
 import { accountAuth } from '@/platform/auth/firebase_account_auth';

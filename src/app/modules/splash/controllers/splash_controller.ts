@@ -1,6 +1,6 @@
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
 import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
-import { type RouteName,Routes } from '@/app/routes/app_routes';
+import { type RouteName, Routes } from '@/app/routes/app_routes';
 import { firebaseUserSource } from '@/platform/firebase/firebase_app';
 import type { AuthUserSource } from '@/platform/firebase/types';
 import { Get, type GetApp } from '@/platform/get/get';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountSheet, Gap, sheetContentWidth,SheetTitle, TextLink } from '@/app/modules/login/views/account_sheet';
+import { AccountSheet, Gap, sheetContentWidth, SheetTitle, TextLink } from '@/app/modules/login/views/account_sheet';
 import { VerifYotpController } from '@/app/modules/verif_yotp/controllers/verif_yotp_controller';
 import { useController } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
