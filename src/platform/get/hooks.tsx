@@ -10,7 +10,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 
 import { Get, type GetApp } from './get';
-import type { RouteEntry } from './navigator';
+import type { RouteArguments, RouteEntry } from './navigator';
 import type { RouteId, Type } from './registry';
 
 export const GetContext = createContext<GetApp>(Get);
@@ -36,11 +36,16 @@ export function useController<T>(type: Type<T>): T {
   return get.registry.find(type, route);
 }
 
-/** The arguments of the page this view belongs to (a dialog's content reads the page beneath it). */
-export function useRouteArgs<T = unknown>(): T {
+/**
+ * The arguments of the page this view belongs to (a dialog's content reads the page beneath it): typed as
+ * the named route takes them, or (without a name) as the caller says.
+ */
+export function useRouteArgs<N extends keyof RouteArguments>(name: N): RouteArguments[N] | undefined;
+export function useRouteArgs<T = unknown>(): T;
+export function useRouteArgs(_name?: string): unknown {
   const get = useGet();
   const route = useRouteId();
-  return argumentsOf(get.navigator.entries, route) as T;
+  return argumentsOf(get.navigator.entries, route);
 }
 
 /** Lets this view's page consume the back key while it is on top; the latest handler is always used. */

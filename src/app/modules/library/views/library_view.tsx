@@ -7,10 +7,11 @@ import { LibraryController } from '@/app/modules/library/controllers/library_con
 import { HeartIcon } from '@/app/modules/musicplayer/music_player_utils/controls/player_icons';
 import { CreatePlaylistDialog } from '@/app/modules/musicplayer/views/create_playlist_dialog';
 import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
-import { Routes } from '@/app/routes/app_routes';
+import { type RouteName, Routes } from '@/app/routes/app_routes';
 import { usePutController } from '@/app/use_put_controller';
 import type { PlaylistDataPlaylist } from '@/models/track_records';
 import { useGet, useRouteId } from '@/platform/get/hooks';
+import type { ArgumentParam } from '@/platform/get/navigator';
 import { AssetImage } from '@/platform/image/image_view';
 import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
@@ -80,8 +81,8 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
     );
   }
   const playlists = controller.playlists.playlist;
-  const navigate = (route: string, args?: unknown) =>
-    get.navigator.toNamed(route, args).catch((error: unknown) => log(`library: opening ${route} failed`, error));
+  const navigate = <N extends RouteName>(route: N, ...args: ArgumentParam<N>) =>
+    get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`library: opening ${route} failed`, error));
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: kh(96) }} testID="library-list">
       <LikedSongsRow onOpen={() => navigate(Routes.LIKED_SONGS)} />

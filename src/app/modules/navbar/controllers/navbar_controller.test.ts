@@ -29,7 +29,8 @@ function openBar(args?: unknown): { layer: TestLayer; audio: FakeAudio; controll
   const layer = testLayer();
   layer.get.navigator.setRoutes(testRoutes(layer.get, [{ name: '/navbar' }]));
   layer.get.navigator.start('/navbar');
-  layer.get.navigator.offAllNamed('/navbar', args);
+  // untyped: the tests hand over malformed arguments too
+  layer.get.navigator.offAllNamed<string>('/navbar', args);
   const audio = new FakeAudio();
   const controller = new NavbarController(layer.get, audio);
   controller.onInit();

@@ -6,7 +6,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
-import { Routes } from '@/app/routes/app_routes';
+import { type RouteName, Routes } from '@/app/routes/app_routes';
 import { AllQuery } from '@/hasura/all_query';
 import { HasuraService } from '@/hasura/hasura_service';
 import { type GenreClause, quoteName } from '@/hasura/literal';
@@ -14,6 +14,7 @@ import { searchData, type searchDataTrack } from '@/models/track_records';
 import type { genreModelDataGenre } from '@/models/user_records';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentParam } from '@/platform/get/navigator';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 import { TextEditingController } from '@/widgets/text_editing_controller';
@@ -153,8 +154,8 @@ export class SearchController extends GetxController {
     this.open(Routes.ALBUMS, album.id ?? '');
   }
 
-  private open(route: string, args: unknown): void {
-    this.get.navigator.toNamed(route, args).catch((error: unknown) => log(`search: opening ${route} failed`, error));
+  private open<N extends RouteName>(route: N, ...args: ArgumentParam<N>): void {
+    this.get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`search: opening ${route} failed`, error));
   }
 
   private async request(): Promise<searchData> {
