@@ -21,8 +21,8 @@ import { BusyButton } from '@/widgets/busy_button';
 export const EditProfileView = observer(function EditProfileView(): React.JSX.Element {
   const get = useGet();
   useController(HasuraService);
-  usePutController(ProfileController, () => new ProfileController(get));
-  const controller = usePutController(EditProfileController, () => new EditProfileController(get));
+  usePutController(ProfileController, () => new ProfileController({ get }));
+  const controller = usePutController(EditProfileController, () => new EditProfileController({ get }));
   useController(NavbarController);
   const width = w(100) - 32;
   const picture = controller.imagePath !== '' ? controller.imagePath : controller.pictureController.text;

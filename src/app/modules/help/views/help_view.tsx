@@ -15,7 +15,7 @@ import { TextStyleUtil } from '@/services/text_style_util';
  */
 export const HelpView = observer(function HelpView(): React.JSX.Element {
   const get = useGet();
-  const controller = usePutController(HelpController, () => new HelpController(get));
+  const controller = usePutController(HelpController, () => new HelpController({ get }));
   const heading = TextStyleUtil.textMontserratStyleS20W600CBlack();
   const body = TextStyleUtil.textMontserratStyleS14W400Csecondary_grey_1();
   return (

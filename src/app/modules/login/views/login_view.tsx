@@ -21,7 +21,7 @@ const EMPTY = 'Field cannot be empty';
 export const LoginView = observer(function LoginView(): React.JSX.Element {
   const get = useGet();
   // an already registered controller keeps its typed texts
-  const login = usePutController(LoginController, () => new LoginController(get));
+  const login = usePutController(LoginController, () => new LoginController({ get }));
   const auth = useController(authController);
   const width = sheetContentWidth();
   return (

@@ -37,7 +37,7 @@ export function buildSocialBtn({ image, onTap, testID, label }: SocialBtnProps):
 export const SocialLoginButton = observer(function SocialLoginButton(): React.JSX.Element {
   const get = useGet();
   // the sign-in screens may be reached where no binding registered the account service
-  const auth = usePutController(authController, () => new authController(get));
+  const auth = usePutController(authController, () => new authController({ get }));
   return (
     <View style={styles.row} testID="social-login-button">
       {buildSocialBtn({

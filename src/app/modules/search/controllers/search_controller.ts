@@ -12,6 +12,7 @@ import { HasuraService } from '@/hasura/hasura_service';
 import { type GenreClause, quoteName } from '@/hasura/literal';
 import { searchData, type searchDataTrack } from '@/models/track_records';
 import type { genreModelDataGenre } from '@/models/user_records';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import type { ArgumentParam } from '@/platform/get/navigator';
@@ -36,6 +37,12 @@ export interface SearchDependencies {
   hasura: HasuraService;
   genres: SearchGenres;
 }
+
+const appDeps: Defaults<SearchDependencies> = {
+  get: () => Get,
+  genres: (d) => d.get.registry.find(SelectgenreController),
+  hasura: (d) => d.get.registry.find(HasuraService),
+};
 
 /** The one-track queue a song row plays. */
 export function searchQueueItem(track: searchDataTrack): QueueItem {
@@ -65,9 +72,10 @@ export class SearchController extends GetxController {
 
   constructor(deps: Partial<SearchDependencies> = {}) {
     super();
-    this.get = deps.get ?? Get;
-    this.genreController = deps.genres ?? this.get.registry.find(SelectgenreController);
-    this.hasura = deps.hasura ?? this.get.registry.find(HasuraService);
+    const { get, genres, hasura } = withDefaults(deps, appDeps);
+    this.get = get;
+    this.genreController = genres;
+    this.hasura = hasura;
     makeObservable(this, {
       contentType: observable,
       isFree: observable,
