@@ -28,7 +28,7 @@ import { DialogHelper } from '@/services/dialog_helper';
 import { GetStorageService } from '@/services/get_storage_service';
 import { showSnackBar } from '@/services/snack_bar_class';
 
-import { ProfileSetupWithoutHandle } from './profile_setup_mutation';
+import { ProfileSetupWithoutHandle } from './auth_queries';
 import { SignInFields } from './sign_in_fields';
 import { appTokenWaitOptions, type TokenWaitOptions, waitForQualifiedToken } from './token_wait';
 

@@ -6,6 +6,7 @@
  *   const controller = useController(ExploreController);   // registry.find from this view's route
  *   const [artistId] = useRouteArgs<[string]>();            // this route's arguments
  *   useBackHandler(() => controller.onBack());             // true: the back key was consumed
+ *   usePutController(HelpController, () => new HelpController());  // registers it first if need be
  */
 import { createContext, useContext, useEffect, useRef } from 'react';
 
@@ -33,6 +34,18 @@ export function useRouteId(): RouteId | undefined {
 export function useController<T>(type: Type<T>): T {
   const get = useGet();
   const route = useRouteId();
+  return get.registry.find(type, route);
+}
+
+/**
+ * For the views that register their own controller: registers `factory` when the type is not registered
+ * yet (an existing registration and its instance stay in place), then looks the instance up from this
+ * view's route. Safe to repeat on every render.
+ */
+export function usePutController<T>(type: Type<T>, factory: () => T): T {
+  const get = useGet();
+  const route = useRouteId();
+  if (!get.registry.isRegistered(type, route)) get.registry.lazyPut(type, factory);
   return get.registry.find(type, route);
 }
 

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { usePutController } from '@/app/use_put_controller';
 import { authController } from '@/Authentication/auth_controller';
+import { usePutController } from '@/platform/get/hooks';
 import { useGet } from '@/platform/get/hooks';
 import { AssetImage } from '@/platform/image/image_view';
 import type { AssetSource } from '@/platform/image/types';
