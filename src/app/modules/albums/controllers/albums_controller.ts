@@ -63,19 +63,21 @@ export class AlbumsController extends GetxController {
       log('albums: the route argument is not an album id; nothing to load');
       return;
     }
-    runInAction(() => (this.isLoading = true));
-    const answer = await this.backendService.hasuraConnect.query(AllQuery.getAlbumResponse(this.albumId));
-    const data = answer.data;
-    const found = isJsonObject(data) ? data.album_by_pk : undefined;
-    // an id that matches no album answers null: a failure like any other, so the loader stays
-    if (!isJsonObject(found)) throw new Error(`no album ${this.albumId}`);
-    const album = albumModelDataAlbumByPk.fromJson(found);
-    const queue = (album.albumTracks ?? []).map((entry) => trackQueueItem(entry.track));
-    runInAction(() => {
-      // replaced, not appended to: a second load must not queue the tracks twice
-      this.album = album;
-      this.queue = queue;
-      this.isLoading = false;
+    const albumId = this.albumId;
+    // a failure leaves the flag on: the loader stays
+    await this.trackFlag('isLoading', async () => {
+      const answer = await this.backendService.hasuraConnect.query(AllQuery.getAlbumResponse(albumId));
+      const data = answer.data;
+      const found = isJsonObject(data) ? data.album_by_pk : undefined;
+      // an id that matches no album answers null: a failure like any other, so the loader stays
+      if (!isJsonObject(found)) throw new Error(`no album ${albumId}`);
+      const album = albumModelDataAlbumByPk.fromJson(found);
+      const queue = (album.albumTracks ?? []).map((entry) => trackQueueItem(entry.track));
+      runInAction(() => {
+        // replaced, not appended to: a second load must not queue the tracks twice
+        this.album = album;
+        this.queue = queue;
+      });
     });
   }
 

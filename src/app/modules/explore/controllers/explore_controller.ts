@@ -212,13 +212,14 @@ export class ExploreController extends GetxController {
 
   /** Pull-to-refresh: the indicator shows for the pause, then the reload starts without being waited for. */
   async pullToRefresh(): Promise<void> {
-    runInAction(() => (this.isRefreshing = true));
-    try {
-      await this.deps.wait(REFRESH_PAUSE_MS);
-      if (!this.isClosed) this.refreh();
-    } finally {
-      runInAction(() => (this.isRefreshing = false));
-    }
+    await this.trackFlag(
+      'isRefreshing',
+      async () => {
+        await this.deps.wait(REFRESH_PAUSE_MS);
+        if (!this.isClosed) this.refreh();
+      },
+      { clearOnFailure: true },
+    );
   }
 
   async getBanner(): Promise<void> {
@@ -279,56 +280,64 @@ export class ExploreController extends GetxController {
   }
 
   async getFeaturedArtist(): Promise<void> {
-    runInAction(() => (this.isFeaturedLoading = true));
     try {
-      const artists = featuredArtistData.fromJson(dataOf(await this.query(ExploreQueries.featuredArtist)));
-      runInAction(() => (this.featuredArtists = artists));
+      await this.trackFlag(
+        'isFeaturedLoading',
+        async () => {
+          const artists = featuredArtistData.fromJson(dataOf(await this.query(ExploreQueries.featuredArtist)));
+          runInAction(() => (this.featuredArtists = artists));
+        },
+        { clearOnFailure: true },
+      );
     } catch (error) {
       log('explore: loading the featured artists failed:', errorText(error));
-    } finally {
-      runInAction(() => (this.isFeaturedLoading = false));
     }
   }
 
   async getSongsYoulike(): Promise<void> {
-    runInAction(() => (this.isSongsYouLikeLoading = true));
-    try {
-      const section = trackSectionOf(SongsDataRandom.fromJson(dataOf(await this.query(ExploreQueries.randomTracks))));
-      runInAction(() => {
-        this.songsYouLike = section.songs;
-        this.songsYouLikeQueue = section.queue;
-      });
-    } finally {
-      runInAction(() => (this.isSongsYouLikeLoading = false));
-    }
+    await this.trackFlag(
+      'isSongsYouLikeLoading',
+      async () => {
+        const section = trackSectionOf(SongsDataRandom.fromJson(dataOf(await this.query(ExploreQueries.randomTracks))));
+        runInAction(() => {
+          this.songsYouLike = section.songs;
+          this.songsYouLikeQueue = section.queue;
+        });
+      },
+      { clearOnFailure: true },
+    );
   }
 
   async getRecommendedArtist(): Promise<void> {
-    runInAction(() => (this.isRecommendedLoading = true));
-    try {
-      await this.getUserGenre();
-      const artists = featuredArtistData.fromJson(
-        dataOf(await this.query(AllQuery.getRecommendedArtist(this.genreClauses))),
-      );
-      runInAction(() => (this.recommendedArtists = artists));
-    } finally {
-      runInAction(() => (this.isRecommendedLoading = false));
-    }
+    await this.trackFlag(
+      'isRecommendedLoading',
+      async () => {
+        await this.getUserGenre();
+        const artists = featuredArtistData.fromJson(
+          dataOf(await this.query(AllQuery.getRecommendedArtist(this.genreClauses))),
+        );
+        runInAction(() => (this.recommendedArtists = artists));
+      },
+      { clearOnFailure: true },
+    );
   }
 
   async getSongsFromArtistSubscribe(): Promise<void> {
-    runInAction(() => (this.isSubscribedLoading = true));
     try {
-      const answer = await this.query(AllQuery.SongsFromArtistSubscribe(this.userId()));
-      const section = trackSectionOf(SongsDataRandom.fromJson(dataOf(answer)));
-      runInAction(() => {
-        this.subscribedSongs = section.songs;
-        this.subscribedQueue = section.queue;
-      });
+      await this.trackFlag(
+        'isSubscribedLoading',
+        async () => {
+          const answer = await this.query(AllQuery.SongsFromArtistSubscribe(this.userId()));
+          const section = trackSectionOf(SongsDataRandom.fromJson(dataOf(answer)));
+          runInAction(() => {
+            this.subscribedSongs = section.songs;
+            this.subscribedQueue = section.queue;
+          });
+        },
+        { clearOnFailure: true },
+      );
     } catch (error) {
       log('explore: loading the subscribed artists tracks failed:', errorText(error));
-    } finally {
-      runInAction(() => (this.isSubscribedLoading = false));
     }
   }
 

@@ -49,20 +49,23 @@ export class LikedSongsController extends GetxController {
    * A failure leaves the list absent: the page shows neither rows nor its empty state.
    */
   async getSongsYoulikes(): Promise<void> {
-    runInAction(() => (this.isLoading = true));
     try {
-      const userId = this.auth.currentUserId;
-      if (userId === null) throw new Error('nobody is signed in');
-      const answer = await this.hasura.hasuraConnect.query(AllQuery.SongsYouLikes(userId));
-      const songs = likedSongsData.fromJson(answer.data);
-      runInAction(() => {
-        this.likedSongs = songs;
-        this.queue = (songs.track ?? []).map(trackQueueItem);
-      });
+      await this.trackFlag(
+        'isLoading',
+        async () => {
+          const userId = this.auth.currentUserId;
+          if (userId === null) throw new Error('nobody is signed in');
+          const answer = await this.hasura.hasuraConnect.query(AllQuery.SongsYouLikes(userId));
+          const songs = likedSongsData.fromJson(answer.data);
+          runInAction(() => {
+            this.likedSongs = songs;
+            this.queue = (songs.track ?? []).map(trackQueueItem);
+          });
+        },
+        { clearOnFailure: true },
+      );
     } catch (error) {
       log('liked songs: loading failed:', errorText(error));
-    } finally {
-      runInAction(() => (this.isLoading = false));
     }
   }
 }

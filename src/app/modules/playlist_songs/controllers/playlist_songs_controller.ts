@@ -73,20 +73,19 @@ export class PlaylistSongsController extends GetxController {
   async getSongs(): Promise<void> {
     const playlistId = this.playlist.id;
     if (playlistId === null) return;
-    runInAction(() => (this.isLoading = true));
-    let tracks: SongsDataPlaylist;
     try {
-      const answer = await this.backendService.hasuraConnect.query(PlaylistSongsQueries.playlistTracks(playlistId));
-      tracks = SongsDataPlaylist.fromJson(answer.data);
+      // a failure leaves the flag on
+      await this.trackFlag('isLoading', async () => {
+        const answer = await this.backendService.hasuraConnect.query(PlaylistSongsQueries.playlistTracks(playlistId));
+        const tracks = SongsDataPlaylist.fromJson(answer.data);
+        runInAction(() => {
+          this.tracks = tracks;
+          this.queue = (tracks.randomTracks ?? []).map(trackQueueItem);
+        });
+      });
     } catch (error) {
       log('playlist: loading the tracks failed:', errorText(error));
-      return;
     }
-    runInAction(() => {
-      this.tracks = tracks;
-      this.queue = (tracks.randomTracks ?? []).map(trackQueueItem);
-      this.isLoading = false;
-    });
   }
 
   /** Removes a track from the playlist, then reloads; a failure shows nothing and does not reload. */

@@ -97,15 +97,13 @@ export class SelectgenreController extends GetxController {
   async getGenre(): Promise<genreModelDataGenre[]> {
     await this.account.validateCreatetoken(this.deps.auth.currentUser);
     this.hasura.onInit();
-    runInAction(() => (this.isLoading = true));
     // a failed query leaves the flag on: the ring stays until a later load succeeds
-    const answer = await this.hasura.hasuraConnect.query(GENRE_QUERY);
-    const genres = genreModel.fromJson(answer).data?.genre ?? [];
-    runInAction(() => {
-      this.genre = genres;
-      this.isLoading = false;
+    return this.trackFlag('isLoading', async () => {
+      const answer = await this.hasura.hasuraConnect.query(GENRE_QUERY);
+      const genres = genreModel.fromJson(answer).data?.genre ?? [];
+      runInAction(() => (this.genre = genres));
+      return genres;
     });
-    return genres;
   }
 
   toggleGenre(index: number): void {
@@ -135,17 +133,20 @@ export class SelectgenreController extends GetxController {
 
   async upadateGenre(): Promise<void> {
     if (this.isSaving) return;
-    runInAction(() => (this.isSaving = true));
     try {
-      const uid = this.deps.auth.currentUserId ?? '';
-      const answer = await this.hasura.hasuraConnect.mutation(AllMutaion.updategenre(uid, this.selectedGenres));
-      if (!genresSaved(answer)) throw new Error('the genres were not saved: no row was updated');
+      await this.trackFlag(
+        'isSaving',
+        async () => {
+          const uid = this.deps.auth.currentUserId ?? '';
+          const answer = await this.hasura.hasuraConnect.mutation(AllMutaion.updategenre(uid, this.selectedGenres));
+          if (!genresSaved(answer)) throw new Error('the genres were not saved: no row was updated');
+        },
+        { clearOnFailure: true },
+      );
     } catch (error) {
       // the screen stays with its selection, and Continue can be tapped again
       log('saving the genres failed:', error);
       return;
-    } finally {
-      runInAction(() => (this.isSaving = false));
     }
     this.get.navigator.toNamed(Routes.FOLLOWARTIST).catch(log);
   }

@@ -116,13 +116,10 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
   async SetupProfile(): Promise<void> {
     // set before anything is awaited, so a second tap cannot start a second save
     if (this.isSaving) return;
-    runInAction(() => (this.isSaving = true));
     try {
-      await this.save();
+      await this.trackFlag('isSaving', () => this.save(), { clearOnFailure: true });
     } catch (error) {
       this.saveFailed(error);
-    } finally {
-      runInAction(() => (this.isSaving = false));
     }
   }
 

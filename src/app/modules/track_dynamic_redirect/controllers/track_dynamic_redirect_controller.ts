@@ -61,15 +61,16 @@ export class TrackDynamicRedirectController extends GetxController {
   }
 
   async getSongs(): Promise<void> {
-    runInAction(() => (this.isLoading = true));
-    const answer = await this.backendService.hasuraConnect.query(AllQuery.dynamicLinkSong(this.songId));
-    const track = dynamicTrackData.fromJson(answer.data);
-    const found = track.trackByPk;
-    runInAction(() => {
-      this.track = track;
-      // an id that matches no track has nothing to play: no item of null values is queued
-      this.queue = found === null ? [] : [trackQueueItem(found)];
-      this.isLoading = false;
+    // a failure leaves the flag on
+    await this.trackFlag('isLoading', async () => {
+      const answer = await this.backendService.hasuraConnect.query(AllQuery.dynamicLinkSong(this.songId));
+      const track = dynamicTrackData.fromJson(answer.data);
+      const found = track.trackByPk;
+      runInAction(() => {
+        this.track = track;
+        // an id that matches no track has nothing to play: no item of null values is queued
+        this.queue = found === null ? [] : [trackQueueItem(found)];
+      });
     });
   }
 

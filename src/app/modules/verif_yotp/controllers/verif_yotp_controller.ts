@@ -2,7 +2,7 @@
  * "/verif-yotp": every 3 s the signed-in user is reloaded, and once the address is verified the profile
  * set-up opens, once, however many checks overlap.
  */
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { Routes } from '@/app/routes/app_routes';
 import { errorText } from '@/hasura/hasura_errors';
@@ -78,16 +78,19 @@ export class VerifYotpController extends GetxController {
   }
 
   async sendVerificationEmail(): Promise<void> {
-    runInAction(() => (this.isSending = true));
     try {
-      const user = this.deps.auth.currentUser;
-      if (user === null) throw new Error('No user is signed in');
-      await this.deps.auth.sendEmailVerification(user);
+      await this.trackFlag(
+        'isSending',
+        async () => {
+          const user = this.deps.auth.currentUser;
+          if (user === null) throw new Error('No user is signed in');
+          await this.deps.auth.sendEmailVerification(user);
+        },
+        { clearOnFailure: true },
+      );
     } catch (error) {
       log('re-sending the verification e-mail failed:', error);
       this.deps.notify(errorText(error));
-    } finally {
-      runInAction(() => (this.isSending = false));
     }
   }
 
