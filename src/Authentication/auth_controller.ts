@@ -119,10 +119,13 @@ export class authController extends GetxController {
   }
 
   async login(email: string, password: string): Promise<void> {
-    runInAction(() => (this.isLoginLoading = true));
     try {
-      const user = await this.deps.auth.signInWithEmailAndPassword(email, password);
-      runInAction(() => (this.isLoginLoading = false));
+      // the flag covers the sign-in only, not the token wait after it
+      const user = await this.trackFlag(
+        'isLoginLoading',
+        () => this.deps.auth.signInWithEmailAndPassword(email, password),
+        { clearOnFailure: true },
+      );
       await this.validateCreatetoken(user);
       // a client carries the token stored when it was built: the bar's first requests need the new one
       this.hasura.onInit();
@@ -132,23 +135,26 @@ export class authController extends GetxController {
       this.loginController.emailController.clear();
       this.loginController.passwordController.clear();
     } catch (error) {
-      runInAction(() => (this.isLoginLoading = false));
       log('sign-in failed:', error);
       this.deps.notify(loginFailureText(error));
     }
   }
 
   async registerUsingEmailPassword(email: string, password: string): Promise<AuthUser | null> {
-    runInAction(() => (this.isRegisterLoading = true));
     try {
-      const user = await this.deps.auth.createUserWithEmailAndPassword(email, password);
-      await this.validateCreatetoken(user);
-      runInAction(() => (this.isRegisterLoading = false));
+      const user = await this.trackFlag(
+        'isRegisterLoading',
+        async () => {
+          const created = await this.deps.auth.createUserWithEmailAndPassword(email, password);
+          await this.validateCreatetoken(created);
+          return created;
+        },
+        { clearOnFailure: true },
+      );
       this.deps.auth.sendEmailVerification(user).catch(log);
       this.get.navigator.toNamed(Routes.VERIF_YOTP).catch(log);
       return user;
     } catch (error) {
-      runInAction(() => (this.isRegisterLoading = false));
       log('sign-up failed:', error);
       if (error instanceof AuthError) {
         const message = REGISTER_MESSAGES[error.code];
@@ -164,14 +170,17 @@ export class authController extends GetxController {
   }
 
   async resetPassword(email: string): Promise<void> {
-    runInAction(() => (this.isResetLoading = true));
     try {
-      await this.deps.auth.sendPasswordResetEmail(email);
-      this.get.navigator.toNamed(Routes.LOGIN).catch(log);
-      runInAction(() => (this.isResetLoading = false));
+      await this.trackFlag(
+        'isResetLoading',
+        async () => {
+          await this.deps.auth.sendPasswordResetEmail(email);
+          this.get.navigator.toNamed(Routes.LOGIN).catch(log);
+        },
+        { clearOnFailure: true },
+      );
       this.deps.notify('Email Sent');
     } catch (error) {
-      runInAction(() => (this.isResetLoading = false));
       log('password reset failed:', error);
       const missing = error instanceof AuthError && error.code === 'missing-email';
       this.deps.notify(missing ? MISSING_EMAIL_MESSAGE : errorText(error));

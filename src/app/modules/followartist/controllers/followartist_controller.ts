@@ -91,11 +91,10 @@ export class FollowartistController extends GetxController {
   }
 
   async getArtistAccounts(): Promise<void> {
-    runInAction(() => (this.isLoading = true));
-    const answer = await this.hasura.hasuraConnect.query(AllQuery.getArtistProfileFollow(this.uid));
-    runInAction(() => {
-      this.artists = artistsOf(answer);
-      this.isLoading = false;
+    // a failure leaves the flag on
+    await this.trackFlag('isLoading', async () => {
+      const answer = await this.hasura.hasuraConnect.query(AllQuery.getArtistProfileFollow(this.uid));
+      runInAction(() => (this.artists = artistsOf(answer)));
     });
     await this.deps.secure.write(SETUP_KEY, '1');
   }
