@@ -10,7 +10,7 @@ import { ExploreQueries } from '../../src/app/modules/explore/controllers/explor
 import { PRIVACY_QUERY, TERMS_QUERY } from '../../src/app/modules/help/controllers/help_queries.ts';
 import { PlaylistSongsQueries } from '../../src/app/modules/playlist_songs/controllers/playlist_songs_queries.ts';
 import { GENRE_QUERY } from '../../src/app/modules/selectgenre/controllers/selectgenre_queries.ts';
-import { HOSTILE_TEXTS, type OperationSample, operationSamples } from '../../src/hasura/operation_samples.ts';
+import { HOSTILE_TEXTS, type OperationSample, operationSamples } from '../../src/hasura/testing/operation_samples.ts';
 import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
 import type { ErrorCode } from './errors.ts';
 import { openTestDatabase, type TestDatabase } from './test_fixture.ts';

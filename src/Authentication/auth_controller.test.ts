@@ -2,10 +2,9 @@ import { createElement, Fragment } from 'react';
 
 import { Routes } from '@/app/routes/app_routes';
 import { AuthError } from '@/platform/auth/types';
-import { testLayer } from '@/platform/get/testing';
+import { testLayer } from '@/platform/get/testing/test_layer';
 import { GetStorageService } from '@/services/get_storage_service';
 
-import { accountKit, idToken, quietLog } from './account_test_kit';
 import {
   authController,
   EMAIL_IN_USE_MESSAGE,
@@ -13,6 +12,7 @@ import {
   PROFILE_NOT_SAVED_MESSAGE,
   WEAK_PASSWORD_MESSAGE,
 } from './auth_controller';
+import { accountKit, idToken, quietLog } from './testing/account_kit';
 
 quietLog();
 

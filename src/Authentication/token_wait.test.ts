@@ -1,6 +1,6 @@
 import { FakeUser, makeIdToken } from '@/platform/auth/fake';
 
-import { CLAIMS, idToken } from './account_test_kit';
+import { CLAIMS, idToken } from './testing/account_kit';
 import {
   readToken,
   TOKEN_PASS_PAUSE_MS,

@@ -14,7 +14,7 @@ import {
 import { AllMutaion } from './all_mutaion';
 import { AllQuery } from './all_query';
 import { genreClause, quoteName, wellFormed } from './literal';
-import { operationSamples } from './operation_samples';
+import { operationSamples } from './testing/operation_samples';
 
 function operationOf(text: string): OperationDefinitionNode {
   const document = parse(text);

@@ -8,7 +8,7 @@ import { SelectgenreController } from '@/app/modules/selectgenre/controllers/sel
 import { SplashBinding } from '@/app/modules/splash/bindings/splash_binding';
 import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
 import type { RouteDefinition } from '@/platform/get/navigator';
-import { type TestLayer, testLayer } from '@/platform/get/testing';
+import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { setLogSink } from '@/platform/log/log';
 import { ValidatorController } from '@/services/validator_controller';
 import { Web3Connect } from '@/web3/wallet_connect/web3_connect';
@@ -17,37 +17,37 @@ import { appPages } from './app_pages';
 
 // the controllers these tests build come from other modules: bare stand-ins keep the tests about routing
 jest.mock('@/web3/wallet_connect/web3_connect', () =>
-  jest.requireActual('./testing_stubs').stubControllerModule('Web3Connect'),
+  jest.requireActual('./testing/module_stubs').stubControllerModule('Web3Connect'),
 );
 jest.mock('@/app/modules/library/controllers/library_controller', () =>
-  jest.requireActual('./testing_stubs').stubControllerModule('LibraryController'),
+  jest.requireActual('./testing/module_stubs').stubControllerModule('LibraryController'),
 );
 jest.mock('@/app/modules/profile/controllers/profile_controller', () =>
-  jest.requireActual('./testing_stubs').stubControllerModule('ProfileController'),
+  jest.requireActual('./testing/module_stubs').stubControllerModule('ProfileController'),
 );
 jest.mock('@/app/modules/music_info/controllers/music_info_controller', () =>
-  jest.requireActual('./testing_stubs').stubControllerModule('MusicInfoController'),
+  jest.requireActual('./testing/module_stubs').stubControllerModule('MusicInfoController'),
 );
 jest.mock('@/app/modules/selectgenre/controllers/selectgenre_controller', () =>
-  jest.requireActual('./testing_stubs').stubControllerModule('SelectgenreController'),
+  jest.requireActual('./testing/module_stubs').stubControllerModule('SelectgenreController'),
 );
 jest.mock('@/app/modules/search/controllers/search_controller', () =>
-  jest.requireActual('./testing_stubs').stubControllerModule('SearchController'),
+  jest.requireActual('./testing/module_stubs').stubControllerModule('SearchController'),
 );
 jest.mock('@/app/modules/musicplayer/controllers/musicplayer_controller', () =>
-  jest.requireActual('./testing_stubs').stubControllerModule('MusicplayerController'),
+  jest.requireActual('./testing/module_stubs').stubControllerModule('MusicplayerController'),
 );
 jest.mock('@/Authentication/auth_controller', () =>
-  jest.requireActual('./testing_stubs').stubControllerModule('authController'),
+  jest.requireActual('./testing/module_stubs').stubControllerModule('authController'),
 );
 jest.mock('@/app/modules/login/controllers/login_controller', () =>
   jest
-    .requireActual('./testing_stubs')
+    .requireActual('./testing/module_stubs')
     .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
 );
 // the splash controller reads the Firebase user and the play queue when built
 jest.mock('@/app/modules/splash/controllers/splash_controller', () =>
-  jest.requireActual('./testing_stubs').stubControllerModule('SplashController'),
+  jest.requireActual('./testing/module_stubs').stubControllerModule('SplashController'),
 );
 
 const R = 'recreated';

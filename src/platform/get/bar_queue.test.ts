@@ -1,5 +1,5 @@
 import { BAR_TIMING, type BarPhase, BarQueue } from './bar_queue';
-import { ManualScheduler } from './fake_scheduler';
+import { ManualScheduler } from './testing/fake_scheduler';
 
 const { inMs, shownMs, outMs } = BAR_TIMING;
 

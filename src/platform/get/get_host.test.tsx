@@ -11,7 +11,7 @@ import { GetHost } from './get_host';
 import { GetxController } from './getx_controller';
 import { useController, useRouteArgs } from './hooks';
 import type { RouteDefinition } from './navigator';
-import { testLayer } from './testing';
+import { testLayer } from './testing/test_layer';
 
 function Counter({ label }: { label: string }): React.JSX.Element {
   const [count, setCount] = useState(0);

@@ -3,7 +3,7 @@ import { createElement, Fragment } from 'react';
 import { setLogSink } from '@/platform/log/log';
 
 import { BAR_TIMING } from './bar_queue';
-import { testLayer, testRoutes } from './testing';
+import { testLayer, testRoutes } from './testing/test_layer';
 
 const content = createElement(Fragment);
 

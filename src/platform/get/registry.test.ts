@@ -1,7 +1,7 @@
 import { setLogSink } from '@/platform/log/log';
 
 import { GetxController } from './getx_controller';
-import { type Journal, recordingClass, type RecordingController, testLayer, testRoutes } from './testing';
+import { type Journal, recordingClass, type RecordingController, testLayer, testRoutes } from './testing/test_layer';
 
 function captureLog(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];

@@ -1,6 +1,6 @@
 import { createElement, Fragment } from 'react';
 
-import { type Journal, recordingClass, testLayer, testRoutes } from './testing';
+import { type Journal, recordingClass, testLayer, testRoutes } from './testing/test_layer';
 
 // Look-ups made from a given route entry (a view kept mounted below, or a dialog's content) rather than the top.
 describe('registry look-ups from a route', () => {

@@ -1,10 +1,10 @@
 import { createElement, Fragment } from 'react';
 
+import { album } from '@/app/modules/albums/testing/albums_fakes';
 import { captureLog, data, refusal, ScriptedGraphql, settle, trackRow } from '@/hasura/testing/scripted_graphql';
-import { type TestLayer, testLayer } from '@/platform/get/testing';
+import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 
 import { AlbumsController } from './albums_controller';
-import { album } from './albums_fakes';
 
 const logs = captureLog();
 

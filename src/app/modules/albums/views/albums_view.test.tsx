@@ -3,7 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { AlbumsController } from '@/app/modules/albums/controllers/albums_controller';
-import { album } from '@/app/modules/albums/controllers/albums_fakes';
+import { album } from '@/app/modules/albums/testing/albums_fakes';
 import { HasuraService } from '@/hasura/hasura_service';
 import { captureLog, ScriptedGraphql, settle, trackRow } from '@/hasura/testing/scripted_graphql';
 import { Get } from '@/platform/get/get';

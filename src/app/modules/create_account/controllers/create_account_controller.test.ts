@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { testLayer } from '@/platform/get/testing';
+import { testLayer } from '@/platform/get/testing/test_layer';
 import { FakeLinkOpener } from '@/platform/linking/fake';
 import { setLogSink } from '@/platform/log/log';
 import { ValidatorController } from '@/services/validator_controller';

@@ -7,8 +7,8 @@ import {
   UPLOAD_FAILED_MESSAGE,
 } from '@/app/modules/set_up_profile/controllers/profile_form_controller';
 import { Routes } from '@/app/routes/app_routes';
-import { accountKit, quietLog, settle } from '@/Authentication/account_test_kit';
 import { PROFILE_NOT_SAVED_MESSAGE } from '@/Authentication/auth_controller';
+import { accountKit, quietLog, settle } from '@/Authentication/testing/account_kit';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import { FakeImagePicker } from '@/platform/image_picker/fake';
 import { FakeSecureStore } from '@/platform/secure_store/fake';

@@ -4,7 +4,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { ExploreController } from '@/app/modules/explore/controllers/explore_controller';
-import { FakeAuth, FakeBackend, fakeHasura, FakeSession } from '@/app/modules/explore/controllers/explore_fakes';
+import { FakeAuth, FakeBackend, fakeHasura, FakeSession } from '@/app/modules/explore/testing/explore_fakes';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { data, settle, trackRow as track } from '@/hasura/testing/scripted_graphql';
@@ -24,7 +24,7 @@ import { SongsYouLike } from './songs_you_like';
 jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 jest.mock('@/app/modules/login/controllers/login_controller', () =>
   jest
-    .requireActual('@/app/routes/testing_stubs')
+    .requireActual('@/app/routes/testing/module_stubs')
     .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
 );
 

@@ -6,7 +6,7 @@ import { HelpController } from '@/app/modules/help/controllers/help_controller';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import { GetHost } from '@/platform/get/get_host';
-import { type TestLayer, testLayer } from '@/platform/get/testing';
+import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import { setLogSink } from '@/platform/log/log';
 import { setScreenSize } from '@/services/responsive_size';

@@ -1,12 +1,12 @@
+import { likedTrack } from '@/app/modules/liked_songs/testing/liked_songs_fakes';
 import { serviceOver } from '@/hasura/testing/scripted_graphql';
 import type { AuthPort } from '@/platform/auth/types';
-import { testLayer } from '@/platform/get/testing';
+import { testLayer } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import { setLogSink } from '@/platform/log/log';
 
 import { LikedSongsController } from './liked_songs_controller';
-import { likedTrack } from './liked_songs_fakes';
 
 const track = likedTrack;
 

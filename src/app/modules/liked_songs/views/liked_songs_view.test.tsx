@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { recordPlayerOpenings } from '@/app/modules/library/views/track_list_page_testing';
+import { recordPlayerOpenings } from '@/app/modules/library/testing/track_list_page_harness';
 import { LikedSongsController } from '@/app/modules/liked_songs/controllers/liked_songs_controller';
-import { likedTrack } from '@/app/modules/liked_songs/controllers/liked_songs_fakes';
+import { likedTrack } from '@/app/modules/liked_songs/testing/liked_songs_fakes';
 import { serviceOver } from '@/hasura/testing/scripted_graphql';
 import { Get } from '@/platform/get/get';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';

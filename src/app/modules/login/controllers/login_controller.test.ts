@@ -1,5 +1,5 @@
 import { Routes } from '@/app/routes/app_routes';
-import { accountKit, quietLog } from '@/Authentication/account_test_kit';
+import { accountKit, quietLog } from '@/Authentication/testing/account_kit';
 
 import { type AccountActions, LoginController } from './login_controller';
 

@@ -2,11 +2,11 @@ import { createElement, Fragment } from 'react';
 
 import type { LikeCheck } from '@/app/modules/musicplayer/music_player_utils/like_check';
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
-import { flush, playingItem, startHandler, tracks } from '@/app/modules/musicplayer/music_player_utils/test_fixtures';
+import { flush, playingItem, startHandler, tracks } from '@/app/modules/musicplayer/testing/player_fixtures';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import type { AuthPort } from '@/platform/auth/types';
-import { testLayer } from '@/platform/get/testing';
+import { testLayer } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest } from '@/platform/http/types';
 import { setLogSink } from '@/platform/log/log';

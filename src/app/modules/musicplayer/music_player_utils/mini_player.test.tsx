@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { startHandler, track, tracks } from '@/app/modules/musicplayer/testing/player_fixtures';
+import { playerHarness, settle } from '@/app/modules/musicplayer/testing/player_harness';
 import { settings } from '@/config/settings';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { setLogSink } from '@/platform/log/log';
 
 import type { BaseAudioHandler } from './base_audio_handler';
-import { playerHarness, settle } from './controls/player_test_harness';
 import { MiniPlayer, usePublishedPlaying } from './mini_player';
 import { copyPlaybackState } from './playback_state';
-import { startHandler, track, tracks } from './test_fixtures';
 
 jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 

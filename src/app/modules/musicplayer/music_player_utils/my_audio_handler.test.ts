@@ -1,9 +1,9 @@
+import { flush, playingItem, startHandler, track, tracks } from '@/app/modules/musicplayer/testing/player_fixtures';
 import { FakePlayerEngine } from '@/platform/player/fake';
 import type { QueueItem } from '@/platform/player/queue_item';
 
 import { dispatchRemoteCommand, initAudioService } from './audio_service';
 import type { AudioServiceRepeatMode } from './playback_state';
-import { flush, playingItem, startHandler, track, tracks } from './test_fixtures';
 
 const ids = (items: readonly QueueItem[]) => items.map((item) => item.id);
 

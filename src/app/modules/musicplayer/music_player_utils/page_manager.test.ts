@@ -1,3 +1,4 @@
+import { flush, playingItem, startHandler, track, tracks } from '@/app/modules/musicplayer/testing/player_fixtures';
 import { setLogSink } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
 
@@ -7,7 +8,6 @@ import { ButtonState } from './notifiers/play_button_notifier';
 import { RepeatState } from './notifiers/repeat_button_notifier';
 import { PageManager } from './page_manager';
 import { copyPlaybackState } from './playback_state';
-import { flush, playingItem, startHandler, track, tracks } from './test_fixtures';
 
 const noLikes: LikeCheck = { check: () => Promise.resolve(null) };
 

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
-import { playerHarness, settle } from '@/app/modules/musicplayer/music_player_utils/controls/player_test_harness';
-import { tracks } from '@/app/modules/musicplayer/music_player_utils/test_fixtures';
+import { tracks } from '@/app/modules/musicplayer/testing/player_fixtures';
+import { playerHarness, settle } from '@/app/modules/musicplayer/testing/player_harness';
 import { Routes } from '@/app/routes/app_routes';
 import { useRouteArgs } from '@/platform/get/hooks';
 import { setLogSink } from '@/platform/log/log';

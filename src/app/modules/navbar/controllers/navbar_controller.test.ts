@@ -1,7 +1,7 @@
 import type { AudioProcessingState, PlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
 import { copyPlaybackState, initialPlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
 import { ReplaySubject } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
-import { type TestLayer, testLayer, testRoutes } from '@/platform/get/testing';
+import { type TestLayer, testLayer, testRoutes } from '@/platform/get/testing/test_layer';
 import { FakeKeyValueBackend } from '@/platform/kv/fake';
 import { GetStorageService } from '@/services/get_storage_service';
 

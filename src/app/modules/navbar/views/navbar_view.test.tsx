@@ -14,7 +14,7 @@ import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_loca
 import { NavbarBinding } from '@/app/modules/navbar/bindings/navbar_binding';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { GetHost } from '@/platform/get/get_host';
-import { type TestLayer, testLayer } from '@/platform/get/testing';
+import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { FakeKeyValueBackend } from '@/platform/kv/fake';
 import { GetStorageService } from '@/services/get_storage_service';
 import { kh, setScreenSize } from '@/services/responsive_size';
@@ -22,7 +22,7 @@ import { kh, setScreenSize } from '@/services/responsive_size';
 import { NAVBAR_TABS } from './navbar_tab_bar';
 import { NavbarView } from './navbar_view';
 
-const stubs = '@/app/routes/testing_stubs';
+const stubs = '@/app/routes/testing/module_stubs';
 jest.mock('@/app/modules/market/controllers/market_controller', () =>
   jest.requireActual(stubs).stubControllerModule('MarketController'),
 );

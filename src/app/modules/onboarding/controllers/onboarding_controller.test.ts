@@ -1,4 +1,4 @@
-import { type TestLayer, testLayer, testRoutes } from '@/platform/get/testing';
+import { type TestLayer, testLayer, testRoutes } from '@/platform/get/testing/test_layer';
 
 import { OnboardingController, PAGE_ANIMATION_MS } from './onboarding_controller';
 import { PageController, type PageCurve } from './page_controller';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { OnboardingController, PAGE_ANIMATION_MS } from '@/app/modules/onboarding/controllers/onboarding_controller';
 import { GetHost } from '@/platform/get/get_host';
-import { testLayer } from '@/platform/get/testing';
+import { testLayer } from '@/platform/get/testing/test_layer';
 import { setScreenSize } from '@/services/responsive_size';
 
 import { OnboardingView } from './onboarding_view';

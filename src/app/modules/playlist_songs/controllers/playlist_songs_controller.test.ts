@@ -2,7 +2,7 @@ import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import { PlaylistDataPlaylist } from '@/models/track_records';
 import type { AuthPort } from '@/platform/auth/types';
-import { testLayer } from '@/platform/get/testing';
+import { testLayer } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import { setLogSink } from '@/platform/log/log';

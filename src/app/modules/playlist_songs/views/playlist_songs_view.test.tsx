@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { recordPlayerOpenings } from '@/app/modules/library/views/track_list_page_testing';
+import { recordPlayerOpenings } from '@/app/modules/library/testing/track_list_page_harness';
 import { PlaylistSongsController } from '@/app/modules/playlist_songs/controllers/playlist_songs_controller';
 import { serviceOver } from '@/hasura/testing/scripted_graphql';
 import { PlaylistDataPlaylist } from '@/models/track_records';

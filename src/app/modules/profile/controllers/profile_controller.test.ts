@@ -1,5 +1,5 @@
 import { Routes } from '@/app/routes/app_routes';
-import { accountKit, quietLog, settle } from '@/Authentication/account_test_kit';
+import { accountKit, quietLog, settle } from '@/Authentication/testing/account_kit';
 import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { GetStorageService } from '@/services/get_storage_service';
 

@@ -6,12 +6,12 @@ import { EditProfileController } from '@/app/modules/edit_profile/controllers/ed
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
-import { FakeGraphql } from '@/Authentication/account_test_kit';
 import { authController } from '@/Authentication/auth_controller';
+import { FakeGraphql } from '@/Authentication/testing/account_kit';
 import { HasuraService } from '@/hasura/hasura_service';
 import { FakeAccountAuth } from '@/platform/auth/fake';
 import { GetHost } from '@/platform/get/get_host';
-import { testLayer } from '@/platform/get/testing';
+import { testLayer } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeImagePicker } from '@/platform/image_picker/fake';
 import { setLogSink } from '@/platform/log/log';

@@ -1,12 +1,12 @@
 import { createElement, Fragment } from 'react';
 
+import { FakeGenres, REGEX_REFUSAL, searchAnswer, SearchBackend } from '@/app/modules/search/testing/search_fakes';
 import { Routes } from '@/app/routes/app_routes';
 import { trackRow } from '@/hasura/testing/scripted_graphql';
-import { type TestLayer, testLayer } from '@/platform/get/testing';
+import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { log } from '@/platform/log/log';
 
 import { POLL_INTERVAL_MS, SearchController } from './search_controller';
-import { FakeGenres, REGEX_REFUSAL, searchAnswer, SearchBackend } from './search_fakes';
 import { ContentType } from './search_options';
 
 jest.mock('@/platform/log/log', () => ({ log: jest.fn() }));

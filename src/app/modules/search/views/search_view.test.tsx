@@ -4,11 +4,11 @@ import { View } from 'react-native';
 
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { POLL_INTERVAL_MS, SearchController } from '@/app/modules/search/controllers/search_controller';
-import { REGEX_REFUSAL, searchAnswer, SearchBackend } from '@/app/modules/search/controllers/search_fakes';
+import { REGEX_REFUSAL, searchAnswer, SearchBackend } from '@/app/modules/search/testing/search_fakes';
 import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
 import { GetHost } from '@/platform/get/get_host';
 import type { RouteDefinition } from '@/platform/get/navigator';
-import { type TestLayer, testLayer } from '@/platform/get/testing';
+import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { setScreenSize } from '@/services/responsive_size';
 
 import { SearchView } from './search_view';
@@ -17,7 +17,7 @@ jest.mock('@/platform/log/log', () => ({ log: jest.fn() }));
 jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 jest.mock('@/app/modules/login/controllers/login_controller', () =>
   jest
-    .requireActual('@/app/routes/testing_stubs')
+    .requireActual('@/app/routes/testing/module_stubs')
     .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
 );
 // the genre lists without their load: three genres, nothing chosen
@@ -25,8 +25,8 @@ jest.mock('@/app/modules/selectgenre/controllers/selectgenre_controller', () => 
   const actual = jest.requireActual<Record<string, unknown>>(
     '@/app/modules/selectgenre/controllers/selectgenre_controller',
   );
-  const { FakeGenres } = jest.requireActual<typeof import('@/app/modules/search/controllers/search_fakes')>(
-    '@/app/modules/search/controllers/search_fakes',
+  const { FakeGenres } = jest.requireActual<typeof import('@/app/modules/search/testing/search_fakes')>(
+    '@/app/modules/search/testing/search_fakes',
   );
   class SelectgenreController extends FakeGenres {
     constructor() {

@@ -1,5 +1,5 @@
 import { Routes } from '@/app/routes/app_routes';
-import { accountKit, idToken, quietLog, settle } from '@/Authentication/account_test_kit';
+import { accountKit, idToken, quietLog, settle } from '@/Authentication/testing/account_kit';
 import { GetStorageService } from '@/services/get_storage_service';
 
 import { genreLabel, SelectgenreController, TOO_FEW_GENRES } from './selectgenre_controller';

@@ -1,6 +1,6 @@
 import { Routes } from '@/app/routes/app_routes';
-import { accountKit, idToken, quietLog, settle } from '@/Authentication/account_test_kit';
 import { PROFILE_NOT_SAVED_MESSAGE } from '@/Authentication/auth_controller';
+import { accountKit, idToken, quietLog, settle } from '@/Authentication/testing/account_kit';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest } from '@/platform/http/types';
 import { FakeImagePicker } from '@/platform/image_picker/fake';

@@ -1,5 +1,5 @@
 import { FakeAuthUsers } from '@/platform/firebase/fake';
-import { type TestLayer, testLayer, testRoutes } from '@/platform/get/testing';
+import { type TestLayer, testLayer, testRoutes } from '@/platform/get/testing/test_layer';
 
 import { SPLASH_DELAY_MS, SplashController } from './splash_controller';
 

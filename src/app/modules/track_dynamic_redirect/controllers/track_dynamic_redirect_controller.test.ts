@@ -1,7 +1,7 @@
 import { createElement, Fragment } from 'react';
 
 import { captureLog, data, refusal, ScriptedGraphql, settle, trackRow } from '@/hasura/testing/scripted_graphql';
-import { type TestLayer, testLayer } from '@/platform/get/testing';
+import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 
 import { TrackDynamicRedirectController } from './track_dynamic_redirect_controller';
 

@@ -1,5 +1,5 @@
 import { Routes } from '@/app/routes/app_routes';
-import { accountKit, quietLog, settle } from '@/Authentication/account_test_kit';
+import { accountKit, quietLog, settle } from '@/Authentication/testing/account_kit';
 
 import { CHECK_INTERVAL_MS, VerifYotpController } from './verif_yotp_controller';
 

@@ -3,11 +3,11 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
-import { playingItem, tracks } from '@/app/modules/musicplayer/music_player_utils/test_fixtures';
+import { playingItem, tracks } from '@/app/modules/musicplayer/testing/player_fixtures';
+import { playerHarness, settle } from '@/app/modules/musicplayer/testing/player_harness';
 import { setLogSink } from '@/platform/log/log';
 
 import { AudioControlButtons } from './audio_control_buttons';
-import { playerHarness, settle } from './player_test_harness';
 
 jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 

@@ -1,14 +1,13 @@
 /** Fakes for the search tests: a GraphQL backend whose answers can be held back, and the genre lists. */
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import type { SearchGenres } from '@/app/modules/search/controllers/search_controller';
 import { type HasuraService } from '@/hasura/hasura_service';
 import { type GenreClause, type QuotedName, quoteName } from '@/hasura/literal';
 import { serviceOver } from '@/hasura/testing/scripted_graphql';
 import { genreModelDataGenre } from '@/models/user_records';
 import { GetxController } from '@/platform/get/getx_controller';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
-
-import type { SearchGenres } from './search_controller';
 
 export const searchAnswer = (tracks: unknown[] = [], users: unknown[] = [], albums: unknown[] = []): unknown => ({
   data: { track: tracks, user: users, album: albums },

@@ -1,12 +1,11 @@
 /** Fakes of the Explore feed's collaborators for its tests: a scripted GraphQL backend, sign-in and session. */
+import type { ExploreSession } from '@/app/modules/explore/controllers/explore_controller';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import { data, queryOf, trackRow as track } from '@/hasura/testing/scripted_graphql';
 import type { AuthPort } from '@/platform/auth/types';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
-
-import type { ExploreSession } from './explore_controller';
 
 /** The six operations, told apart by their text. */
 export type Section = 'banner' | 'genre' | 'featured' | 'random' | 'recommended' | 'subscribed';

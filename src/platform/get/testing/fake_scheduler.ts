@@ -1,5 +1,5 @@
 /** A scheduler for tests: frames and time pass only when the test says so. */
-import type { Scheduler } from './scheduler';
+import type { Scheduler } from '@/platform/get/scheduler';
 
 interface PendingTimer {
   at: number;

@@ -4,11 +4,12 @@
  */
 import { createElement, Fragment } from 'react';
 
+import { createGet, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import type { Binding, RouteDefinition } from '@/platform/get/navigator';
+import type { Type } from '@/platform/get/registry';
+
 import { ManualScheduler } from './fake_scheduler';
-import { createGet, type GetApp } from './get';
-import { GetxController } from './getx_controller';
-import type { Binding, RouteDefinition } from './navigator';
-import type { Type } from './registry';
 
 export interface TestLayer {
   get: GetApp;

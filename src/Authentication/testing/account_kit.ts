@@ -5,20 +5,19 @@
 import { createElement, Fragment } from 'react';
 
 import { Routes } from '@/app/routes/app_routes';
+import { authController, type AuthControllerDeps } from '@/Authentication/auth_controller';
+import { SignInFields } from '@/Authentication/sign_in_fields';
+import type { TokenWaitOptions } from '@/Authentication/token_wait';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import { FakeAccountAuth, FakeFacebookLogin, FakeGoogleSignIn, makeIdToken } from '@/platform/auth/fake';
 import type { GetApp } from '@/platform/get/get';
-import { type TestLayer, testLayer } from '@/platform/get/testing';
+import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest } from '@/platform/http/types';
 import { FakeKeyValueBackend } from '@/platform/kv/fake';
 import { setLogSink } from '@/platform/log/log';
 import { GetStorageService } from '@/services/get_storage_service';
-
-import { authController, type AuthControllerDeps } from './auth_controller';
-import { SignInFields } from './sign_in_fields';
-import type { TokenWaitOptions } from './token_wait';
 
 export const CLAIMS = 'https://hasura.io/jwt/claims';
 

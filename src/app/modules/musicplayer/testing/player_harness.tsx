@@ -9,22 +9,22 @@ import { View } from 'react-native';
 
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
+import { PlayerServicesContext } from '@/app/modules/musicplayer/music_player_utils/controls/player_services';
 import type { LikeCheck } from '@/app/modules/musicplayer/music_player_utils/like_check';
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
-import { flush, startHandler } from '@/app/modules/musicplayer/music_player_utils/test_fixtures';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import type { AuthPort } from '@/platform/auth/types';
 import type { GetApp } from '@/platform/get/get';
 import { GetHost } from '@/platform/get/get_host';
 import type { RouteDefinition } from '@/platform/get/navigator';
-import { testLayer } from '@/platform/get/testing';
+import { testLayer } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest } from '@/platform/http/types';
 import { FakeShare } from '@/platform/share/fake';
 import { setScreenSize } from '@/services/responsive_size';
 
-import { PlayerServicesContext } from './player_services';
+import { flush, startHandler } from './player_fixtures';
 
 export function operationOf(request: HttpRequest): string {
   return (JSON.parse(String(request.body)) as { query: string }).query;

@@ -1,7 +1,6 @@
+import { MyAudioHandler } from '@/app/modules/musicplayer/music_player_utils/my_audio_handler';
 import { type FakeEngineOptions, FakePlayerEngine } from '@/platform/player/fake';
 import type { QueueItem } from '@/platform/player/queue_item';
-
-import { MyAudioHandler } from './my_audio_handler';
 
 /** A queue item as the track screens build it. */
 export function track(id: string, url: unknown = `http://127.0.0.1:8787/media/${id}.mp3`): QueueItem {

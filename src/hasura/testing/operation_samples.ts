@@ -3,9 +3,9 @@
  * backend's schema validation, the parser tests) can walk all of them. The argument table's type
  * names every builder, so a builder added without samples does not compile.
  */
-import { AllMutaion } from './all_mutaion';
-import { AllQuery } from './all_query';
-import { genreClause, quoteName } from './literal';
+import { AllMutaion } from '@/hasura/all_mutaion';
+import { AllQuery } from '@/hasura/all_query';
+import { genreClause, quoteName } from '@/hasura/literal';
 
 /** Texts that would break an operation's shape if they were pasted raw. */
 export const HOSTILE_TEXTS: readonly string[] = [
