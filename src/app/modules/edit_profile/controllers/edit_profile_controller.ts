@@ -24,11 +24,14 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 export const HANDLE_LOCKED_MESSAGE = 'You Cannot Edit your Unique Handle Name';
 
 export interface EditProfileDeps extends ProfileFormDeps {
+  /** the profile tab's controller, whose record the editor shows and refreshes */
+  profile: ProfileController;
   auth: AccountAuth;
 }
 
 const appDeps: Defaults<EditProfileDeps> = {
   get: () => Get,
+  profile: (d) => d.get.registry.find(ProfileController),
   auth: () => accountAuth(),
   picture: () => appPictureDeps,
   notify: () => (message) => showSnackBar(message),
@@ -43,7 +46,7 @@ export class EditProfileController extends ProfileFormController<EditProfileDeps
 
   constructor(deps: Partial<EditProfileDeps> = {}) {
     super(withDefaults(deps, appDeps));
-    this.profileController = this.get.registry.find(ProfileController);
+    this.profileController = this.deps.profile;
     // the editor belongs to the bottom bar: it returns to it after a save
     this.get.registry.find(NavbarController);
     makeObservable(this, {

@@ -25,12 +25,15 @@ export const HANDLE_TAKEN_PHRASE =
 export const HANDLE_TAKEN_MESSAGE = 'User Name already exists';
 
 export interface SetUpProfileDeps extends ProfileFormDeps {
+  /** the account service, registered for the whole run by the initial binding */
+  account: authController;
   auth: AccountAuth;
   tokenWait: TokenWaitOptions;
 }
 
 const appDeps: Defaults<SetUpProfileDeps> = {
   get: () => Get,
+  account: (d) => d.get.registry.find(authController),
   auth: () => accountAuth(),
   picture: () => appPictureDeps,
   tokenWait: () => appTokenWaitOptions,
@@ -50,7 +53,7 @@ export class SetUpProfileController extends ProfileFormController<SetUpProfileDe
 
   constructor(deps: Partial<SetUpProfileDeps> = {}) {
     super(withDefaults(deps, appDeps));
-    this.account = this.get.registry.find(authController);
+    this.account = this.deps.account;
     makeObservable(this, {
       idToken: observable,
       inputData: action,
