@@ -4,16 +4,15 @@
  * cannot drift apart without this failing.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { ExploreQueries } from '../../src/app/modules/explore/controllers/explore_queries.ts';
 import { PRIVACY_QUERY, TERMS_QUERY } from '../../src/app/modules/help/controllers/help_queries.ts';
 import { PlaylistSongsQueries } from '../../src/app/modules/playlist_songs/controllers/playlist_songs_queries.ts';
 import { GENRE_QUERY } from '../../src/app/modules/selectgenre/controllers/selectgenre_queries.ts';
 import { HOSTILE_TEXTS, type OperationSample, operationSamples } from '../../src/hasura/testing/operation_samples.ts';
-import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
 import type { ErrorCode } from './errors.ts';
-import { openTestDatabase, type TestDatabase } from './test_fixture.ts';
+import { engineSuite } from './test_fixture.ts';
 import { parseAndValidate } from './validate.ts';
 
 const USER = 'user-1';
@@ -82,17 +81,9 @@ const isHostileArg = (a: unknown) =>
   typeof a === 'string' ? a !== '' && HOSTILE_TEXTS.includes(a) : Array.isArray(a) && a.length > 0;
 const isOrdinary = (sample: OperationSample) => !sample.args.some(isHostileArg);
 
-let fixture: TestDatabase;
-let engine: GraphqlEngine;
+const suite = engineSuite({ extraSql: CONTRACT_SQL, resetEachTest: true });
 
-before(async () => {
-  fixture = await openTestDatabase(CONTRACT_SQL);
-  engine = createGraphqlEngine(fixture.db);
-});
-after(() => fixture.close());
-beforeEach(() => fixture.reset());
-
-const run = (text: string) => engine.execute({ query: text, variables: null, headers: null }, { userId: USER });
+const run = (text: string) => suite.engine.execute({ query: text, variables: null, headers: null }, { userId: USER });
 
 function assertFound(name: string, root: string, value: unknown): void {
   if (EMPTY_BY_DESIGN.has(`${name}.${root}`)) {
@@ -112,7 +103,7 @@ describe('every operation text validates against the schema', () => {
     ...CONTROLLER_TEXTS,
   ]) {
     it(name, () => {
-      const checked = parseAndValidate(engine.schema, text);
+      const checked = parseAndValidate(suite.engine.schema, text);
       assert.ok('document' in checked, 'errors' in checked ? checked.errors.map((e) => e.message).join('; ') : '');
     });
   }
@@ -145,7 +136,7 @@ describe('hostile values are data, whatever they hold', () => {
         const [error] = answer.errors;
         assert.ok(ACCEPTABLE_REFUSALS.has(error.extensions.code), `${error.extensions.code}: ${error.message}`);
       }
-      const [row] = await fixture.db.query<{ n: string }>('SELECT count(*) AS n FROM "user"');
+      const [row] = await suite.fixture.db.query<{ n: string }>('SELECT count(*) AS n FROM "user"');
       assert.ok(Number(row.n) > 0, 'the users are still there');
     });
   }

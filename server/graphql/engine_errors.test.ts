@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { AuthError } from './actor.ts';
 import { MAX_PATTERN_LENGTH } from './bool_exp.ts';
-import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
-import { FAN, openTestDatabase, type TestDatabase } from './test_fixture.ts';
-import { dataOf, messageOf, type Run, runner, snapshot } from './test_helpers.ts';
+import { engineSuite, FAN } from './test_fixture.ts';
+import { dataOf, messageOf, snapshot } from './test_helpers.ts';
 
-let fixture: TestDatabase;
-let engine: GraphqlEngine;
-let run: Run;
-
-before(async () => {
-  fixture = await openTestDatabase();
-  engine = createGraphqlEngine(fixture.db);
-  run = runner(engine, FAN);
-});
-after(() => fixture.close());
+const suite = engineSuite();
+const { run } = suite;
 
 describe('token refusals', () => {
   const cases: [AuthError, string][] = [
@@ -50,11 +41,11 @@ describe('malformed requests', () => {
     ['a subscription', { query: 'subscription { track { id } }' }, /subscription/],
   ];
   for (const [name, body, pattern] of bodies) {
-    it(name, async () => assert.match(messageOf(await engine.execute(body, { userId: FAN })), pattern));
+    it(name, async () => assert.match(messageOf(await suite.engine.execute(body, { userId: FAN })), pattern));
   }
 
   it('picks the named operation of several', async () => {
-    const answer = await engine.execute(
+    const answer = await suite.engine.execute(
       {
         query: 'query A { track_by_pk(id: "t1") { id } } query B { album_by_pk(id: "al1") { id } }',
         operationName: 'B',
@@ -143,14 +134,14 @@ describe('hostile operations are answered with an error, and the engine keeps se
   });
 
   it('values are data, never SQL', async () => {
-    const before = await snapshot(fixture.db);
+    const before = await snapshot(suite.fixture.db);
     const data = dataOf(
       await run(
         `query { track(where: {title: {_eq: "'; DELETE FROM track; --"}, genre: {_contains: ["') OR true --"]}}) { id } }`,
       ),
     );
     assert.deepEqual(data, { track: [] });
-    assert.deepEqual(await snapshot(fixture.db), before);
+    assert.deepEqual(await snapshot(suite.fixture.db), before);
   });
 
   it('introspection answers from the schema', async () => {

@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
 import { PERMISSION_CHECK_FAILED } from './errors.ts';
-import { ARTIST, FAN, openTestDatabase, OTHER_ARTIST, OTHER_FAN, type TestDatabase } from './test_fixture.ts';
-import { dataOf, messageOf, type Run, runner, snapshot } from './test_helpers.ts';
+import { ARTIST, engineSuite, FAN, OTHER_ARTIST, OTHER_FAN } from './test_fixture.ts';
+import { dataOf, messageOf, snapshot } from './test_helpers.ts';
 
-let fixture: TestDatabase;
-let engine: GraphqlEngine;
-let run: Run;
-
-before(async () => {
-  fixture = await openTestDatabase();
-  engine = createGraphqlEngine(fixture.db);
-  run = runner(engine, FAN);
-});
-after(() => fixture.close());
-beforeEach(() => fixture.reset());
+const suite = engineSuite({ resetEachTest: true });
+const { run } = suite;
 
 const count = async (sql: string, params: unknown[] = []) =>
-  Number((await fixture.db.query<{ n: string }>(`SELECT count(*) AS n FROM ${sql}`, params))[0].n);
+  Number((await suite.fixture.db.query<{ n: string }>(`SELECT count(*) AS n FROM ${sql}`, params))[0].n);
 
 const UNIQUE = 'Uniqueness violation. duplicate key value violates unique constraint';
 
@@ -203,13 +193,13 @@ describe('writes the app makes', () => {
   });
 
   it('the root fields of one operation succeed or fail together', async () => {
-    const before = await snapshot(fixture.db);
+    const before = await snapshot(suite.fixture.db);
     const text = `mutation {
       insert_like(objects: {track_id: "t2", user_id: "${FAN}"}) { affected_rows }
       insert_playlist(objects: {title: "x", user_id: "${OTHER_FAN}"}) { affected_rows }
     }`;
     assert.equal(messageOf(await run(text)), PERMISSION_CHECK_FAILED);
-    assert.deepEqual(await snapshot(fixture.db), before);
+    assert.deepEqual(await snapshot(suite.fixture.db), before);
   });
 
   it('an empty list of objects inserts nothing', async () => {
@@ -305,19 +295,19 @@ const HOSTILE: readonly [root: string, text: string][] = [
 
 describe("one user cannot change another user's data", () => {
   it('the table below covers every mutation root of the schema', () => {
-    const roots = Object.keys(engine.schema.getMutationType()?.getFields() ?? {}).sort();
+    const roots = Object.keys(suite.engine.schema.getMutationType()?.getFields() ?? {}).sort();
     assert.deepEqual([...new Set(HOSTILE.map(([root]) => root))].sort(), roots);
   });
 
   for (const [root, text] of HOSTILE) {
     it(`${root}: ${text.slice(root.length, root.length + 60)}…`, async () => {
-      const before = await snapshot(fixture.db);
+      const before = await snapshot(suite.fixture.db);
       const answer = await run(`mutation { ${text} }`);
       if (!('errors' in answer)) {
         const value = answer.data[root] as { affected_rows?: number } | null;
         assert.ok(value === null || value.affected_rows === 0, `answered ${JSON.stringify(answer.data)}`);
       }
-      assert.deepEqual(await snapshot(fixture.db), before);
+      assert.deepEqual(await snapshot(suite.fixture.db), before);
     });
   }
 });

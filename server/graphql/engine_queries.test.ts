@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { createGraphqlEngine } from './engine.ts';
-import { ARTIST, FAN, openTestDatabase, OTHER_FAN, type TestDatabase } from './test_fixture.ts';
-import { dataOf, type Run, runner } from './test_helpers.ts';
+import { ARTIST, engineSuite, FAN, OTHER_FAN } from './test_fixture.ts';
+import { dataOf } from './test_helpers.ts';
 
-let fixture: TestDatabase;
-let run: Run;
-
-before(async () => {
-  fixture = await openTestDatabase();
-  run = runner(createGraphqlEngine(fixture.db), FAN);
-});
-after(() => fixture.close());
+const suite = engineSuite();
+const { run } = suite;
 
 const ids = (rows: unknown): string[] => (rows as { id: string }[]).map((r) => r.id);
 
@@ -185,8 +178,7 @@ describe('roots and answers', () => {
   });
 
   it('variables, when a caller sends them', async () => {
-    const engine = createGraphqlEngine(fixture.db);
-    const answer = await engine.execute(
+    const answer = await suite.engine.execute(
       {
         query: 'query Q($id: String!, $n: Int) { track(where: {id: {_eq: $id}}, limit: $n) { id } }',
         variables: { id: 't3', n: 1 },

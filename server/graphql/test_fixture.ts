@@ -2,9 +2,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { type Database, openDatabase } from '../db/database.ts';
 import { migrate } from '../db/migrate.ts';
+import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
+import { type Run, runner } from './test_helpers.ts';
 
 export const FAN = 'u_fan1';
 export const OTHER_FAN = 'u_fan2';
@@ -84,5 +87,49 @@ export async function openTestDatabase(extraSql = ''): Promise<TestDatabase> {
       await db.close();
       rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+export interface EngineSuiteOptions {
+  /** rows of the suite's own on top of the fixture */
+  extraSql?: string;
+  /** put the fixture back before every test (suites that write) */
+  resetEachTest?: boolean;
+  /** the acting user of `run` when a call names none */
+  user?: string;
+}
+
+export interface EngineSuite {
+  readonly fixture: TestDatabase;
+  readonly engine: GraphqlEngine;
+  /** one operation through the engine, as `user` unless another actor is given */
+  run: Run;
+}
+
+/**
+ * The set-up every engine test file shares: a fixture database opened before the file's tests, an engine
+ * on it, closed after them. Read `fixture` and `engine` inside tests only (they exist once `before` ran).
+ */
+export function engineSuite(options: EngineSuiteOptions = {}): EngineSuite {
+  let opened: { fixture: TestDatabase; engine: GraphqlEngine; run: Run } | null = null;
+  const current = () => {
+    if (opened === null) throw new Error('the engine suite is used before its set-up ran');
+    return opened;
+  };
+  before(async () => {
+    const fixture = await openTestDatabase(options.extraSql);
+    const engine = createGraphqlEngine(fixture.db);
+    opened = { fixture, engine, run: runner(engine, options.user ?? FAN) };
+  });
+  after(() => current().fixture.close());
+  if (options.resetEachTest === true) beforeEach(() => current().fixture.reset());
+  return {
+    get fixture() {
+      return current().fixture;
+    },
+    get engine() {
+      return current().engine;
+    },
+    run: (query, actor) => current().run(query, actor),
   };
 }
