@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -55,9 +55,8 @@ describe('the help screen', () => {
     });
     const layer = renderProfileTab(http);
     openHelp(layer);
-    await settle();
-    expect(screen.getByTestId('help-terms').props.children).toBe('terms_condition 0');
-    expect(screen.getByTestId('help-privacy').props.children).toBe('privacy_policy 0');
+    await waitFor(() => expect(screen.getByTestId('help-terms').props.children).toBe('terms_condition 0'));
+    await waitFor(() => expect(screen.getByTestId('help-privacy').props.children).toBe('privacy_policy 0'));
     const first = layer.get.registry.find(HelpController);
 
     act(() => layer.get.navigator.back());
@@ -66,8 +65,7 @@ describe('the help screen', () => {
 
     version = 1;
     openHelp(layer);
-    await settle();
-    expect(screen.getByTestId('help-terms').props.children).toBe('terms_condition 1');
+    await waitFor(() => expect(screen.getByTestId('help-terms').props.children).toBe('terms_condition 1'));
     expect(http.requests).toHaveLength(4);
   });
 

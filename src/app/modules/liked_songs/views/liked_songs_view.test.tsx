@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { recordPlayerOpenings } from '@/app/modules/library/testing/track_list_page_harness';
@@ -16,10 +16,6 @@ jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_im
 
 const track = (n: number) => likedTrack(n);
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 const opened = recordPlayerOpenings();
 
 async function shown(answer: () => HttpResponse): Promise<LikedSongsController> {
@@ -33,7 +29,8 @@ async function shown(answer: () => HttpResponse): Promise<LikedSongsController> 
   Get.registry.putService(LikedSongsController, controller);
   controller.onInit();
   render(<LikedSongsView />);
-  await act(settle);
+  // the load is over when its flag goes off (a failure turns it off too)
+  await waitFor(() => expect(controller.isLoading).toBe(false));
   return controller;
 }
 

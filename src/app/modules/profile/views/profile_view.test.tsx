@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -19,10 +19,6 @@ import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { setScreenSize } from '@/services/responsive_size';
 
 import { ProfileView } from './profile_view';
-
-const settle = async (): Promise<void> => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-};
 
 let restore: (line: string) => void;
 beforeEach(() => {
@@ -91,8 +87,7 @@ function renderProfile(row: Record<string, unknown>) {
 describe('the Profile tab', () => {
   it('shows the placeholders of a profile without picture, handle and bio, and the account name', async () => {
     renderProfile({ full_name: null, handle_name: null, bio: null, profile_picture: null });
-    await settle();
-    expect(screen.getByTestId('profile-name').props.children).toBe('Display Name');
+    await waitFor(() => expect(screen.getByTestId('profile-name').props.children).toBe('Display Name'));
     expect(screen.getByTestId('profile-handle').props.children).toBe('Add Handle Name');
     expect(screen.getByTestId('profile-bio').props.children).toBe('Add Your Bio');
     expect(screen.queryByTestId('profile-picture')).toBeNull();
@@ -100,15 +95,14 @@ describe('the Profile tab', () => {
 
   it('shows the row it loaded', async () => {
     renderProfile({ full_name: 'Ada', handle_name: 'ada', bio: 'Hi there', profile_picture: '' });
-    await settle();
-    expect(screen.getByTestId('profile-name').props.children).toBe('Ada');
+    await waitFor(() => expect(screen.getByTestId('profile-name').props.children).toBe('Ada'));
     expect(screen.getByTestId('profile-handle').props.children).toBe('@ada');
     expect(screen.getByTestId('profile-bio').props.children).toBe('Hi there');
   });
 
   it('asks before logging out: No changes nothing, Yes stops playback and leaves for onboarding', async () => {
     const { layer, journal } = renderProfile({ full_name: 'Ada', handle_name: 'ada', bio: 'Hi', profile_picture: '' });
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('profile-name').props.children).toBe('Ada'));
     fireEvent.press(screen.getByTestId('profile-logout'));
     expect(screen.getByText('Do you really want to logout?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('logout-no'));
@@ -117,18 +111,16 @@ describe('the Profile tab', () => {
 
     fireEvent.press(screen.getByTestId('profile-logout'));
     fireEvent.press(screen.getByTestId('logout-yes'));
-    await settle();
+    await waitFor(() => expect(layer.get.navigator.entries.map((e) => e.name)).toEqual(['/onboarding']));
     expect(journal).toEqual(['stopped']);
-    expect(layer.get.navigator.entries.map((e) => e.name)).toEqual(['/onboarding']);
   });
 
   it('opens the editor prefilled with what the tab shows', async () => {
     const { layer } = renderProfile({ full_name: 'Ada', handle_name: 'ada', bio: 'Hi', profile_picture: '' });
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('profile-name').props.children).toBe('Ada'));
     fireEvent.press(screen.getByTestId('profile-edit'));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('edit-profile-full-name-field').props.value).toBe('Ada'));
     expect(layer.get.navigator.entries).toHaveLength(2);
-    expect(screen.getByTestId('edit-profile-full-name-field').props.value).toBe('Ada');
     expect(screen.getByTestId('edit-profile-bio-field').props.value).toBe('Hi');
   });
 });
