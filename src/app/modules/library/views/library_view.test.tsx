@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { View } from 'react-native';
@@ -184,10 +184,9 @@ describe('LibraryView', () => {
     await act(settle);
     expect(backend.loads()).toBe(before);
     act(() => runInAction(() => (bar.tabIndex = 0)));
-    await act(settle);
+    await waitFor(() => expect(backend.loads()).toBe(before + 1));
     act(() => runInAction(() => (bar.tabIndex = 3)));
-    await act(settle);
-    expect(backend.loads()).toBe(before + 2);
+    await waitFor(() => expect(backend.loads()).toBe(before + 2));
   });
 });
 
@@ -202,7 +201,7 @@ describe('the delete confirmation', () => {
     // a second tap while the deletion is under way sends nothing more and closes nothing more
     fireEvent.press(screen.getByTestId('delete-playlist-yes'));
     expect(Get.navigator.isDialogOpen).toBe(true);
-    await act(settle);
+    await waitFor(() => expect(Get.navigator.isDialogOpen).toBe(false));
     expect(backend.sent.filter((t) => t.includes('delete_playlist'))).toHaveLength(1);
     expect(backend.sent.find((t) => t.includes('delete_playlist'))).toContain('id: {_eq: "p1"}');
     expect(notes).toEqual(['Playlist has been deleted']);
@@ -244,7 +243,7 @@ describe('the create dialog', () => {
     expect(screen.getByText('Field cannot be empty')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('playlist-name-field'), 'Road "trip"');
     fireEvent.press(screen.getByTestId('create-playlist-create'));
-    await act(settle);
+    await waitFor(() => expect(notes).toEqual(['Playlist has been created']));
     expect(backend.sent.find((t) => t.includes('insert_playlist'))).toContain('title: "Road \\"trip\\""');
     expect(notes).toEqual(['Playlist has been created']);
   });
