@@ -166,6 +166,19 @@ describe('the PubNub stand-in', () => {
     assert.equal(unsigned.status, 403);
   });
 
+  test('the history holds the 100 most recent messages of a channel, oldest first', async () => {
+    const channel = 'artist-a-fan-many';
+    const token = await grant('fan-b', [channel]);
+    const fan = client('fan-b');
+    fan.setToken(token);
+    for (let i = 1; i <= 105; i++) await fan.publish({ channel, message: `m${i}` });
+    const history = await fan.fetchMessages({ channels: [channel], count: 500 });
+    const texts = (history.channels[channel] ?? []).map((entry) => entry.message);
+    assert.equal(texts.length, 100);
+    assert.equal(texts[0], 'm6');
+    assert.equal(texts[99], 'm105');
+  });
+
   test('a destroyed client leaves no subscriber behind', async () => {
     const token = await grant('fan-b', [CHANNEL]);
     const first = client('fan-b');

@@ -118,6 +118,17 @@ describe('ChatViewController: the message list', () => {
     ]);
   });
 
+  it('reads only the 100 most recent messages of the history', async () => {
+    const { chat, build } = setup();
+    for (let i = 1; i <= 120; i++) chat.store(CHANNEL, `m${i}`, ARTIST);
+    const controller = build();
+    await controller.onInit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.messages).toHaveLength(100);
+    expect(controller.messages[0]!.message).toBe('m21');
+    expect(controller.messages[99]!.message).toBe('m120');
+  });
+
   it('keeps two messages that share a timetoken but not a sender', async () => {
     const { chat, build } = setup();
     const controller = build();
