@@ -115,7 +115,7 @@ export class ChatController extends GetxController {
     let failure: unknown = null;
     // typed through the class: the flag names of a polymorphic `this` are not known here
     try {
-      await (this as ChatController).track(
+      await this.trackFlag(
         'isLoading',
         async () => {
           const userId = this.auth.currentUserId;

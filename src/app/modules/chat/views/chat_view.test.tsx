@@ -17,7 +17,9 @@ import { ChatView } from './chat_view';
 
 jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 jest.mock('@/app/modules/login/controllers/login_controller', () =>
-  jest.requireActual('@/app/routes/testing_stubs').stubControllerModule('LoginController'),
+  jest
+    .requireActual('@/app/routes/testing_stubs')
+    .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
 );
 
 const row = (handle: string) => ({

@@ -120,7 +120,7 @@ export class ChatViewController extends GetxController {
     let token: string;
     // typed through the class: the flag names of a polymorphic `this` are not known here
     try {
-      token = await (this as ChatViewController).track('isLoading', () => this.requestToken(), {
+      token = await this.trackFlag('isLoading', () => this.requestToken(), {
         clearOnFailure: true,
       });
     } catch (error) {
