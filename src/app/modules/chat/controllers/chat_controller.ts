@@ -1,11 +1,12 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { signedInBackend } from '@/Authentication/signed_in_backend';
+import { signedInDefaults } from '@/Authentication/signed_in_backend';
 import { AllQuery } from '@/hasura/all_query';
 import { errorText } from '@/hasura/hasura_errors';
 import { type HasuraService } from '@/hasura/hasura_service';
 import { chatData } from '@/models/user_records';
 import type { AuthPort } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { isJsonObject } from '@/platform/http/json';
@@ -37,6 +38,12 @@ export interface ChatDependencies {
   wait: (ms: number) => Promise<void>;
 }
 
+const appDeps: Defaults<ChatDependencies> = {
+  ...signedInDefaults,
+  session: (d) => storeSession(d.get),
+  wait: () => (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
 function storeSession(get: GetApp): ChatSession {
   return {
     writeToken: (token) => GetStorageService.writeToken(token),
@@ -66,12 +73,7 @@ export class ChatController extends GetxController {
 
   constructor(deps: Partial<ChatDependencies> = {}) {
     super();
-    const backend = signedInBackend(deps);
-    this.deps = {
-      ...backend,
-      session: deps.session ?? storeSession(backend.get),
-      wait: deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
-    };
+    this.deps = withDefaults(deps, appDeps);
     this.auth = this.deps.auth;
     makeObservable<ChatController>(this, {
       channels: observableRef,

@@ -6,6 +6,7 @@ import { pubnubAccessToken } from '@/models/user_records';
 import type { AuthPort } from '@/platform/auth/types';
 import { pubnubChatClients } from '@/platform/chat/pubnub_chat';
 import type { ChatClient, ChatClientFactory, ChatEnvelope, ChatSubscription } from '@/platform/chat/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { fetchHttpClient } from '@/platform/http/fetch_client';
@@ -25,6 +26,7 @@ export const GRANT_ACCESS_TOKEN_PATH = '/grant_access_token';
 export const HISTORY_COUNT = 100;
 
 export interface ChatViewDependencies {
+  get: GetApp;
   auth: AuthPort;
   http: HttpClient;
   /** builds PubNub clients; the app's own by default */
@@ -38,6 +40,19 @@ export interface ChatViewDependencies {
   /** the arguments the route was opened with */
   routeArguments: () => unknown;
 }
+
+const appDeps: Defaults<ChatViewDependencies> = {
+  get: () => Get,
+  auth: () => firebaseAuth,
+  http: () => fetchHttpClient,
+  chatClients: () => pubnubChatClients,
+  functionsBaseUrl: () => settings.functionsBaseUrl,
+  userAgent: () => settings.restUserAgent,
+  subscribeKey: () => settings.pubnubSubscribeKey,
+  publishKey: () => settings.pubnubPublishKey,
+  readToken: () => GetStorageService.readToken,
+  routeArguments: (d) => () => d.get.navigator.arguments,
+};
 
 function compareTimetokens(a: string, b: string): number {
   const x = BigInt(a);
@@ -67,20 +82,9 @@ export class ChatViewController extends GetxController {
   private readonly deps: ChatViewDependencies;
   private client: ChatClient | null = null;
 
-  constructor(deps: Partial<ChatViewDependencies & { get: GetApp }> = {}) {
+  constructor(deps: Partial<ChatViewDependencies> = {}) {
     super();
-    const get = deps.get ?? Get;
-    this.deps = {
-      auth: deps.auth ?? firebaseAuth,
-      http: deps.http ?? fetchHttpClient,
-      chatClients: deps.chatClients ?? pubnubChatClients,
-      functionsBaseUrl: deps.functionsBaseUrl ?? settings.functionsBaseUrl,
-      userAgent: deps.userAgent ?? settings.restUserAgent,
-      subscribeKey: deps.subscribeKey ?? settings.pubnubSubscribeKey,
-      publishKey: deps.publishKey ?? settings.pubnubPublishKey,
-      readToken: deps.readToken ?? GetStorageService.readToken,
-      routeArguments: deps.routeArguments ?? (() => get.navigator.arguments),
-    };
+    this.deps = withDefaults(deps, appDeps);
     this.auth = this.deps.auth;
     makeObservable<ChatViewController, 'addMessage'>(this, {
       channelId: observable,

@@ -6,12 +6,12 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { ChatViewController } from '@/app/modules/chat_view/controllers/chat_view_controller';
 import { useController } from '@/platform/get/hooks';
 import { MessageLeft, MessageRight } from '@/pubnub/message_bubbles';
 import { kh } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
+import { AppTopBar } from '@/widgets/app_top_bar';
 import { CircularLoader } from '@/widgets/circular_loader';
 
 import { NewMessageWidget } from './new_message_widget';
