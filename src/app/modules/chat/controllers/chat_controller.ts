@@ -115,7 +115,6 @@ export class ChatController extends GetxController {
 
   private async load(mayRenewToken: boolean): Promise<void> {
     let failure: unknown = null;
-    // typed through the class: the flag names of a polymorphic `this` are not known here
     try {
       await this.trackFlag(
         'isLoading',

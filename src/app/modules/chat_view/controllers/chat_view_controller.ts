@@ -122,7 +122,6 @@ export class ChatViewController extends GetxController {
       return;
     }
     let token: string;
-    // typed through the class: the flag names of a polymorphic `this` are not known here
     try {
       token = await this.trackFlag('isLoading', () => this.requestToken(), {
         clearOnFailure: true,
