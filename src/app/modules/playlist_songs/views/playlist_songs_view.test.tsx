@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { recordPlayerOpenings } from '@/app/modules/library/testing/track_list_page_harness';
@@ -76,8 +76,9 @@ describe('PlaylistSongsView', () => {
   it('after removing a track, every remaining row plays its own track', async () => {
     await shown('Morning');
     fireEvent.press(screen.getByTestId('playlist-songs-list-row-1-delete'));
-    await waitFor(() => expect(screen.queryByText('Song 2')).toBeNull());
+    await act(settle);
     expect(notes).toEqual(['Song has been deleted']);
+    expect(screen.queryByText('Song 2')).toBeNull();
     fireEvent.press(screen.getByTestId('playlist-songs-list-row-1'));
     const [queue, index] = opened[0] as [readonly QueueItem[], number];
     expect(queue.map((item) => item.id)).toEqual(['t1', 't3']);
