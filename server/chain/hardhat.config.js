@@ -1,0 +1,11 @@
+// The local chain: a Hardhat node with the BNB test chain's id, mining each transaction at once, with
+// Hardhat's default funded development accounts.
+module.exports = {
+  networks: {
+    hardhat: {
+      chainId: 97,
+      mining: { auto: true },
+      loggingEnabled: false,
+    },
+  },
+};
