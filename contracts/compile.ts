@@ -5,13 +5,14 @@
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import type { JsonFragment } from 'ethers';
 import solc from 'solc';
 
-export const CONTRACTS_DIR = resolve(__dirname);
-const ROOT = resolve(__dirname, '..');
+// __filename rather than __dirname: tsx sets only the former right when an ES module imports this file.
+export const CONTRACTS_DIR = dirname(__filename);
+const ROOT = resolve(CONTRACTS_DIR, '..');
 const CACHE_DIR = join(ROOT, 'node_modules', '.cache', 'tavro-contracts');
 
 export type ContractName = 'PaymentSplit' | 'Tavro' | 'TavroReward';

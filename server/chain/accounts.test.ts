@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 
 import { LOCAL_CONTRACTS } from '../config.ts';
@@ -9,7 +9,7 @@ import { deployerAddress, devAddress, FIRST_SPARE_INDEX, localContractAddresses 
 
 test('the server and the app default to where the stack deploys the contracts', () => {
   assert.deepEqual(LOCAL_CONTRACTS, localContractAddresses());
-  const appSettings = readFileSync(join(__dirname, '..', '..', 'src', 'config', 'settings.ts'), 'utf8');
+  const appSettings = readFileSync(join(dirname(__filename), '..', '..', 'src', 'config', 'settings.ts'), 'utf8');
   assert.ok(appSettings.includes(`'${LOCAL_CONTRACTS.paymentSplit}'`), 'the app names the payment-split contract');
   assert.ok(appSettings.includes(`'${LOCAL_CONTRACTS.nft}'`), 'the app names the NFT contract');
 });

@@ -6,6 +6,8 @@ module.exports = {
       chainId: 97,
       mining: { auto: true },
       loggingEnabled: false,
+      // A reverted transaction is mined and answered with its hash, as on a public chain.
+      throwOnTransactionFailures: false,
     },
   },
 };

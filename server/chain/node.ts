@@ -5,13 +5,14 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { componentLogger } from '../log.ts';
 
-const ROOT = resolve(__dirname, '..', '..');
+const HERE = dirname(__filename);
+const ROOT = resolve(HERE, '..', '..');
 const HARDHAT = join(ROOT, 'node_modules', '.bin', 'hardhat');
-const CONFIG = join(__dirname, 'hardhat.config.js');
+const CONFIG = join(HERE, 'hardhat.config.js');
 const log = componentLogger('chain');
 
 export interface ChainNode {
