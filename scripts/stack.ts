@@ -10,6 +10,7 @@ import { createEmulatorClient } from '../server/auth/emulator_client.ts';
 import { startNewUserWorker } from '../server/auth/new_user_worker.ts';
 import { userRowWriter } from '../server/auth/user_row.ts';
 import { dataPaths, loadServerConfig } from '../server/config.ts';
+import { discardForeignFolder } from '../server/db/data_folder.ts';
 import { openDatabase } from '../server/db/database.ts';
 import { migrate } from '../server/db/migrate.ts';
 import { startBackend } from '../server/main.ts';
@@ -57,7 +58,15 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     stops.push(['the Auth emulator', emulator.stop]);
     const config = { ...base, authEmulatorHost: emulator.host };
 
-    const db = await openDatabase({ dataDir: dataPaths(dataDir).database, databaseUrl: config.databaseUrl });
+    // Development data from an older embedded engine cannot be opened: the seed rebuilds it.
+    if (config.databaseUrl === undefined && discardForeignFolder(dataPaths(dataDir).database)) {
+      log('stack: the database folder was written by an older embedded engine; rebuilding it from the seed');
+    }
+    const db = await openDatabase({
+      dataDir: dataPaths(dataDir).database,
+      databaseUrl: config.databaseUrl,
+      statementTimeoutMs: config.statementTimeoutMs,
+    });
     stops.push(['the database', () => db.close()]);
     await migrate(db);
     const seeded = await seedDatabase(db, {

@@ -22,6 +22,8 @@ export interface ServerConfig {
   /** holds the database (when embedded), the seed media and the uploads */
   dataDir: string;
   databaseUrl: string | undefined;
+  /** how long one database statement may run; past it the statement is stopped and the request fails */
+  statementTimeoutMs: number;
   uploadSecret: Buffer;
   uploadMaxBytes: number;
   uploadUrlTtlSeconds: number;
@@ -82,6 +84,7 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     claimsNamespace: text(env, 'CLAIMS_NAMESPACE', 'https://hasura.io/jwt/claims'),
     dataDir: resolve(text(env, 'DATA_DIR', '.data')),
     databaseUrl: optional(env, 'DATABASE_URL'),
+    statementTimeoutMs: positiveInt(env, 'STATEMENT_TIMEOUT_MS', 10_000),
     uploadSecret: secret(env),
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),

@@ -32,6 +32,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     claimsNamespace: TEST_NAMESPACE,
     dataDir,
     databaseUrl: undefined,
+    statementTimeoutMs: 10_000,
     uploadSecret: Buffer.from('a test secret that is long enough'),
     uploadMaxBytes: 64 * 1024,
     uploadUrlTtlSeconds: 600,
