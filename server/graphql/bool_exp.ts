@@ -88,6 +88,21 @@ const BINARY_SQL: Record<string, string> = {
  */
 export const MAX_PATTERN_LENGTH = 1000;
 
+/**
+ * A back reference makes the database try every way of matching the group before it, which takes
+ * exponential time on a long text (`(a*)*\\1!` over a bio); nothing the app searches for needs one.
+ */
+export function hasBackReference(pattern: string): boolean {
+  for (let i = 0; i < pattern.length - 1; i++) {
+    if (pattern[i] !== '\\') continue;
+    if (/[1-9]/.test(pattern[i + 1])) return true;
+    i += 1;
+  }
+  return false;
+}
+
+const REGEX_OPS = new Set(['_regex', '_nregex', '_iregex', '_niregex', '_similar', '_nsimilar']);
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -142,6 +157,12 @@ function parseComparison(col: ColumnMeta, raw: unknown): Pred[] {
       throw new EngineError(
         'validation-failed',
         `the pattern of '${op}' is longer than ${MAX_PATTERN_LENGTH} characters`,
+      );
+    }
+    if (REGEX_OPS.has(op) && typeof value === 'string' && hasBackReference(value)) {
+      throw new EngineError(
+        'validation-failed',
+        `the pattern of '${op}' holds a back reference, which is not supported`,
       );
     }
     return { kind: 'cmp', column: col, op, value };

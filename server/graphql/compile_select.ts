@@ -15,6 +15,8 @@ import { ident, jsonObject, nameLiteral, type SqlBuilder } from './sql.ts';
 export interface CompileContext extends OperationContext {
   readonly access: Access;
   readonly sql: SqlBuilder;
+  /** Rows one list may hold; each list reads one more, so that the engine can tell it was exceeded. */
+  readonly maxListRows?: number;
 }
 
 /** Rows of a relationship: the join from the row that owns it. */
@@ -231,7 +233,7 @@ export function listJson(
   const conds = filterConditions(ctx, table, args, b, options.join, ctx.access.readFilter(table));
   const keys = orderKeys(ctx, table, args.order_by, b);
   if (keys.length === 0 && options.random) keys.push({ expr: 'random()', dir: 'ASC' });
-  const limit = count(args.limit, 'limit');
+  const limit = capped(ctx, count(args.limit, 'limit'));
   const offset = count(args.offset, 'offset');
   const row = rowJson(ctx, table, b, fields);
   const from = `${ident(table.name)} ${b} WHERE ${conds}`;
@@ -256,6 +258,11 @@ function filterConditions(
   if (join) conds.push(joinCondition(join.rel, join.outer, alias));
   conds.push(where(ctx, and([permission, ctx.access.where(table, args.where)]), alias));
   return conds.join(' AND ');
+}
+
+function capped(ctx: CompileContext, limit: number | undefined): number | undefined {
+  if (ctx.maxListRows === undefined) return limit;
+  return Math.min(limit ?? Number.MAX_SAFE_INTEGER, ctx.maxListRows + 1);
 }
 
 function orderClause(keys: readonly OrderKey[], prefix: string): string {

@@ -154,7 +154,12 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
     }
 
     const access = new Access(catalog, permissions, { userId: actor.userId });
-    const context = (): CompileContext => ({ ...opCtx, access, sql: new SqlBuilder() });
+    const context = (): CompileContext => ({
+      ...opCtx,
+      access,
+      sql: new SqlBuilder(),
+      maxListRows: limits.maxListRows,
+    });
 
     if (operation.operation === 'query') {
       const ctx = context();
@@ -195,8 +200,22 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
   }
 
   async function runQuery(plan: QueryPlan): Promise<GraphqlResponse> {
-    const rows = await db.query<{ data: Record<string, unknown> }>(plan.sql, plan.params);
-    return { data: rows[0].data };
+    // The size is measured where the answer is built, so an oversized one is never sent across.
+    const sized = `SELECT CASE WHEN size.bytes > ${limits.maxAnswerBytes} THEN NULL ELSE answer.data END AS data, size.bytes
+      FROM (${plan.sql}) answer, LATERAL (SELECT octet_length(answer.data::text) AS bytes) size`;
+    const [row] = await db.query<{ data: Record<string, unknown> | null; bytes: number }>(sized, plan.params);
+    if (row.bytes > limits.maxAnswerBytes) {
+      throw new EngineError('validation-failed', `the answer would be larger than ${limits.maxAnswerBytes} bytes`);
+    }
+    const data = row.data ?? {};
+    const overfull = longestList(data) > limits.maxListRows;
+    if (overfull) {
+      throw new EngineError(
+        'validation-failed',
+        `the answer would hold more than ${limits.maxListRows} rows in one list`,
+      );
+    }
+    return { data };
   }
 
   return {
@@ -210,6 +229,16 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
       }
     },
   };
+}
+
+/** The length of the longest list anywhere in an answer. */
+function longestList(value: unknown): number {
+  if (Array.isArray(value))
+    return value.reduce((most: number, item) => Math.max(most, longestList(item)), value.length);
+  if (typeof value === 'object' && value !== null) {
+    return Object.values(value).reduce((most: number, item) => Math.max(most, longestList(item)), 0);
+  }
+  return 0;
 }
 
 function compileQueryRoot(ctx: CompileContext, root: RootField, nodes: Parameters<typeof subFields>[1]): string {
