@@ -17,6 +17,8 @@ export const TRUE: Pred = { kind: 'const', value: true };
 
 /** The row filter a relationship must also pass (the related table's read permission), if any. */
 export type RelationshipGuard = (table: TableMeta) => Pred;
+/** The condition under which a column may be compared at all (a column private to some rows). */
+export type ColumnGuard = (table: TableMeta, column: string) => Pred | undefined;
 
 type Operand = 'column' | 'text' | 'bool' | 'column-list' | 'text-list' | 'jsonb';
 
@@ -118,27 +120,36 @@ export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [value];
 }
 
-export function parseBoolExp(catalog: Catalog, table: TableMeta, value: unknown, guard?: RelationshipGuard): Pred {
+export function parseBoolExp(
+  catalog: Catalog,
+  table: TableMeta,
+  value: unknown,
+  guard?: RelationshipGuard,
+  columnGuard?: ColumnGuard,
+): Pred {
   const exp = notNull(value, `'${table.name}_bool_exp'`);
   if (!isObject(exp)) throw new EngineError('validation-failed', `expected an object for '${table.name}_bool_exp'`);
   const items: Pred[] = [];
   for (const [key, raw] of Object.entries(exp)) {
     if (key === '_and' || key === '_or') {
-      const parts = asList(notNull(raw, `'${key}'`)).map((v) => parseBoolExp(catalog, table, v, guard));
+      const parts = asList(notNull(raw, `'${key}'`)).map((v) => parseBoolExp(catalog, table, v, guard, columnGuard));
       items.push({ kind: key === '_and' ? 'and' : 'or', items: parts });
     } else if (key === '_not') {
-      items.push({ kind: 'not', item: parseBoolExp(catalog, table, raw, guard) });
+      items.push({ kind: 'not', item: parseBoolExp(catalog, table, raw, guard, columnGuard) });
     } else {
       const col = catalog.findColumn(table, key);
       if (col) {
-        items.push(...parseComparison(col, raw));
+        // A private column compares as false on rows where it cannot be read, so a filter tells nothing of it.
+        const readable = columnGuard?.(table, col.name);
+        const comparisons = parseComparison(col, raw);
+        items.push(...(readable ? comparisons.map((c) => and([readable, c])) : comparisons));
         continue;
       }
       const rel = catalog.findRelationship(table, key);
       if (!rel)
         throw new EngineError('validation-failed', `field '${key}' not found in type: '${table.name}_bool_exp'`);
       const target = catalog.table(rel.table);
-      const inner = parseBoolExp(catalog, target, raw, guard);
+      const inner = parseBoolExp(catalog, target, raw, guard, columnGuard);
       items.push({ kind: 'rel', rel, target, pred: guard ? and([guard(target), inner]) : inner });
     }
   }

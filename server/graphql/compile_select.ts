@@ -54,6 +54,13 @@ function where(ctx: CompileContext, pred: Pred, alias: string): string {
   return boolExpSql(ctx.access.catalog, pred, alias, ctx.sql);
 }
 
+/** A column of the row aliased `alias`; a private one reads as null where the user may not read it. */
+function columnSql(ctx: CompileContext, table: TableMeta, column: string, alias: string): string {
+  const plain = `${alias}.${ident(column)}`;
+  const guard = ctx.access.columnGuard(table, column);
+  return guard ? `CASE WHEN ${where(ctx, guard, alias)} THEN ${plain} END` : plain;
+}
+
 /** The JSON object of one row (aliased `alias`) for the given selection. */
 export function rowJson(ctx: CompileContext, table: TableMeta, alias: string, fields: Fields): string {
   const { catalog } = ctx.access;
@@ -66,7 +73,7 @@ export function rowJson(ctx: CompileContext, table: TableMeta, alias: string, fi
     }
     const column = catalog.findColumn(table, name);
     if (column) {
-      pairs.push([key, `${alias}.${ident(column.name)}`]);
+      pairs.push([key, columnSql(ctx, table, column.name, alias)]);
       continue;
     }
     const args = argumentValues(ctx, nodes[0]) as ListArgs;
@@ -171,7 +178,7 @@ function orderKey(
   if (spec === null || spec === undefined) return;
   const column = catalog.findColumn(table, key);
   if (column) {
-    out.push({ expr: `${alias}.${ident(column.name)}`, dir: direction(spec) });
+    out.push({ expr: columnSql(ctx, table, column.name, alias), dir: direction(spec) });
     return;
   }
   const rel = catalog.findRelationship(table, key);
@@ -191,18 +198,22 @@ function orderKey(
   const aggregated = key.endsWith('_aggregate') ? catalog.findRelationship(table, key.slice(0, -10)) : undefined;
   if (aggregated?.kind === 'array' && typeof spec === 'object') {
     const target = catalog.table(aggregated.table);
-    const from = (fnExpr: (b: string) => string) => {
+    // Ordering by a count is as public as the count; by any other aggregate only over readable rows.
+    const from = (fnExpr: (b: string) => string, rows: Pred) => {
       const b = ctx.sql.alias();
-      const conds = [joinCondition(aggregated, alias, b), where(ctx, ctx.access.countFilter(target), b)];
+      const conds = [joinCondition(aggregated, alias, b), where(ctx, rows, b)];
       return `(SELECT ${fnExpr(b)} FROM ${ident(target.name)} ${b} WHERE ${conds.join(' AND ')})`;
     };
     for (const [fn, fnSpec] of Object.entries(spec as Record<string, unknown>)) {
       if (fn === 'count') {
-        out.push({ expr: from(() => 'count(*)'), dir: direction(fnSpec) });
+        out.push({ expr: from(() => 'count(*)', ctx.access.countFilter(target)), dir: direction(fnSpec) });
       } else if ((AGGREGATE_FUNCTIONS as readonly string[]).includes(fn) && typeof fnSpec === 'object' && fnSpec) {
         for (const [col, colSpec] of Object.entries(fnSpec)) {
           const c = catalog.column(target, col);
-          out.push({ expr: from((b) => `${fn}(${b}.${ident(c.name)})`), dir: direction(colSpec) });
+          out.push({
+            expr: from((b) => `${fn}(${columnSql(ctx, target, c.name, b)})`, ctx.access.readFilter(target)),
+            dir: direction(colSpec),
+          });
         }
       } else {
         throw new EngineError(
@@ -289,7 +300,7 @@ export function aggregateJson(
     if (name !== 'aggregate') return false;
     return [...subFields(ctx, nodes).values()].every((n) => ['count', '__typename'].includes(fieldName(n)));
   });
-  const permission = countsOnly ? ctx.access.countFilter(table) : ctx.access.readFilter(table);
+  const permission = countsOnly ? ctx.access.countFilterFor(table, args.where) : ctx.access.readFilter(table);
   const b = ctx.sql.alias();
   const conds = filterConditions(ctx, table, args, b, join, permission);
   const keys = orderKeys(ctx, table, args.order_by, b);
@@ -335,7 +346,7 @@ function aggregateFieldsJson(ctx: CompileContext, table: TableMeta, rows: string
       for (const [colKey, colNodes] of subFields(ctx, nodes)) {
         const colName = fieldName(colNodes);
         if (colName === '__typename') inner.push([colKey, nameLiteral(`${table.name}_${fn}_fields`)]);
-        else inner.push([colKey, `${fn}(${rows}.${ident(catalog.column(table, colName).name)})`]);
+        else inner.push([colKey, `${fn}(${columnSql(ctx, table, catalog.column(table, colName).name, rows)})`]);
       }
       pairs.push([key, jsonObject(inner)]);
     } else {

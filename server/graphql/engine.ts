@@ -26,6 +26,7 @@ import { checkPermissions } from './check_permissions.ts';
 import { compileMutationField } from './compile_mutation.ts';
 import { aggregateJson, byPkJson, type CompileContext, listJson } from './compile_select.ts';
 import { EngineError, errorBody, type GraphqlErrorBody, PERMISSION_CHECK_FAILED, toEngineError } from './errors.ts';
+import { insertPrecheckSql } from './insert_precheck.ts';
 import { Lru } from './lru.ts';
 import { Catalog, type Metadata } from './metadata.ts';
 import type { RolePermissions } from './permissions.ts';
@@ -189,6 +190,12 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
         }
         const root = engineSchema.mutationRoots.get(name);
         if (!root) throw new EngineError('validation-failed', `field '${name}' not found in type: 'mutation_root'`);
+        const pre = context();
+        const precheck = insertPrecheckSql(pre, root, nodes[0]);
+        if (precheck !== undefined) {
+          const [checked] = await tx.query<{ failed: number }>(precheck, pre.sql.params);
+          if (checked.failed > 0) throw new EngineError('permission-error', PERMISSION_CHECK_FAILED);
+        }
         const ctx = context();
         const sql = compileMutationField(ctx, root, nodes[0]);
         const [row] = await tx.query<{ data: unknown; failed: number }>(sql, ctx.sql.params);
