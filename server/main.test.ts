@@ -5,8 +5,8 @@ import { after, before, describe, test } from 'node:test';
 import { firebasePayload, TEST_NAMESPACE, unsignedToken } from './auth/test_tokens.ts';
 import { dataPaths } from './config.ts';
 import type { Database } from './db/database.ts';
-import { openDatabase } from './db/database.ts';
 import { migrate } from './db/migrate.ts';
+import { openScratchDatabase } from './db/test_database.ts';
 import type { TestBackend } from './rest/test_backend.ts';
 import { startTestBackend, WEB_ORIGIN } from './rest/test_backend.ts';
 import { DEMO_FAN } from './seed/catalogue.ts';
@@ -140,7 +140,7 @@ describe('backend server with the GraphQL engine on the seeded database', () => 
   let db: Database;
   let backend: TestBackend;
   before(async () => {
-    db = await openDatabase({ dataDir: ':memory:' });
+    db = await openScratchDatabase();
     await migrate(db);
     backend = await startTestBackend({}, db);
     await seedDatabase(db, { mediaDir: dataPaths(backend.dataDir).media, mediaBaseUrl: `${backend.url}/media` });

@@ -100,7 +100,10 @@ class WorkerHandle {
   }
 
   static start(dataDir: string, onLost: (handle: WorkerHandle, reason: Error) => void): WorkerHandle {
-    return new WorkerHandle(spawnWorker(dataDir), onLost);
+    const worker = spawnWorker(dataDir);
+    // An open database alone does not keep the process running; a pending request does, through its deadline.
+    worker.unref();
+    return new WorkerHandle(worker, onLost);
   }
 
   request(body: DistributiveOmit<WorkerRequest, 'id'>): Promise<WorkerReply> {

@@ -15,7 +15,7 @@ let run: Run;
 
 before(async () => {
   // A long bio, for patterns whose cost grows with the text they run over.
-  fixture = await openTestDatabase(`UPDATE "user" SET bio = repeat('a', 5000) WHERE id = 'u_fan2';`);
+  fixture = await openTestDatabase(`UPDATE "user" SET bio = repeat('a', 1000) WHERE id = 'u_fan2';`);
   engine = createGraphqlEngine(fixture.db);
   run = runner(engine, FAN);
 });

@@ -99,7 +99,9 @@ describe('accepted writes', () => {
     ['a fan request of a whole amount', fanRequest('u_art1', '5')],
   ];
   for (const [name, text] of cases) {
-    it(name, async () => dataOf(await run(text)));
+    it(name, async () => {
+      assert.ok(dataOf(await run(text)));
+    });
   }
 });
 
