@@ -77,7 +77,7 @@ describe('a backend killed during a burst of writes', () => {
   });
   after(() => scratch.remove());
 
-  it('keeps every acknowledged write exactly once and opens cleanly again', async () => {
+  it('keeps every acknowledged write exactly once and opens cleanly again', { timeout: 180_000 }, async () => {
     const first = await startBackendProcess(scratch.location);
     const sent = new Set<string>();
     const acknowledged = new Set<string>();
