@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { after, before, describe, test } from 'node:test';
 
 import { firebasePayload, TEST_NAMESPACE, unsignedToken } from './auth/test_tokens.ts';
@@ -7,8 +8,9 @@ import { dataPaths } from './config.ts';
 import type { Database } from './db/database.ts';
 import { migrate } from './db/migrate.ts';
 import { openScratchDatabase } from './db/test_database.ts';
+import { startBackend } from './main.ts';
 import type { TestBackend } from './rest/test_backend.ts';
-import { startTestBackend, WEB_ORIGIN } from './rest/test_backend.ts';
+import { startTestBackend, testConfig, WEB_ORIGIN } from './rest/test_backend.ts';
 import { DEMO_FAN } from './seed/catalogue.ts';
 import { seedDatabase } from './seed/seed.ts';
 
@@ -133,6 +135,14 @@ describe('backend server', () => {
     const res = await fetch(`${backend.url}/nothing-here`);
     assert.equal(res.status, 404);
     assert.equal(await res.text(), 'Not found');
+  });
+});
+
+describe('backend start-up', () => {
+  test('refuses to start in emulator mode for a project that is not a demo- project', async () => {
+    const config = testConfig(tmpdir(), { firebaseProjectId: 'tavro-production', authEmulatorHost: '127.0.0.1:9099' });
+    const graphql = { execute: async () => ({ data: {} }) };
+    await assert.rejects(startBackend({ config, graphql }), /only for a demo- project/);
   });
 });
 
