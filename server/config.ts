@@ -5,7 +5,9 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
-export interface ServerConfig {
+import type { ConnectionLimits } from './rest/connection_limits.ts';
+
+export interface ServerConfig extends ConnectionLimits {
   host: string;
   port: number;
   /** the address the app reaches this server at; upload and media links are built on it */
@@ -85,6 +87,11 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     dataDir: resolve(text(env, 'DATA_DIR', '.data')),
     databaseUrl: optional(env, 'DATABASE_URL'),
     statementTimeoutMs: positiveInt(env, 'STATEMENT_TIMEOUT_MS', 10_000),
+    headersTimeoutMs: positiveInt(env, 'HTTP_HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: positiveInt(env, 'HTTP_REQUEST_TIMEOUT_MS', 30_000),
+    maxConnections: positiveInt(env, 'HTTP_MAX_CONNECTIONS', 1000),
+    // The web app, the e2e browser and the load tests all come from 127.0.0.1.
+    maxConnectionsPerAddress: positiveInt(env, 'HTTP_MAX_CONNECTIONS_PER_ADDRESS', 256),
     uploadSecret: secret(env),
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),
