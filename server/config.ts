@@ -29,6 +29,9 @@ export interface ServerConfig extends ConnectionLimits {
   uploadSecret: Buffer;
   uploadMaxBytes: number;
   uploadUrlTtlSeconds: number;
+  /** pictures one user may upload in a day */
+  uploadsPerDay: number;
+  uploadBytesPerDay: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -95,6 +98,8 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     uploadSecret: secret(env),
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),
+    uploadsPerDay: positiveInt(env, 'UPLOADS_PER_DAY', 20),
+    uploadBytesPerDay: positiveInt(env, 'UPLOAD_BYTES_PER_DAY', 25 * 1024 * 1024),
   };
 }
 

@@ -8,6 +8,7 @@ import type { ServerConfig } from '../config.ts';
 import { dataPaths } from '../config.ts';
 import type { RestRoute } from './router.ts';
 import { staticRoutes } from './static_routes.ts';
+import { createUploadQuota } from './upload_quota.ts';
 import { uploadRoutes } from './upload_routes.ts';
 import { createUploadStore } from './upload_store.ts';
 
@@ -28,6 +29,7 @@ export function restRoutes({ config, verifier, publicBaseUrl }: RestDependencies
       secret: config.uploadSecret,
       maxBytes: config.uploadMaxBytes,
       ttlSeconds: config.uploadUrlTtlSeconds,
+      quota: createUploadQuota({ uploadsPerDay: config.uploadsPerDay, bytesPerDay: config.uploadBytesPerDay }),
     }),
     ...staticRoutes({ mediaDir: paths.media }),
   ];
