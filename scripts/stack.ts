@@ -56,7 +56,8 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
 
     const emulator = await startAuthEmulator({ stackDir, projectId: base.firebaseProjectId });
     stops.push(['the Auth emulator', emulator.stop]);
-    const config = { ...base, authEmulatorHost: emulator.host };
+    // The local stack is for developing the app: its schema may be explored.
+    const config = { ...base, authEmulatorHost: emulator.host, introspection: true };
 
     // Development data from an older embedded engine cannot be opened: the seed rebuilds it.
     if (config.databaseUrl === undefined && discardForeignFolder(dataPaths(dataDir).database)) {

@@ -29,6 +29,8 @@ export interface ServerConfig extends ConnectionLimits {
   uploadSecret: Buffer;
   uploadMaxBytes: number;
   uploadUrlTtlSeconds: number;
+  /** whether signed-in users may read the GraphQL schema; the local stack turns it on */
+  introspection: boolean;
   /** pictures one user may upload in a day */
   uploadsPerDay: number;
   uploadBytesPerDay: number;
@@ -56,6 +58,14 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number, got "${raw}"`);
   return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = optional(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new Error(`${name} must be true or false, got "${raw}"`);
 }
 
 function port(env: Env, name: string, fallback: number): number {
@@ -98,6 +108,7 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     uploadSecret: secret(env),
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),
+    introspection: flag(env, 'GRAPHQL_INTROSPECTION', false),
     uploadsPerDay: positiveInt(env, 'UPLOADS_PER_DAY', 20),
     uploadBytesPerDay: positiveInt(env, 'UPLOAD_BYTES_PER_DAY', 25 * 1024 * 1024),
   };

@@ -146,7 +146,10 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const port = await listen(server, config.port, config.host);
   const publicBaseUrl = config.port === 0 ? `http://${config.host}:${port}` : config.publicBaseUrl;
   routing.router = createRouter([
-    graphqlRoute('graphql' in options ? options.graphql : createGraphqlEngine(options.db), verifier),
+    graphqlRoute(
+      'graphql' in options ? options.graphql : createGraphqlEngine(options.db, { introspection: config.introspection }),
+      verifier,
+    ),
     ...restRoutes({ config, verifier, publicBaseUrl }),
     ...(options.routes ?? []),
     health,

@@ -41,6 +41,8 @@ export interface EngineOptions {
   readonly limits?: Partial<Limits>;
   /** Validated texts and compiled reads kept for reuse; 0 keeps none. */
   readonly cacheSize?: number;
+  /** Whether the signed-in role may read the schema (`__schema`, `__type`); on unless turned off. */
+  readonly introspection?: boolean;
 }
 
 export type GraphqlResponse = { data: Record<string, unknown> } | GraphqlErrorBody;
@@ -144,6 +146,9 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
     const roots = collectFields(opCtx, operation.selectionSet);
 
     if ([...roots.values()].some((nodes) => INTROSPECTION_ROOTS.has(nodes[0].name.value))) {
+      if (options.introspection === false) {
+        throw new EngineError('validation-failed', 'introspection is not allowed for this role');
+      }
       const answer = await executeIntrospection({
         schema,
         document,

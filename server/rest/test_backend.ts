@@ -40,6 +40,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     uploadSecret: Buffer.from('a test secret that is long enough'),
     uploadMaxBytes: 64 * 1024,
     uploadUrlTtlSeconds: 600,
+    introspection: false,
     uploadsPerDay: 100,
     uploadBytesPerDay: 10 * 1024 * 1024,
     ...overrides,
