@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Runs every check in turn: types, lint and format, unit tests, backend tests (on the embedded database,
-// then again on a throw-away PostgreSQL server), browser tests.
+// Runs every check in turn: types, lint and format, unit tests, the phone bundles, backend tests (on the
+// embedded database, then again on a throw-away PostgreSQL server), browser tests.
 // Every step runs even after a failure, so one run reports all of them; the exit code is non-zero if any failed.
 //   node scripts/test.mjs [step ...]   e.g. node scripts/test.mjs server server-pg
 import { spawnSync } from 'node:child_process';
@@ -38,6 +38,13 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['unit', 'npx', ['jest', '--ci']],
+  // The phone bundles are built, not only type-checked, so an import that Metro cannot resolve for
+  // React Native (a Node-only module, say) fails here rather than on a device.
+  ...['android', 'ios'].map((platform) => [
+    `bundle-${platform}`,
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', join(root, `dist-${platform}`)],
+  ]),
   // The embedded run must not pick up a server from the caller's environment.
   ['server', 'node', serverRun, async () => ({ env: { DATABASE_URL: '' }, teardown: () => undefined })],
   ['server-pg', 'node', serverRun, withPgServer],
@@ -60,7 +67,12 @@ for (const [name, cmd, args, setup] of steps) {
     results.push([name, 'FAILED (could not prepare)']);
     continue;
   }
-  const env = { ...process.env, CI: process.env.CI ?? '1', ...context.env };
+  const env = {
+    ...process.env,
+    CI: process.env.CI ?? '1',
+    XDG_CACHE_HOME: process.env.XDG_CACHE_HOME ?? join(root, '.cache'),
+    ...context.env,
+  };
   const run = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
   context.teardown();
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
