@@ -59,7 +59,9 @@ class Serial {
 function spawnWorker(dataDir: string): Worker {
   const options = { workerData: { dataDir } };
   if (!WORKER_FILE.endsWith('.ts')) return new Worker(WORKER_FILE, options);
-  const bootstrap = `require('tsx/cjs/api').register(); require(${JSON.stringify(WORKER_FILE)});`;
+  // Resolved here, so the thread finds the loader whatever the working folder is.
+  const loader = JSON.stringify(require.resolve('tsx/cjs/api'));
+  const bootstrap = `require(${loader}).register(); require(${JSON.stringify(WORKER_FILE)});`;
   return new Worker(bootstrap, { ...options, eval: true });
 }
 
