@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { firebasePayload, TEST_NAMESPACE, unsignedToken } from './auth/test_tokens.ts';
 import { dataPaths } from './config.ts';
-import type { Database } from './db/database.ts';
+import { asDbError, type Database } from './db/database.ts';
 import { migrate } from './db/migrate.ts';
 import { openScratchDatabase } from './db/test_database.ts';
 import { startBackend } from './main.ts';
@@ -135,6 +135,24 @@ describe('backend server', () => {
     const res = await fetch(`${backend.url}/nothing-here`);
     assert.equal(res.status, 404);
     assert.equal(await res.text(), 'Not found');
+  });
+});
+
+describe('a statement past its deadline', () => {
+  test('holds neither the server nor the next request, and fails as a statement timeout', async () => {
+    const db = await openScratchDatabase({ statementTimeoutMs: 1500 });
+    const backend = await startTestBackend({}, db);
+    try {
+      const slow = db.query('SELECT count(*) FROM generate_series(1, 10000000000)').catch((e: unknown) => e);
+      const started = Date.now();
+      assert.equal((await fetch(`${backend.url}/healthz`)).status, 200);
+      assert.ok(Date.now() - started < 1000, '/healthz answered while the statement ran');
+      assert.equal(asDbError(await slow)?.code, '57014');
+      assert.deepEqual(await db.query('SELECT 1 AS one'), [{ one: 1 }]);
+    } finally {
+      await backend.stop();
+      await db.close();
+    }
   });
 });
 

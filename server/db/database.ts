@@ -14,6 +14,7 @@ import { mkdirSync } from 'node:fs';
 
 import pg from 'pg';
 
+import { componentLogger } from '../log.ts';
 import { foreignFolderMessage, isForeignFolder } from './data_folder.ts';
 import { openEmbeddedDatabase } from './embedded.ts';
 
@@ -52,6 +53,8 @@ export function asDbError(error: unknown): DbErrorFields | undefined {
   return { code, constraint: typeof constraint === 'string' ? constraint : undefined, message: error.message };
 }
 
+const log = componentLogger('database');
+
 export const IN_MEMORY = ':memory:';
 export const DEFAULT_STATEMENT_TIMEOUT_MS = 10_000;
 
@@ -68,6 +71,9 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Databa
 
 async function openServer(databaseUrl: string, statementTimeoutMs: number): Promise<Database> {
   const pool = new pg.Pool({ connectionString: databaseUrl, statement_timeout: statementTimeoutMs });
+  // An idle connection the server ends (a restart, an administrator) is replaced by the pool; unheard,
+  // its error would end the process.
+  pool.on('error', (error) => log.warn({ failure: error.message }, 'the database server closed an idle connection'));
   type PgRunner = Pick<pg.PoolClient, 'query'>;
   const wrap = (runner: PgRunner): Queryable => ({
     async query<R extends Row>(sql: string, params: readonly unknown[] = []) {
