@@ -150,7 +150,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       'graphql' in options ? options.graphql : createGraphqlEngine(options.db, { introspection: config.introspection }),
       verifier,
     ),
-    ...restRoutes({ config, verifier, publicBaseUrl }),
+    ...restRoutes({ config, verifier, publicBaseUrl, db: 'db' in options ? options.db : undefined }),
     ...(options.routes ?? []),
     health,
   ]);

@@ -43,6 +43,14 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     introspection: false,
     uploadsPerDay: 100,
     uploadBytesPerDay: 10 * 1024 * 1024,
+    pubnub: {
+      publishKey: 'pub-test',
+      subscribeKey: 'sub-test',
+      secretKey: undefined,
+      origin: '127.0.0.1:9',
+      ssl: false,
+      tokenTtlMinutes: 60,
+    },
     ...overrides,
   };
 }
