@@ -12,7 +12,7 @@ import { PlaylistSongsQueries } from '../../src/app/modules/playlist_songs/contr
 import { GENRE_QUERY } from '../../src/app/modules/selectgenre/controllers/selectgenre_queries.ts';
 import { HOSTILE_TEXTS, type OperationSample, operationSamples } from '../../src/hasura/testing/operation_samples.ts';
 import type { ErrorCode } from './errors.ts';
-import { engineSuite } from './test_fixture.ts';
+import { engineSuite, paidSubscriptionSql } from './test_fixture.ts';
 import { parseAndValidate } from './validate.ts';
 
 const USER = 'user-1';
@@ -46,6 +46,7 @@ INSERT INTO "transaction" (id, "to", tx_hash, description, tx_type, value, recei
   ('txc1', '0xC1', '0xhc1', 'reward', 'reward', 10, 'user-1', 'artist-1', false),
   ('txc2', '0xC1', '0xhc2', 'reward', 'reward', 4, 'user-1', 'artist-1', true);
 INSERT INTO channel (id, user_id, artist_id) VALUES ('artist-2-user-1', 'user-1', 'artist-2');
+${paidSubscriptionSql('user-1', 'tier-1', 'c')}
 `;
 
 /** The texts controllers write themselves (banner, featured artists, random tracks, help, genres, playlist). */

@@ -3,8 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { AuthError } from './actor.ts';
 import { MAX_PATTERN_LENGTH } from './bool_exp.ts';
+import { createGraphqlEngine } from './engine.ts';
 import { engineSuite, FAN } from './test_fixture.ts';
-import { dataOf, messageOf, snapshot } from './test_helpers.ts';
+import { dataOf, messageOf, runner, snapshot } from './test_helpers.ts';
 
 const suite = engineSuite();
 const { run } = suite;
@@ -142,6 +143,14 @@ describe('hostile operations are answered with an error, and the engine keeps se
     );
     assert.deepEqual(data, { track: [] });
     assert.deepEqual(await snapshot(suite.fixture.db), before);
+  });
+
+  it('introspection can be turned off; __typename still answers', async () => {
+    const closed = runner(createGraphqlEngine(suite.fixture.db, { introspection: false }), FAN);
+    for (const text of ['query { __schema { queryType { name } } }', 'query { __type(name: "track") { name } }']) {
+      assert.equal(messageOf(await closed(text)), 'introspection is not allowed for this role');
+    }
+    assert.deepEqual(dataOf(await closed('query { __typename }')), { __typename: 'query_root' });
   });
 
   it('introspection answers from the schema', async () => {
