@@ -26,10 +26,15 @@ export interface CompiledContract {
 
 export type CompiledContracts = Record<ContractName, CompiledContract>;
 
-/** The ABI files the app loads, produced from the compiled contracts. */
+/**
+ * The ABI files the app loads, produced from the compiled contracts, and the backend's copies of them (the
+ * server package carries its own, so a deployment of that folder alone has them).
+ */
 export const APP_ABI_FILES: ReadonlyArray<{ contract: ContractName; file: string }> = [
   { contract: 'PaymentSplit', file: join(ROOT, 'assets', 'paymentSplit_abi.json') },
   { contract: 'Tavro', file: join(ROOT, 'assets', 'Tavro_abi.json') },
+  { contract: 'PaymentSplit', file: join(ROOT, 'server', 'chain', 'abi', 'paymentSplit_abi.json') },
+  { contract: 'Tavro', file: join(ROOT, 'server', 'chain', 'abi', 'Tavro_abi.json') },
 ];
 
 interface SolcMessage {

@@ -3,9 +3,17 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 
+import { HARDHAT_NETWORK_MNEMONIC } from 'hardhat/internal/core/config/default-config';
+
 import { LOCAL_CONTRACTS } from '../config.ts';
 import { ARTISTS, DEMO_FAN, OTHER_FAN, walletFor } from '../seed/catalogue.ts';
-import { deployerAddress, devAddress, FIRST_SPARE_INDEX, localContractAddresses } from './accounts.ts';
+import {
+  deployerAddress,
+  devAddress,
+  FIRST_SPARE_INDEX,
+  HARDHAT_DEV_MNEMONIC,
+  localContractAddresses,
+} from './accounts.ts';
 
 test('the server and the app default to where the stack deploys the contracts', () => {
   assert.deepEqual(LOCAL_CONTRACTS, localContractAddresses());
@@ -20,4 +28,8 @@ test('every seeded person has an account of their own, none of them the treasury
   const reserved = [deployerAddress(), ...Array.from({ length: 11 }, (_, n) => devAddress(FIRST_SPARE_INDEX + n))];
   for (const wallet of wallets) assert.ok(!reserved.includes(wallet), wallet);
   assert.throws(() => walletFor('nobody'), /no seeded wallet/);
+});
+
+test("the development accounts come from Hardhat's own mnemonic, the one its node funds", () => {
+  assert.equal(HARDHAT_DEV_MNEMONIC, HARDHAT_NETWORK_MNEMONIC);
 });

@@ -10,7 +10,12 @@
  *   9 … 19  spare funded accounts for tests
  */
 import { getCreateAddress, HDNodeWallet, Mnemonic } from 'ethers';
-import { HARDHAT_NETWORK_MNEMONIC } from 'hardhat/internal/core/config/default-config';
+
+/**
+ * Hardhat's published development mnemonic (a test checks it against Hardhat's own constant). Written out
+ * here so the server package runs without Hardhat, a development dependency.
+ */
+export const HARDHAT_DEV_MNEMONIC = 'test test test test test test test test test test test junk';
 
 /** How many accounts the local node funds (Hardhat's default). */
 export const DEV_ACCOUNT_COUNT = 20;
@@ -32,7 +37,7 @@ export function devAccount(index: number): HDNodeWallet {
   }
   const known = derived.get(index);
   if (known !== undefined) return known;
-  root ??= HDNodeWallet.fromSeed(Mnemonic.fromPhrase(HARDHAT_NETWORK_MNEMONIC).computeSeed());
+  root ??= HDNodeWallet.fromSeed(Mnemonic.fromPhrase(HARDHAT_DEV_MNEMONIC).computeSeed());
   const account = root.derivePath(`m/44'/60'/0'/0/${index}`);
   derived.set(index, account);
   return account;

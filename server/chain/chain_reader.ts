@@ -4,8 +4,8 @@
  */
 import { Contract, isAddress, type JsonRpcProvider, Wallet } from 'ethers';
 
-import nftAbi from '../../assets/Tavro_abi.json';
 import type { ChainConfig } from '../config.ts';
+import nftAbi from './abi/Tavro_abi.json';
 import { DEPLOYER_INDEX, devAccount } from './accounts.ts';
 import { chainProvider } from './provider.ts';
 import type { Lookup } from './verify.ts';

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { Interface } from 'ethers';
 
-import paymentSplitAbi from '../../assets/paymentSplit_abi.json';
+import paymentSplitAbi from './abi/paymentSplit_abi.json';
 import {
   checkDonation,
   checkSender,

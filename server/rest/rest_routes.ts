@@ -4,9 +4,9 @@
  * the chat access-token route ("/grant_access_token") belong beside the uploads.
  */
 // The app's ABI files, which a test keeps equal to the compiled contracts.
-import paymentSplitAbi from '../../assets/paymentSplit_abi.json';
-import nftAbi from '../../assets/Tavro_abi.json';
 import type { TokenVerifier } from '../auth/token_verifier.ts';
+import paymentSplitAbi from '../chain/abi/paymentSplit_abi.json';
+import nftAbi from '../chain/abi/Tavro_abi.json';
 import type { ChainReader } from '../chain/chain_reader.ts';
 import { contractRef } from '../chain/verify.ts';
 import type { ServerConfig } from '../config.ts';
