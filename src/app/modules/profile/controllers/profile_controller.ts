@@ -20,6 +20,7 @@ import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { secureStore } from '@/platform/secure_store/secure_store';
 import type { SecureStore } from '@/platform/secure_store/types';
+import { GetStorageService } from '@/services/get_storage_service';
 
 export interface ProfileDeps {
   auth: AccountAuth;
@@ -87,7 +88,8 @@ export class ProfileController extends GetxController {
 
   /**
    * The log-out dialog's Yes: Firebase first, and only once that succeeded the secure store, playback and
-   * the route stack. The session store keeps its contents.
+   * the route stack. The session store forgets the token and the signed-in flag, so the next person on
+   * the device does not inherit a token the backend still accepts.
    */
   async logOut(): Promise<void> {
     try {
@@ -97,6 +99,7 @@ export class ProfileController extends GetxController {
       return;
     }
     this.deps.secure.deleteAll().catch(log);
+    GetStorageService.clearSession().catch(log);
     this.deps.stopPlayback();
     this.get.navigator.offAllNamed(Routes.ONBOARDING).catch(log);
   }
