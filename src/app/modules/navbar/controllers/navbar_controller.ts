@@ -5,6 +5,7 @@ import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_m
 import type { AudioProcessingState, PlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
 import type { Unsubscribe } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
 import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
+import { openPendingShareLink } from '@/DynamicLinks/dynamic_links';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
@@ -44,6 +45,7 @@ export class NavbarController extends GetxController {
   constructor(
     private readonly get: GetApp = Get,
     private readonly audio: NavbarAudio = appAudio,
+    private readonly openPendingLink: () => void = openPendingShareLink,
   ) {
     super();
     makeObservable(this, {
@@ -60,6 +62,11 @@ export class NavbarController extends GetxController {
     const tab = tabFromArguments(this.get.navigator.arguments);
     if (tab !== null) this.changeTabIndex(tab);
     this.followPlayback();
+  }
+
+  /** Signed in and on the bar at last: a share link that came before now opens on top of it. */
+  override onReady(): void {
+    this.openPendingLink();
   }
 
   override onClose(): void {
