@@ -25,7 +25,14 @@ import { userPermissions } from './app_permissions.ts';
 import { checkPermissions } from './check_permissions.ts';
 import { compileMutationField } from './compile_mutation.ts';
 import { aggregateJson, byPkJson, type CompileContext, listJson } from './compile_select.ts';
-import { EngineError, errorBody, type GraphqlErrorBody, PERMISSION_CHECK_FAILED, toEngineError } from './errors.ts';
+import {
+  EngineError,
+  errorBody,
+  type GraphqlErrorBody,
+  PERMISSION_CHECK_FAILED,
+  toEngineError,
+  withKeys,
+} from './errors.ts';
 import { Lru } from './lru.ts';
 import { Catalog, type Metadata } from './metadata.ts';
 import type { RolePermissions } from './permissions.ts';
@@ -98,6 +105,8 @@ function pickOperation(document: DocumentNode, name: string | undefined): Operat
 }
 
 const INTROSPECTION_ROOTS = new Set(['__schema', '__type']);
+/** The argument holding the rows an insert writes, which is where the database's refusals are. */
+const WRITTEN_ARGUMENT: Partial<Record<RootField['kind'], string>> = { insert: 'objects', insert_one: 'object' };
 
 export function createGraphqlEngine(db: Database, options: EngineOptions = {}): GraphqlEngine {
   const catalog = new Catalog(options.metadata ?? appMetadata);
@@ -167,7 +176,7 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
         }
         const root = engineSchema.queryRoots.get(name);
         if (!root) throw new EngineError('validation-failed', `field '${name}' not found in type: 'query_root'`);
-        pairs.push([key, compileQueryRoot(ctx, root, nodes)]);
+        pairs.push([key, withKeys(['selectionSet', key], () => compileQueryRoot(ctx, root, nodes))]);
       }
       const compiled: QueryPlan = { sql: `SELECT ${jsonObject(pairs)} AS data`, params: ctx.sql.params };
       if (planKey !== undefined) plans.set(planKey, compiled);
@@ -185,9 +194,18 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
         const root = engineSchema.mutationRoots.get(name);
         if (!root) throw new EngineError('validation-failed', `field '${name}' not found in type: 'mutation_root'`);
         const ctx = context();
-        const sql = compileMutationField(ctx, root, nodes[0]);
-        const [row] = await tx.query<{ data: unknown; failed: number }>(sql, ctx.sql.params);
-        if (row.failed > 0) throw new EngineError('permission-error', PERMISSION_CHECK_FAILED);
+        const at = ['selectionSet', key];
+        const sql = withKeys(at, () => compileMutationField(ctx, root, nodes[0]));
+        // what the database refuses is about the written rows: inserts name their objects
+        const argument = WRITTEN_ARGUMENT[root.kind];
+        const written = argument === undefined ? at : [...at, 'args', argument];
+        let row: { data: unknown; failed: number };
+        try {
+          [row] = await tx.query<{ data: unknown; failed: number }>(sql, ctx.sql.params);
+        } catch (error) {
+          throw toEngineError(error).under(written);
+        }
+        if (row.failed > 0) throw new EngineError('permission-error', PERMISSION_CHECK_FAILED, written);
         data[key] = row.data;
       }
       return { data };
