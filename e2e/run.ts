@@ -54,7 +54,8 @@ async function main(): Promise<number> {
     console.log('no browser tests found');
     return 1;
   }
-  if (process.env.E2E_SKIP_EXPORT !== '1') await exportWeb({ root: ROOT, outDir: DIST, appEnv: APP_ENV });
+  // a development bundle, so that React's warnings (a nested button, a missing key) fail the tests too
+  if (process.env.E2E_SKIP_EXPORT !== '1') await exportWeb({ root: ROOT, outDir: DIST, appEnv: APP_ENV, dev: true });
 
   const stack = await startBackend();
   try {

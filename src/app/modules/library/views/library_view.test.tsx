@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { View } from 'react-native';
 
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
@@ -164,6 +165,16 @@ describe('LibraryView', () => {
     expect(opened[0].name).toBe('/playlist-songs');
     expect(opened[0].args).toBeInstanceOf(PlaylistDataPlaylist);
     expect(opened[0].args).toBe(store.playlists.playlist?.[1]);
+  });
+
+  it('draws no button inside another: the web renders each as a <button>, which may not nest', async () => {
+    await shownLibrary();
+    const isButton = (node: ReactTestInstance) =>
+      typeof node.type === 'string' && node.props.accessibilityRole === 'button';
+    const buttons = screen.root.findAll(isButton);
+    expect(buttons.length).toBeGreaterThan(4); // the rows, the arrow and the delete buttons
+    const nested = buttons.filter((button) => button.findAll((node) => node !== button && isButton(node)).length > 0);
+    expect(nested.map((button) => button.props.testID)).toEqual([]);
   });
 
   it('shows only the loader while a load is under way', async () => {

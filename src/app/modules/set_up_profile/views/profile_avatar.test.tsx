@@ -1,0 +1,28 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { setScreenSize } from '@/services/responsive_size';
+
+import { ProfileAvatar } from './profile_avatar';
+
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
+
+const isButton = (node: ReactTestInstance) =>
+  typeof node.type === 'string' && node.props.accessibilityRole === 'button';
+
+describe('ProfileAvatar', () => {
+  beforeEach(() => setScreenSize(400, 800));
+
+  it.each([
+    ['without a picture', ''],
+    ['with a picture', 'blob:http://127.0.0.1/picked'],
+  ])('%s is one button, with no button inside (the web draws each as a <button>)', (_label, uri) => {
+    const picks: string[] = [];
+    render(<ProfileAvatar uri={uri} onPick={() => picks.push('pick')} testID="avatar" />);
+    const buttons = screen.root.findAll(isButton);
+    expect(buttons.map((b) => b.props.testID)).toEqual(['avatar']);
+    fireEvent.press(screen.getByTestId('avatar'));
+    expect(picks).toEqual(['pick']);
+  });
+});
