@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { View } from 'react-native';
 
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
+import { buttonIds, nestedButtonIds } from '@/app/nested_buttons_testing';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import { PlaylistDataPlaylist } from '@/models/track_records';
@@ -169,12 +169,10 @@ describe('LibraryView', () => {
 
   it('draws no button inside another: the web renders each as a <button>, which may not nest', async () => {
     await shownLibrary();
-    const isButton = (node: ReactTestInstance) =>
-      typeof node.type === 'string' && node.props.accessibilityRole === 'button';
-    const buttons = screen.root.findAll(isButton);
-    expect(buttons.length).toBeGreaterThan(4); // the rows, the arrow and the delete buttons
-    const nested = buttons.filter((button) => button.findAll((node) => node !== button && isButton(node)).length > 0);
-    expect(nested.map((button) => button.props.testID)).toEqual([]);
+    expect(buttonIds(screen.root)).toEqual(
+      expect.arrayContaining(['library-liked-songs', 'library-liked-songs-arrow', 'library-playlist-0-delete']),
+    );
+    expect(nestedButtonIds(screen.root)).toEqual([]);
   });
 
   it('shows only the loader while a load is under way', async () => {

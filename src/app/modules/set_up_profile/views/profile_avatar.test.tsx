@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 
+import { buttonIds } from '@/app/nested_buttons_testing';
 import { setScreenSize } from '@/services/responsive_size';
 
 import { ProfileAvatar } from './profile_avatar';
@@ -20,8 +20,7 @@ describe('ProfileAvatar', () => {
   ])('%s is one button, with no button inside (the web draws each as a <button>)', (_label, uri) => {
     const picks: string[] = [];
     render(<ProfileAvatar uri={uri} onPick={() => picks.push('pick')} testID="avatar" />);
-    const buttons = screen.root.findAll(isButton);
-    expect(buttons.map((b) => b.props.testID)).toEqual(['avatar']);
+    expect(buttonIds(screen.root)).toEqual(['avatar']);
     fireEvent.press(screen.getByTestId('avatar'));
     expect(picks).toEqual(['pick']);
   });
