@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { ChatController } from '@/app/modules/chat/controllers/chat_controller';
-import { PlaceholderScreen } from '@/app/placeholder_screen';
-import { usePutController } from '@/app/use_put_controller';
+import { usePutController } from '@/platform/get/hooks';
+import { PlaceholderScreen } from '@/widgets/placeholder_screen';
 
 export const ChatView = observer(function ChatView(): React.JSX.Element {
   usePutController(ChatController, () => new ChatController());

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { ChatViewController } from '@/app/modules/chat_view/controllers/chat_view_controller';
-import { PlaceholderScreen } from '@/app/placeholder_screen';
 import { useController } from '@/platform/get/hooks';
+import { PlaceholderScreen } from '@/widgets/placeholder_screen';
 
 export const ChatViewView = observer(function ChatViewView(): React.JSX.Element {
   useController(ChatViewController);

@@ -7,13 +7,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConnectwalletController } from '@/app/modules/connectwallet/controllers/connectwallet_controller';
-import { PlaceholderScreen } from '@/app/placeholder_screen';
 import { Routes } from '@/app/routes/app_routes';
 import { MONTSERRAT_SEMIBOLD } from '@/platform/fonts/families';
 import { useController, useGet } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
 import { kh } from '@/services/responsive_size';
 import { AppColors } from '@/widgets/app_colors';
+import { PlaceholderScreen } from '@/widgets/placeholder_screen';
 
 export const ConnectwalletView = observer(function ConnectwalletView(): React.JSX.Element {
   const get = useGet();

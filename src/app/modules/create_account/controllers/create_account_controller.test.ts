@@ -13,7 +13,7 @@ function setup() {
   get.registry.lazyPut(ValidatorController, () => new ValidatorController());
   const links = new FakeLinkOpener();
   const notes: string[] = [];
-  const controller = new CreateAccountController(get, { links, notify: (m) => notes.push(m) });
+  const controller = new CreateAccountController({ get, links, notify: (m) => notes.push(m) });
   const signUps: [string, string][] = [];
   const outcome: { user: AuthUser | null } = { user: new FakeUser('new-1', 'a@b.c') };
   const signUp = {

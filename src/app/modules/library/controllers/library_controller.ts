@@ -1,12 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { signedInBackend } from '@/Authentication/signed_in_backend';
+import { signedInDefaults } from '@/Authentication/signed_in_backend';
 import { AllMutaion } from '@/hasura/all_mutaion';
 import { AllQuery } from '@/hasura/all_query';
 import { errorText } from '@/hasura/hasura_errors';
 import { type HasuraService } from '@/hasura/hasura_service';
 import { PlaylistData } from '@/models/track_records';
 import type { AuthPort } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { isJsonObject } from '@/platform/http/json';
@@ -28,6 +29,11 @@ export interface LibraryDependencies {
   notify: (message: string) => void;
 }
 
+const appDeps: Defaults<LibraryDependencies> = {
+  ...signedInDefaults,
+  notify: () => (message) => showSnackBar(message),
+};
+
 /**
  * The app-wide store of the signed-in user's playlists: the Library tab and the player's playlist sheets
  * work on the one registered instance. Every load replaces the whole record.
@@ -48,10 +54,10 @@ export class LibraryController extends GetxController {
 
   constructor(deps: Partial<LibraryDependencies> = {}) {
     super();
-    const backend = signedInBackend(deps);
-    this.backendService = backend.hasura;
-    this.auth = backend.auth;
-    this.notify = deps.notify ?? ((message) => showSnackBar(message));
+    const { hasura, auth, notify } = withDefaults(deps, appDeps);
+    this.backendService = hasura;
+    this.auth = auth;
+    this.notify = notify;
     makeObservable<LibraryController>(this, {
       isLoading: observable,
       playlists: observableRef,

@@ -5,11 +5,11 @@ import { Text } from 'react-native';
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { playerHarness, settle } from '@/app/modules/musicplayer/music_player_utils/controls/player_test_harness';
-import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { track, tracks } from '@/app/modules/musicplayer/music_player_utils/test_fixtures';
 import { Routes } from '@/app/routes/app_routes';
 import { useRouteArgs } from '@/platform/get/hooks';
 import { setLogSink } from '@/platform/log/log';
+import type { QueueItem } from '@/platform/player/queue_item';
 
 import { MusicplayerView } from './musicplayer_view';
 import { MusicplayerViewNFT } from './musicplayer_view_nft';
@@ -42,7 +42,7 @@ async function openPlayer(options: { playlists?: unknown; nft?: boolean; queue?:
     { name: Routes.ARTIST_PROFILE, page: () => <ArtistPage /> },
   ]);
   // the initial binding registers the sign-in controller for the run, which the text field looks up
-  harness.get.registry.lazyPut(LoginController, () => new LoginController(harness.get), { recreate: true });
+  harness.get.registry.lazyPut(LoginController, () => new LoginController({ get: harness.get }), { recreate: true });
   // the bottom bar's tabs have built the playlist store before any player opens
   harness.get.registry.find(LibraryController);
   await act(async () => {

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { MywalletController } from '@/app/modules/mywallet/controllers/mywallet_controller';
-import { PlaceholderScreen } from '@/app/placeholder_screen';
 import { useController } from '@/platform/get/hooks';
+import { PlaceholderScreen } from '@/widgets/placeholder_screen';
 
 export const MywalletView = observer(function MywalletView(): React.JSX.Element {
   useController(MywalletController);

@@ -33,9 +33,10 @@ function openBar(args?: unknown): { layer: TestLayer; audio: FakeAudio; controll
   const layer = testLayer();
   layer.get.navigator.setRoutes(testRoutes(layer.get, [{ name: '/navbar' }]));
   layer.get.navigator.start('/navbar');
-  layer.get.navigator.offAllNamed('/navbar', args);
+  // untyped: the tests hand over malformed arguments too
+  layer.get.navigator.offAllNamed<string>('/navbar', args);
   const audio = new FakeAudio();
-  const controller = new NavbarController(layer.get, audio);
+  const controller = new NavbarController({ get: layer.get, audio });
   controller.onInit();
   return { layer, audio, controller };
 }
@@ -105,7 +106,7 @@ describe('the mini player area', () => {
     const layer = testLayer();
     const audio = new FakeAudio();
     audio.registered = false;
-    const controller = new NavbarController(layer.get, audio);
+    const controller = new NavbarController({ get: layer.get, audio });
     controller.onInit();
     expect(controller.processingState).toBe('idle');
   });
@@ -157,7 +158,7 @@ describe('a share link that came while nobody was signed in', () => {
     const handler = createDynamicLinkHandler({
       links,
       isSignedIn: () => signedIn.value,
-      open: (route, args) => void layer.get.navigator.toNamed(route, args),
+      open: (route, args) => void layer.get.navigator.toNamed<string>(route, args),
       delay: () => new Promise(() => undefined),
     });
     handler.initDynamicLinks().catch(() => undefined);
@@ -165,7 +166,12 @@ describe('a share link that came while nobody was signed in', () => {
     signedIn.value = true; // the user signs in and the bar is entered
     layer.get.registry.lazyPut(
       NavbarController,
-      () => new NavbarController(layer.get, new FakeAudio(), () => handler.openPendingLink()),
+      () =>
+        new NavbarController({
+          get: layer.get,
+          audio: new FakeAudio(),
+          openPendingLink: () => handler.openPendingLink(),
+        }),
     );
     layer.get.registry.find(NavbarController);
     layer.clock.frame();

@@ -6,6 +6,7 @@ import type { AudioProcessingState, PlaybackState } from '@/app/modules/musicpla
 import type { Unsubscribe } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
 import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
 import { openPendingShareLink } from '@/DynamicLinks/dynamic_links';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
@@ -30,9 +31,20 @@ export interface NavbarAudio {
   stop(): void;
 }
 
-const appAudio: NavbarAudio = {
-  playbackStates: () => (getIt.isRegistered(BaseAudioHandler) ? getIt.get(BaseAudioHandler).playbackState : null),
-  stop: () => getIt.get(PageManager).stop(),
+export interface NavbarDeps {
+  get: GetApp;
+  audio: NavbarAudio;
+  /** opens the share link that came while nobody was signed in, if any */
+  openPendingLink: () => void;
+}
+
+const appDeps: Defaults<NavbarDeps> = {
+  get: () => Get,
+  audio: () => ({
+    playbackStates: () => (getIt.isRegistered(BaseAudioHandler) ? getIt.get(BaseAudioHandler).playbackState : null),
+    stop: () => getIt.get(PageManager).stop(),
+  }),
+  openPendingLink: () => openPendingShareLink,
 };
 
 /** The bottom bar: the tab shown, and whether the mini player stands above the tabs. */
@@ -42,12 +54,13 @@ export class NavbarController extends GetxController {
   processingState: AudioProcessingState = 'idle';
   private stopFollowing: Unsubscribe | null = null;
 
-  constructor(
-    private readonly get: GetApp = Get,
-    private readonly audio: NavbarAudio = appAudio,
-    private readonly openPendingLink: () => void = openPendingShareLink,
-  ) {
+  private readonly get: GetApp;
+  private readonly audio: NavbarAudio;
+  private readonly openPendingLink: () => void;
+
+  constructor(deps: Partial<NavbarDeps> = {}) {
     super();
+    ({ get: this.get, audio: this.audio, openPendingLink: this.openPendingLink } = withDefaults(deps, appDeps));
     makeObservable(this, {
       tabIndex: observable,
       processingState: observable,

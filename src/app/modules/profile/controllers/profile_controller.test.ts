@@ -39,7 +39,12 @@ function setup() {
   kit.get.registry.lazyPut(
     ProfileController,
     () =>
-      new ProfileController(kit.get, { auth: kit.auth, secure, stopPlayback: () => journal.push('playback stopped') }),
+      new ProfileController({
+        get: kit.get,
+        auth: kit.auth,
+        secure,
+        stopPlayback: () => journal.push('playback stopped'),
+      }),
   );
   const controller = kit.get.registry.find(ProfileController);
   return { kit, controller, journal, secure };

@@ -8,9 +8,6 @@ import { ProfileAvatar } from './profile_avatar';
 
 jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 
-const isButton = (node: ReactTestInstance) =>
-  typeof node.type === 'string' && node.props.accessibilityRole === 'button';
-
 describe('ProfileAvatar', () => {
   beforeEach(() => setScreenSize(400, 800));
 
