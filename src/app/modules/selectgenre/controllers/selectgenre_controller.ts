@@ -137,23 +137,27 @@ export class SelectgenreController extends GetxController {
 
   async upadateGenre(): Promise<void> {
     if (this.isSaving) return;
-    runInAction(() => (this.isSaving = true));
     // a failure is said, and the screen stays with its selection so that Continue can be tapped again
+    let saved: boolean;
     try {
-      const uid = this.deps.auth.currentUserId ?? '';
-      const answer = await this.hasura.hasuraConnect.mutation(AllMutaion.updategenre(uid, this.selectedGenres));
-      if (!genresSaved(answer)) {
-        log('saving the genres updated no row');
-        this.deps.notify(GENRES_NOT_SAVED_MESSAGE);
-        return;
-      }
+      saved = await this.trackFlag('isSaving', () => this.saveGenres(), { clearOnFailure: true });
     } catch (error) {
       log('saving the genres failed:', error);
       this.deps.notify(errorText(error));
       return;
-    } finally {
-      runInAction(() => (this.isSaving = false));
+    }
+    if (!saved) {
+      log('saving the genres updated no row');
+      this.deps.notify(GENRES_NOT_SAVED_MESSAGE);
+      return;
     }
     this.get.navigator.toNamed(Routes.FOLLOWARTIST).catch(log);
+  }
+
+  /** Writes the selection on the user's row; false when the answer shows no row was updated. */
+  private async saveGenres(): Promise<boolean> {
+    const uid = this.deps.auth.currentUserId ?? '';
+    const answer = await this.hasura.hasuraConnect.mutation(AllMutaion.updategenre(uid, this.selectedGenres));
+    return genresSaved(answer);
   }
 }
