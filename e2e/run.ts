@@ -1,6 +1,7 @@
 /**
- * The browser tests: builds the web app, starts the local stack serving it, launches chromium and runs
- * every e2e/**\/*.e2e.ts file through node:test, printing the runner's summary.
+ * The browser tests: builds the web app (a development bundle, so React's own warnings show), starts the
+ * local stack serving it, launches chromium and runs every e2e/**\/*.e2e.ts file through node:test,
+ * printing the runner's summary. A test fails on any console error or warning of the page.
  *
  *   node --import tsx e2e/run.ts [name filter ...]
  *
