@@ -22,7 +22,10 @@ const DIST = join(ROOT, 'dist');
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? '8081');
 
 /** Values baked into the build under test; the defaults of src/config/settings.ts already match the stack. */
-const APP_ENV: Record<string, string> = {};
+const APP_ENV: Record<string, string> = {
+  // the Facebook journey answers Facebook's dialog and Graph API inside the browser; an app id turns the button on
+  EXPO_PUBLIC_FACEBOOK_APP_ID: 'e2e-facebook-app',
+};
 
 function findTests(dir: string, filters: readonly string[]): string[] {
   const found: string[] = [];
