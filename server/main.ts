@@ -149,7 +149,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const publicBaseUrl = config.port === 0 ? `http://${config.host}:${port}` : config.publicBaseUrl;
   routing.router = createRouter([
     graphqlRoute('graphql' in options ? options.graphql : createGraphqlEngine(options.db), verifier),
-    ...restRoutes({ config, verifier, publicBaseUrl }),
+    ...restRoutes({ config, verifier, publicBaseUrl, db: 'db' in options ? options.db : undefined }),
     ...(options.routes ?? []),
     health,
   ]);

@@ -6,6 +6,8 @@
 import type { TokenVerifier } from '../auth/token_verifier.ts';
 import type { ServerConfig } from '../config.ts';
 import { dataPaths } from '../config.ts';
+import type { Queryable } from '../db/database.ts';
+import { grantAccessTokenRoutes } from '../functions/grant_access_token.ts';
 import type { RestRoute } from './router.ts';
 import { staticRoutes } from './static_routes.ts';
 import { uploadRoutes } from './upload_routes.ts';
@@ -16,9 +18,11 @@ export interface RestDependencies {
   verifier: TokenVerifier;
   /** the address the app reaches this server at */
   publicBaseUrl: string;
+  /** the routes that read rows are left out without it (tests that run a GraphQL stand-in) */
+  db?: Queryable;
 }
 
-export function restRoutes({ config, verifier, publicBaseUrl }: RestDependencies): RestRoute[] {
+export function restRoutes({ config, verifier, publicBaseUrl, db }: RestDependencies): RestRoute[] {
   const paths = dataPaths(config.dataDir);
   return [
     ...uploadRoutes({
@@ -30,5 +34,6 @@ export function restRoutes({ config, verifier, publicBaseUrl }: RestDependencies
       ttlSeconds: config.uploadUrlTtlSeconds,
     }),
     ...staticRoutes({ mediaDir: paths.media }),
+    ...(db === undefined ? [] : grantAccessTokenRoutes({ verifier, db, pubnub: config.pubnub })),
   ];
 }
