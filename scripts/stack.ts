@@ -10,7 +10,9 @@ import { join, resolve } from 'node:path';
 import { createEmulatorClient } from '../server/auth/emulator_client.ts';
 import { startNewUserWorker } from '../server/auth/new_user_worker.ts';
 import { userRowWriter } from '../server/auth/user_row.ts';
+import { startLocalChain } from '../server/chain/local_chain.ts';
 import { dataPaths, loadServerConfig } from '../server/config.ts';
+import { discardForeignFolder } from '../server/db/data_folder.ts';
 import { openDatabase } from '../server/db/database.ts';
 import { migrate } from '../server/db/migrate.ts';
 import { startPubnubService } from '../server/dev/pubnub_service.ts';
@@ -69,9 +71,18 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       secretKey: pubnubSettings.secretKey,
     });
     stops.push(['the chat service', pubnub.close]);
-    const config = { ...base, authEmulatorHost: emulator.host, pubnub: pubnubSettings };
+    // The local stack is for developing the app: its schema may be explored.
+    const config = { ...base, authEmulatorHost: emulator.host, pubnub: pubnubSettings, introspection: true };
 
-    const db = await openDatabase({ dataDir: dataPaths(dataDir).database, databaseUrl: config.databaseUrl });
+    // Development data from an older embedded engine cannot be opened: the seed rebuilds it.
+    if (config.databaseUrl === undefined && discardForeignFolder(dataPaths(dataDir).database)) {
+      log('stack: the database folder was written by an older embedded engine; rebuilding it from the seed');
+    }
+    const db = await openDatabase({
+      dataDir: dataPaths(dataDir).database,
+      databaseUrl: config.databaseUrl,
+      statementTimeoutMs: config.statementTimeoutMs,
+    });
     stops.push(['the database', () => db.close()]);
     await migrate(db);
     const seeded = await seedDatabase(db, {
@@ -80,7 +91,11 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     });
     log(`stack: seed added ${seeded.rows} rows and ${seeded.files} media files`);
 
-    const backend = await startBackend({ config, db });
+    const chain = await startLocalChain({ config: base.chain, db, logFile: join(stackDir, 'chain.log') });
+    stops.push(['the chain', chain.stop]);
+    log(`stack: ${chain.summary}`);
+
+    const backend = await startBackend({ config: { ...config, chain: chain.config }, db });
     stops.push(['the backend', backend.close]);
 
     const client = createEmulatorClient({ emulatorUrl: emulator.url, projectId: config.firebaseProjectId });
@@ -106,6 +121,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       rest: backend.url,
       authEmulator: emulator.url,
       pubnub: pubnub.url,
+      ...chain.urls,
     };
     if (opts.webDist !== undefined) {
       const web = await startWebServer({ dir: opts.webDist, port: webPort });

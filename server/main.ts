@@ -10,13 +10,16 @@ import type { AddressInfo } from 'node:net';
 
 import type { TokenVerifier } from './auth/token_verifier.ts';
 import { AuthError, createTokenVerifier } from './auth/token_verifier.ts';
+import { type ChainReader, createChainReader } from './chain/chain_reader.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/database.ts';
 import type { Actor as EngineActor, AuthError as EngineAuthError } from './graphql/actor.ts';
 import { createGraphqlEngine } from './graphql/engine.ts';
 import { componentLogger } from './log.ts';
+import { applyConnectionLimits, serverOptions } from './rest/connection_limits.ts';
 import { createCors } from './rest/cors.ts';
 import { HttpError, readBody, sendJson, sendText } from './rest/http.ts';
+import { createMediaUrlSigner } from './rest/media_url.ts';
 import { restRoutes } from './rest/rest_routes.ts';
 import type { RestRoute, Router } from './rest/router.ts';
 import { createRouter } from './rest/router.ts';
@@ -32,6 +35,8 @@ interface BackendBase {
   verifier?: TokenVerifier;
   /** routes beyond the REST service's own list (./rest/rest_routes.ts) */
   routes?: readonly RestRoute[];
+  /** defaults to a reader of the chain the settings name (used only with a database) */
+  chain?: ChainReader;
 }
 
 /** The engine is built on the database, or given (tests give a stand-in). */
@@ -124,7 +129,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   // The routes need the public address, known only once the server listens (port 0 picks one).
   const routing: { router?: Router } = {};
 
-  const server = createServer((req, res) => {
+  const server = createServer(serverOptions(config), (req, res) => {
     if (cors.handle(req, res)) return;
     // one id per request, so the lines of one request can be found together
     const requestId = randomUUID();
@@ -140,16 +145,21 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         else res.destroy();
       });
   });
-  server.on('clientError', (error, socket) => {
-    log.warn({ failure: error.message }, 'bad request from a client');
-    socket.destroy();
-  });
+  applyConnectionLimits(server, config);
 
   const port = await listen(server, config.port, config.host);
+  const db = 'db' in options ? options.db : undefined;
+  const chain = db === undefined ? undefined : (options.chain ?? createChainReader(config.chain));
+  const mediaSigner = createMediaUrlSigner(config.paidMedia);
   const publicBaseUrl = config.port === 0 ? `http://${config.host}:${port}` : config.publicBaseUrl;
   routing.router = createRouter([
-    graphqlRoute('graphql' in options ? options.graphql : createGraphqlEngine(options.db), verifier),
-    ...restRoutes({ config, verifier, publicBaseUrl, db: 'db' in options ? options.db : undefined }),
+    graphqlRoute(
+      'graphql' in options
+        ? options.graphql
+        : createGraphqlEngine(options.db, { signMedia: mediaSigner.sign, introspection: config.introspection }),
+      verifier,
+    ),
+    ...restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }),
     ...(options.routes ?? []),
     health,
   ]);
@@ -160,6 +170,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     verifier,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        if (options.chain === undefined) chain?.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

@@ -33,8 +33,10 @@ import {
   toEngineError,
   withKeys,
 } from './errors.ts';
+import { insertPrecheckSql } from './insert_precheck.ts';
 import { Lru } from './lru.ts';
 import { Catalog, type Metadata } from './metadata.ts';
+import { createPaidMedia, type MediaSigner, signMarked } from './paid_media.ts';
 import type { RolePermissions } from './permissions.ts';
 import { buildEngineSchema, type EngineSchema, type RootField } from './schema.ts';
 import { argumentValues, collectFields, type OperationContext, subFields } from './selection.ts';
@@ -47,6 +49,10 @@ export interface EngineOptions {
   readonly limits?: Partial<Limits>;
   /** Validated texts and compiled reads kept for reuse; 0 keeps none. */
   readonly cacheSize?: number;
+  /** signs the addresses of paid tracks for their listeners; without it they are answered unsigned */
+  readonly signMedia?: MediaSigner;
+  /** Whether the signed-in role may read the schema (`__schema`, `__type`); on unless turned off. */
+  readonly introspection?: boolean;
 }
 
 export type GraphqlResponse = { data: Record<string, unknown> } | GraphqlErrorBody;
@@ -119,6 +125,7 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
   const checked = new Lru<string, Checked>(cacheSize);
   // Compiled reads by user and text: the app repeats the same texts (its search runs in a loop).
   const plans = new Lru<string, QueryPlan>(cacheSize);
+  const paidMedia = createPaidMedia(options.signMedia);
 
   const check = (text: string): Checked => {
     let result = checked.get(text);
@@ -152,6 +159,9 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
     const roots = collectFields(opCtx, operation.selectionSet);
 
     if ([...roots.values()].some((nodes) => INTROSPECTION_ROOTS.has(nodes[0].name.value))) {
+      if (options.introspection === false) {
+        throw new EngineError('validation-failed', 'introspection is not allowed for this role');
+      }
       const answer = await executeIntrospection({
         schema,
         document,
@@ -163,7 +173,13 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
     }
 
     const access = new Access(catalog, permissions, { userId: actor.userId });
-    const context = (): CompileContext => ({ ...opCtx, access, sql: new SqlBuilder() });
+    const context = (): CompileContext => ({
+      ...opCtx,
+      access,
+      sql: new SqlBuilder(),
+      paidMedia,
+      maxListRows: limits.maxListRows,
+    });
 
     if (operation.operation === 'query') {
       const ctx = context();
@@ -193,12 +209,18 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
         }
         const root = engineSchema.mutationRoots.get(name);
         if (!root) throw new EngineError('validation-failed', `field '${name}' not found in type: 'mutation_root'`);
-        const ctx = context();
         const at = ['selectionSet', key];
-        const sql = withKeys(at, () => compileMutationField(ctx, root, nodes[0]));
         // what the database refuses is about the written rows: inserts name their objects
         const argument = WRITTEN_ARGUMENT[root.kind];
         const written = argument === undefined ? at : [...at, 'args', argument];
+        const pre = context();
+        const precheck = withKeys(at, () => insertPrecheckSql(pre, root, nodes[0]));
+        if (precheck !== undefined) {
+          const [checked] = await tx.query<{ failed: number }>(precheck, pre.sql.params);
+          if (checked.failed > 0) throw new EngineError('permission-error', PERMISSION_CHECK_FAILED, written);
+        }
+        const ctx = context();
+        const sql = withKeys(at, () => compileMutationField(ctx, root, nodes[0]));
         let row: { data: unknown; failed: number };
         try {
           [row] = await tx.query<{ data: unknown; failed: number }>(sql, ctx.sql.params);
@@ -206,15 +228,29 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
           throw toEngineError(error).under(written);
         }
         if (row.failed > 0) throw new EngineError('permission-error', PERMISSION_CHECK_FAILED, written);
-        data[key] = row.data;
+        data[key] = signMarked(row.data, paidMedia);
       }
       return { data };
     });
   }
 
   async function runQuery(plan: QueryPlan): Promise<GraphqlResponse> {
-    const rows = await db.query<{ data: Record<string, unknown> }>(plan.sql, plan.params);
-    return { data: rows[0].data };
+    // The size is measured where the answer is built, so an oversized one is never sent across.
+    const sized = `SELECT CASE WHEN size.bytes > ${limits.maxAnswerBytes} THEN NULL ELSE answer.data END AS data, size.bytes
+      FROM (${plan.sql}) answer, LATERAL (SELECT octet_length(answer.data::text) AS bytes) size`;
+    const [row] = await db.query<{ data: Record<string, unknown> | null; bytes: number }>(sized, plan.params);
+    if (row.bytes > limits.maxAnswerBytes) {
+      throw new EngineError('validation-failed', `the answer would be larger than ${limits.maxAnswerBytes} bytes`);
+    }
+    const data = row.data ?? {};
+    const overfull = longestList(data) > limits.maxListRows;
+    if (overfull) {
+      throw new EngineError(
+        'validation-failed',
+        `the answer would hold more than ${limits.maxListRows} rows in one list`,
+      );
+    }
+    return { data: signMarked(data, paidMedia) };
   }
 
   return {
@@ -228,6 +264,16 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
       }
     },
   };
+}
+
+/** The length of the longest list anywhere in an answer. */
+function longestList(value: unknown): number {
+  if (Array.isArray(value))
+    return value.reduce((most: number, item) => Math.max(most, longestList(item)), value.length);
+  if (typeof value === 'object' && value !== null) {
+    return Object.values(value).reduce((most: number, item) => Math.max(most, longestList(item)), 0);
+  }
+  return 0;
 }
 
 function compileQueryRoot(ctx: CompileContext, root: RootField, nodes: Parameters<typeof subFields>[1]): string {

@@ -1,10 +1,7 @@
 /** A small database for the engine's tests: a few users, artists, tracks and the rows around them. */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { type Database, openDatabase } from '../db/database.ts';
+import type { Database } from '../db/database.ts';
 import { migrate } from '../db/migrate.ts';
+import { openScratchDatabase } from '../db/test_database.ts';
 
 export const FAN = 'u_fan1';
 export const OTHER_FAN = 'u_fan2';
@@ -56,6 +53,19 @@ INSERT INTO genre (genre) VALUES ('pop'), ('rock'), ('jazz');
 INSERT INTO config (id, terms_condition, privacy_policy) VALUES (1, 'Be nice.', 'We keep little.');
 `;
 
+/**
+ * The rows the payment verification writes for a paid subscription (without the subscription itself),
+ * which the engine requires before it lets the user record one.
+ */
+export function paidSubscriptionSql(userId: string, tierId: string, hashDigit: string): string {
+  const hash = `0x${hashDigit.repeat(64)}`;
+  return `
+INSERT INTO chain_payment (chain, tx_hash, kind, user_id, from_address, value_wei)
+  VALUES ('test-chain', '${hash}', 'subscription', '${userId}', '0x${'f'.repeat(40)}', 1);
+INSERT INTO subscription_payment (chain, tx_hash, user_id, subscription_tier_id)
+  VALUES ('test-chain', '${hash}', '${userId}', '${tierId}');`;
+}
+
 export interface TestDatabase {
   readonly db: Database;
   /** Puts the fixture back as it was (tests that write call it first). */
@@ -65,8 +75,7 @@ export interface TestDatabase {
 
 /** `extraSql` adds rows of the caller's own on top of the fixture, kept by every reset. */
 export async function openTestDatabase(extraSql = ''): Promise<TestDatabase> {
-  const dir = mkdtempSync(join(tmpdir(), 'engine-test-'));
-  const db = await openDatabase({ dataDir: dir });
+  const db = await openScratchDatabase();
   await migrate(db);
   const tables = (
     await db.query<{ tablename: string }>(
@@ -80,9 +89,6 @@ export async function openTestDatabase(extraSql = ''): Promise<TestDatabase> {
   return {
     db,
     reset,
-    async close() {
-      await db.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
+    close: () => db.close(),
   };
 }

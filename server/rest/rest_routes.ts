@@ -3,13 +3,22 @@
  * and adds them here: the payment verification ("/verify/*") and reward ("/claim/rewards") routes and
  * the chat access-token route ("/grant_access_token") belong beside the uploads.
  */
+// The app's ABI files, which a test keeps equal to the compiled contracts.
+import paymentSplitAbi from '../../assets/paymentSplit_abi.json';
+import nftAbi from '../../assets/Tavro_abi.json';
 import type { TokenVerifier } from '../auth/token_verifier.ts';
+import type { ChainReader } from '../chain/chain_reader.ts';
+import { contractRef } from '../chain/verify.ts';
 import type { ServerConfig } from '../config.ts';
 import { dataPaths } from '../config.ts';
-import type { Queryable } from '../db/database.ts';
+import type { Database } from '../db/database.ts';
 import { grantAccessTokenRoutes } from '../functions/grant_access_token.ts';
+import type { MediaUrlSigner } from './media_url.ts';
+import { paymentRoutes } from './payment_routes.ts';
+import { rateRoutes } from './rate_routes.ts';
 import type { RestRoute } from './router.ts';
 import { staticRoutes } from './static_routes.ts';
+import { createUploadQuota } from './upload_quota.ts';
 import { uploadRoutes } from './upload_routes.ts';
 import { createUploadStore } from './upload_store.ts';
 
@@ -18,13 +27,26 @@ export interface RestDependencies {
   verifier: TokenVerifier;
   /** the address the app reaches this server at */
   publicBaseUrl: string;
-  /** the routes that read rows are left out without it (tests that run a GraphQL stand-in) */
-  db?: Queryable;
+  /** the routes that read rows (payments, chat access) are left out without it, as in tests that run a GraphQL stand-in */
+  db?: Database;
+  chain?: ChainReader;
+  /** signs and checks paid tracks' media addresses (with a database) */
+  mediaSigner?: MediaUrlSigner;
 }
 
-export function restRoutes({ config, verifier, publicBaseUrl, db }: RestDependencies): RestRoute[] {
+export function restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }: RestDependencies): RestRoute[] {
   const paths = dataPaths(config.dataDir);
   return [
+    ...(db !== undefined && chain !== undefined
+      ? paymentRoutes({
+          verifier,
+          db,
+          chain,
+          paymentSplit: contractRef(config.chain.paymentSplitAddress, paymentSplitAbi),
+          nft: contractRef(config.chain.nftAddress, nftAbi),
+        })
+      : []),
+    ...rateRoutes({ usdPerBnb: config.chain.localBnbUsdRate }),
     ...uploadRoutes({
       verifier,
       store: createUploadStore(paths.uploads),
@@ -32,8 +54,25 @@ export function restRoutes({ config, verifier, publicBaseUrl, db }: RestDependen
       secret: config.uploadSecret,
       maxBytes: config.uploadMaxBytes,
       ttlSeconds: config.uploadUrlTtlSeconds,
+      quota: createUploadQuota({ uploadsPerDay: config.uploadsPerDay, bytesPerDay: config.uploadBytesPerDay }),
     }),
-    ...staticRoutes({ mediaDir: paths.media }),
+    ...staticRoutes({
+      mediaDir: paths.media,
+      paidMedia:
+        db !== undefined && mediaSigner !== undefined ? { isPaid: paidTrackFile(db), signer: mediaSigner } : undefined,
+    }),
     ...(db === undefined ? [] : grantAccessTokenRoutes({ verifier, db, pubnub: config.pubnub })),
   ];
+}
+
+/** Whether a media file is the audio of a paid track. */
+function paidTrackFile(db: Database): (name: string) => Promise<boolean> {
+  return async (name) => {
+    const suffix = `/media/${name}`;
+    const rows = await db.query('SELECT 1 FROM track WHERE NOT is_free AND right(url, $2) = $1 LIMIT 1', [
+      suffix,
+      suffix.length,
+    ]);
+    return rows.length > 0;
+  };
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { TEST_NAMESPACE, TEST_PROJECT } from '../auth/test_tokens.ts';
 import { createTokenVerifier } from '../auth/token_verifier.ts';
-import type { ServerConfig } from '../config.ts';
+import { loadServerConfig, type ServerConfig } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import type { Actor, AuthError } from '../graphql/actor.ts';
 import type { Backend } from '../main.ts';
@@ -32,9 +32,17 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     claimsNamespace: TEST_NAMESPACE,
     dataDir,
     databaseUrl: undefined,
+    statementTimeoutMs: 10_000,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 30_000,
+    maxConnections: 1000,
+    maxConnectionsPerAddress: 256,
     uploadSecret: Buffer.from('a test secret that is long enough'),
     uploadMaxBytes: 64 * 1024,
     uploadUrlTtlSeconds: 600,
+    introspection: false,
+    uploadsPerDay: 100,
+    uploadBytesPerDay: 10 * 1024 * 1024,
     pubnub: {
       publishKey: 'pub-test',
       subscribeKey: 'sub-test',
@@ -43,6 +51,8 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
       ssl: false,
       tokenTtlMinutes: 60,
     },
+    chain: loadServerConfig({}).chain,
+    paidMedia: { secret: Buffer.from('a media secret that is long enough'), ttlSeconds: 600 },
     ...overrides,
   };
 }
