@@ -116,7 +116,7 @@ export async function startTestWalletServer(
       (error: unknown) => {
         const status = error instanceof HttpError ? error.status : 400;
         const message = error instanceof Error ? error.message : String(error);
-        if (!(error instanceof HttpError)) logger.info({ err: error }, 'a control request failed');
+        if (!(error instanceof HttpError)) logger.debug({ msg: message }, 'a control request was refused');
         send(res, status, { error: message });
       },
     );
