@@ -25,7 +25,10 @@ export interface ServerConfig {
   uploadSecret: Buffer;
   uploadMaxBytes: number;
   uploadUrlTtlSeconds: number;
+  pubnub: PubnubSettings;
   chain: ChainConfig;
+  /** signed, short-lived addresses of paid tracks' audio; the secret is per process unless given */
+  paidMedia: { secret: Buffer; ttlSeconds: number };
 }
 
 /** The chain the payments are checked on and the rewards paid from. */
@@ -84,6 +87,19 @@ function chainConfig(env: Env): ChainConfig {
   };
 }
 
+/** The chat service: the app's key set, plus the secret key that only this server holds. */
+export interface PubnubSettings {
+  publishKey: string;
+  subscribeKey: string;
+  /** signs the access-token grants; from the environment only, so the grant route is off without it */
+  secretKey: string | undefined;
+  /** "host:port" of the service; the local stand-in by default */
+  origin: string;
+  ssl: boolean;
+  /** how long a granted access token lasts */
+  tokenTtlMinutes: number;
+}
+
 type Env = Record<string, string | undefined>;
 
 const LOCAL = '127.0.0.1';
@@ -114,11 +130,25 @@ function port(env: Env, name: string, fallback: number): number {
   return value;
 }
 
-function secret(env: Env): Buffer {
-  const given = optional(env, 'UPLOAD_SIGNING_SECRET');
+function secret(env: Env, name = 'UPLOAD_SIGNING_SECRET'): Buffer {
+  const given = optional(env, name);
   if (given === undefined) return randomBytes(32);
-  if (given.length < 16) throw new Error('UPLOAD_SIGNING_SECRET must be at least 16 characters');
+  if (given.length < 16) throw new Error(`${name} must be at least 16 characters`);
   return Buffer.from(given, 'utf8');
+}
+
+function pubnubSettings(env: Env): PubnubSettings {
+  const ttl = positiveInt(env, 'PUBNUB_TOKEN_TTL_MINUTES', 60);
+  // the access manager's longest token life (30 days)
+  if (ttl > 43_200) throw new Error(`PUBNUB_TOKEN_TTL_MINUTES must be at most 43200, got ${ttl}`);
+  return {
+    publishKey: text(env, 'PUBNUB_PUBLISH_KEY', 'demo-pub'),
+    subscribeKey: text(env, 'PUBNUB_SUBSCRIBE_KEY', 'demo-sub'),
+    secretKey: optional(env, 'PUBNUB_SECRET_KEY'),
+    origin: text(env, 'PUBNUB_ORIGIN', `${LOCAL}:8790`),
+    ssl: text(env, 'PUBNUB_SSL', 'false') === 'true',
+    tokenTtlMinutes: ttl,
+  };
 }
 
 export function loadServerConfig(env: Env = process.env): ServerConfig {
@@ -142,7 +172,12 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     uploadSecret: secret(env),
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),
+    pubnub: pubnubSettings(env),
     chain: chainConfig(env),
+    paidMedia: {
+      secret: secret(env, 'MEDIA_SIGNING_SECRET'),
+      ttlSeconds: positiveInt(env, 'MEDIA_URL_TTL_SECONDS', 30 * 60),
+    },
   };
 }
 

@@ -12,6 +12,8 @@ import { contractRef } from '../chain/verify.ts';
 import type { ServerConfig } from '../config.ts';
 import { dataPaths } from '../config.ts';
 import type { Database } from '../db/database.ts';
+import { grantAccessTokenRoutes } from '../functions/grant_access_token.ts';
+import type { MediaUrlSigner } from './media_url.ts';
 import { paymentRoutes } from './payment_routes.ts';
 import { rateRoutes } from './rate_routes.ts';
 import type { RestRoute } from './router.ts';
@@ -24,12 +26,14 @@ export interface RestDependencies {
   verifier: TokenVerifier;
   /** the address the app reaches this server at */
   publicBaseUrl: string;
-  /** the payment routes need both; a backend without a database serves the rest */
+  /** the routes that read rows (payments, chat access) are left out without it, as in tests that run a GraphQL stand-in */
   db?: Database;
   chain?: ChainReader;
+  /** signs and checks paid tracks' media addresses (with a database) */
+  mediaSigner?: MediaUrlSigner;
 }
 
-export function restRoutes({ config, verifier, publicBaseUrl, db, chain }: RestDependencies): RestRoute[] {
+export function restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }: RestDependencies): RestRoute[] {
   const paths = dataPaths(config.dataDir);
   return [
     ...(db !== undefined && chain !== undefined
@@ -50,6 +54,23 @@ export function restRoutes({ config, verifier, publicBaseUrl, db, chain }: RestD
       maxBytes: config.uploadMaxBytes,
       ttlSeconds: config.uploadUrlTtlSeconds,
     }),
-    ...staticRoutes({ mediaDir: paths.media }),
+    ...staticRoutes({
+      mediaDir: paths.media,
+      paidMedia:
+        db !== undefined && mediaSigner !== undefined ? { isPaid: paidTrackFile(db), signer: mediaSigner } : undefined,
+    }),
+    ...(db === undefined ? [] : grantAccessTokenRoutes({ verifier, db, pubnub: config.pubnub })),
   ];
+}
+
+/** Whether a media file is the audio of a paid track. */
+function paidTrackFile(db: Database): (name: string) => Promise<boolean> {
+  return async (name) => {
+    const suffix = `/media/${name}`;
+    const rows = await db.query('SELECT 1 FROM track WHERE NOT is_free AND right(url, $2) = $1 LIMIT 1', [
+      suffix,
+      suffix.length,
+    ]);
+    return rows.length > 0;
+  };
 }

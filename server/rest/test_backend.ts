@@ -35,7 +35,16 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     uploadSecret: Buffer.from('a test secret that is long enough'),
     uploadMaxBytes: 64 * 1024,
     uploadUrlTtlSeconds: 600,
+    pubnub: {
+      publishKey: 'pub-test',
+      subscribeKey: 'sub-test',
+      secretKey: undefined,
+      origin: '127.0.0.1:9',
+      ssl: false,
+      tokenTtlMinutes: 60,
+    },
     chain: loadServerConfig({}).chain,
+    paidMedia: { secret: Buffer.from('a media secret that is long enough'), ttlSeconds: 600 },
     ...overrides,
   };
 }
