@@ -44,6 +44,9 @@ function setup() {
         auth: kit.auth,
         secure,
         stopPlayback: () => journal.push('playback stopped'),
+        forgetWallet: async () => {
+          journal.push('wallet forgotten');
+        },
       }),
   );
   const controller = kit.get.registry.find(ProfileController);
@@ -85,7 +88,7 @@ describe('ProfileController: sign-out', () => {
     storage.setup = true;
     await controller.logOut();
     await settle();
-    expect(journal).toEqual(['firebase sign-out', 'secure store cleared', 'playback stopped']);
+    expect(journal).toEqual(['firebase sign-out', 'secure store cleared', 'wallet forgotten', 'playback stopped']);
     expect(secure.entries.size).toBe(0);
     expect(kit.routes()).toEqual([Routes.ONBOARDING]);
     expect([GetStorageService.readToken(), storage.isLoggedIn, storage.setup]).toEqual(['', false, true]);

@@ -22,6 +22,7 @@ import { log } from '@/platform/log/log';
 import { secureStore } from '@/platform/secure_store/secure_store';
 import type { SecureStore } from '@/platform/secure_store/types';
 import { GetStorageService } from '@/services/get_storage_service';
+import { forgetWallet } from '@/web3/wallet_connect/forget_wallet';
 
 export interface ProfileDeps {
   get: GetApp;
@@ -29,6 +30,8 @@ export interface ProfileDeps {
   secure: SecureStore;
   /** stops whatever is playing */
   stopPlayback(): void;
+  /** forgets the paired wallet */
+  forgetWallet(): Promise<void>;
 }
 
 const appDeps: Defaults<ProfileDeps> = {
@@ -36,6 +39,7 @@ const appDeps: Defaults<ProfileDeps> = {
   auth: () => accountAuth(),
   secure: () => secureStore,
   stopPlayback: () => () => getIt.get(PageManager).stop(),
+  forgetWallet: () => () => forgetWallet(Get.registry),
 };
 
 export class ProfileController extends GetxController {
@@ -105,6 +109,7 @@ export class ProfileController extends GetxController {
     }
     this.deps.secure.deleteAll().catch(log);
     GetStorageService.clearSession().catch(log);
+    this.deps.forgetWallet().catch(log);
     this.deps.stopPlayback();
     this.get.navigator.offAllNamed(Routes.ONBOARDING).catch(log);
   }

@@ -57,6 +57,7 @@ function renderProfile(row: Record<string, unknown>) {
         auth,
         secure: new FakeSecureStore(),
         stopPlayback: () => journal.push('stopped'),
+        forgetWallet: async () => undefined,
       }),
   );
   registry.lazyPut(
