@@ -21,6 +21,8 @@ import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { secureStore } from '@/platform/secure_store/secure_store';
 import type { SecureStore } from '@/platform/secure_store/types';
+import { GetStorageService } from '@/services/get_storage_service';
+import { forgetWallet } from '@/web3/wallet_connect/forget_wallet';
 
 export interface ProfileDeps {
   get: GetApp;
@@ -28,6 +30,8 @@ export interface ProfileDeps {
   secure: SecureStore;
   /** stops whatever is playing */
   stopPlayback(): void;
+  /** forgets the paired wallet */
+  forgetWallet(): Promise<void>;
 }
 
 const appDeps: Defaults<ProfileDeps> = {
@@ -35,6 +39,7 @@ const appDeps: Defaults<ProfileDeps> = {
   auth: () => accountAuth(),
   secure: () => secureStore,
   stopPlayback: () => () => getIt.get(PageManager).stop(),
+  forgetWallet: () => () => forgetWallet(Get.registry),
 };
 
 export class ProfileController extends GetxController {
@@ -92,7 +97,8 @@ export class ProfileController extends GetxController {
 
   /**
    * The log-out dialog's Yes: Firebase first, and only once that succeeded the secure store, playback and
-   * the route stack. The session store keeps its contents.
+   * the route stack. The session store forgets the token and the signed-in flag, so the next person on
+   * the device does not inherit a token the backend still accepts.
    */
   async logOut(): Promise<void> {
     try {
@@ -102,6 +108,8 @@ export class ProfileController extends GetxController {
       return;
     }
     this.deps.secure.deleteAll().catch(log);
+    GetStorageService.clearSession().catch(log);
+    this.deps.forgetWallet().catch(log);
     this.deps.stopPlayback();
     this.get.navigator.offAllNamed(Routes.ONBOARDING).catch(log);
   }

@@ -53,6 +53,7 @@ function renderProfile(row: Record<string, unknown>) {
         auth,
         secure: new FakeSecureStore(),
         stopPlayback: () => journal.push('stopped'),
+        forgetWallet: async () => undefined,
       }),
   );
   registry.lazyPut(
