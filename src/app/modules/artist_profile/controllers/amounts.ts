@@ -50,3 +50,9 @@ export async function bnbInUsd(http: HttpClient, rateUrl: string, amount: number
     return 0;
   }
 }
+
+/** A tier's price as the plans list shows it: four decimals, or the stored text when it is not a number. */
+export function fourDecimals(price: string | null): string {
+  const value = price === null ? null : typedNumber(price);
+  return value === null ? `${price}` : value.toFixed(4);
+}
