@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { TokenVerifier } from './auth/token_verifier.ts';
 import { AuthError, createTokenVerifier } from './auth/token_verifier.ts';
+import { type ChainReader, createChainReader } from './chain/chain_reader.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/database.ts';
 import type { Actor as EngineActor, AuthError as EngineAuthError } from './graphql/actor.ts';
@@ -32,6 +33,8 @@ interface BackendBase {
   verifier?: TokenVerifier;
   /** routes beyond the REST service's own list (./rest/rest_routes.ts) */
   routes?: readonly RestRoute[];
+  /** defaults to a reader of the chain the settings name (used only with a database) */
+  chain?: ChainReader;
 }
 
 /** The engine is built on the database, or given (tests give a stand-in). */
@@ -146,10 +149,12 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   });
 
   const port = await listen(server, config.port, config.host);
+  const db = 'db' in options ? options.db : undefined;
+  const chain = db === undefined ? undefined : (options.chain ?? createChainReader(config.chain));
   const publicBaseUrl = config.port === 0 ? `http://${config.host}:${port}` : config.publicBaseUrl;
   routing.router = createRouter([
     graphqlRoute('graphql' in options ? options.graphql : createGraphqlEngine(options.db), verifier),
-    ...restRoutes({ config, verifier, publicBaseUrl }),
+    ...restRoutes({ config, verifier, publicBaseUrl, db, chain }),
     ...(options.routes ?? []),
     health,
   ]);
@@ -160,6 +165,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     verifier,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        if (options.chain === undefined) chain?.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
