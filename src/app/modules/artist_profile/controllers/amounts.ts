@@ -1,22 +1,11 @@
 /**
- * The typed amounts of the donation and fan-request dialogs, and the US-dollar line beside them. Amounts
- * stay decimal text on their way to the wallet, which converts them to wei exactly; here they are only
- * checked, so that an amount the wallet would refuse never opens the wallet app.
+ * The US-dollar line beside the typed amounts of the donation and fan-request dialogs, and the tier prices
+ * of the plans dialog. The dollar value is for display only: payments stay decimal text to the wallet.
  */
 import type { HttpClient } from '@/platform/http/types';
 import { log } from '@/platform/log/log';
 
 const logger = log.child('artist');
-
-/** BNB has 18 decimals; a finer amount cannot be paid. */
-const PLAIN_DECIMAL = /^\d+(?:\.\d{1,18})?$/;
-
-export const AMOUNT_REFUSED = 'Enter an amount in BNB greater than 0, such as 0.01';
-
-/** A plain decimal ("0.01", "2"), greater than zero, with at most 18 decimals. */
-export function isPayableAmount(text: string): boolean {
-  return PLAIN_DECIMAL.test(text) && /[1-9]/.test(text);
-}
 
 const NUMBER_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 

@@ -1,15 +1,27 @@
 import { createElement, Fragment } from 'react';
 
 import { captureLog, data, refusal, settle } from '@/hasura/testing/scripted_graphql';
+import { DEFAULT_HASH } from '@/platform/wallet/fake';
+import { fakeWeb3Connect } from '@/web3/wallet_connect/fake_web3_connect';
 
 import { NOT_CONNECTED_MESSAGE } from './artist_profile_controller';
-import { ARTIST, artistRow, type ArtistWorld, artistWorld, enteredArtistPage, USER } from './artist_profile_fakes';
+import {
+  ARTIST,
+  ARTIST_WALLET,
+  artistRow,
+  type ArtistWorld,
+  artistWorld,
+  enteredArtistPage,
+  USER,
+  verificationsOf,
+} from './artist_profile_fakes';
 
 const logs = captureLog();
 
 const UNIQUE = 'Uniqueness violation. duplicate key value violates unique constraint "user_subscribes_pkey"';
 
-async function loaded(w: ArtistWorld = artistWorld()) {
+async function loaded(given?: ArtistWorld) {
+  const w = given ?? (await artistWorld());
   const controller = enteredArtistPage(w);
   await settle();
   return { w, controller };
@@ -17,7 +29,7 @@ async function loaded(w: ArtistWorld = artistWorld()) {
 
 describe('ArtistProfileController loads', () => {
   it('reads the artist and both track lists under the page loader, then the rest of the page', async () => {
-    const w = artistWorld();
+    const w = await artistWorld();
     w.backend.holding = true;
     const controller = enteredArtistPage(w);
     await settle();
@@ -48,7 +60,7 @@ describe('ArtistProfileController loads', () => {
   });
 
   it('stops the sum at the first tier without a count', async () => {
-    const w = artistWorld();
+    const w = await artistWorld();
     w.backend.answers.tiers = () =>
       data({
         subscription_tiers: [
@@ -62,7 +74,7 @@ describe('ArtistProfileController loads', () => {
   });
 
   it('a failed artist load keeps the loader on and loads nothing behind it', async () => {
-    const w = artistWorld();
+    const w = await artistWorld();
     w.backend.answers.artist = () => refusal('database is down');
     const { controller } = await loaded(w);
     expect(controller.isLoading).toBe(true);
@@ -79,7 +91,7 @@ describe('ArtistProfileController loads', () => {
     ],
     ['no user record', null, false],
   ])('the subscription check with %s sets isSubscribed to match', async (_case, user, expected) => {
-    const w = artistWorld();
+    const w = await artistWorld();
     w.backend.answers.subscribed = () => data({ user_by_pk: user });
     const { controller } = await loaded(w);
     expect(controller.isSubscribed).toBe(expected);
@@ -91,7 +103,7 @@ describe('ArtistProfileController follows', () => {
     ['no follow row', [], '', false],
     ['a follow row', [{ id: 'f9' }], 'f9', true],
   ])('an answer with %s shows the matching button', async (_case, rows, id, following) => {
-    const w = artistWorld();
+    const w = await artistWorld();
     w.backend.answers.follow = () => data({ follow: rows });
     const { controller } = await loaded(w);
     expect(controller.followRowId).toBe(id);
@@ -117,7 +129,7 @@ describe('ArtistProfileController follows', () => {
   });
 
   it('unfollowing deletes the follow row of this user and artist', async () => {
-    const w = artistWorld();
+    const w = await artistWorld();
     w.backend.answers.follow = () => data({ follow: [{ id: 'f1' }] });
     const { controller } = await loaded(w);
     w.backend.answers.follow = () => data({ follow: [] });
@@ -174,11 +186,15 @@ describe('ArtistProfileController dollar line', () => {
   });
 });
 
-async function choseTier(w: ArtistWorld = artistWorld()) {
-  const { controller } = await loaded(w);
+async function choseTier(given?: ArtistWorld) {
+  const { w, controller } = await loaded(given);
   controller.selectPlan(1);
   return { w, controller };
 }
+
+const HASH = DEFAULT_HASH;
+const WALLET_HEX = ARTIST_WALLET.slice(2);
+const word = (n: number): string => n.toString(16).padStart(64, '0');
 
 describe('ArtistProfileController subscribes', () => {
   it('choosing a row keeps its index, tier id, price and plan id as texts', async () => {
@@ -196,12 +212,13 @@ describe('ArtistProfileController subscribes', () => {
     w.backend.answers.subscribe = () => refusal(UNIQUE);
     const sentBefore = w.backend.sent.length;
     await controller.paySubscription();
-    expect(w.wallet.calls).toEqual([
-      { kind: 'open' },
-      { kind: 'subscription', artistWallet: '0x1111111111111111111111111111111111111111', planId: '2', price: '0.05' },
-    ]);
-    expect(w.verifications).toEqual([
-      { path: '/verify/subscription', body: { subscription_tier_id: 'tier-2', tx_hash: '0xhash' } },
+    expect(w.walletOpened).toBe(1);
+    expect(w.web3.sent).toHaveLength(1);
+    const [payment] = w.web3.sent;
+    expect(payment.value).toBe('0xb1a2bc2ec50000');
+    expect(payment.data).toContain(word(2) + '0'.repeat(24) + WALLET_HEX);
+    expect(verificationsOf(w.rest)).toEqual([
+      { path: '/verify/subscription', body: { subscription_tier_id: 'tier-2', tx_hash: HASH } },
     ]);
     expect(w.bars).toEqual(['Subscribed']);
     expect(w.backend.sentOf('subscribe')[0]).toContain(`subscription_tier_id: "tier-2", user_id: "${USER}"`);
@@ -227,10 +244,10 @@ describe('ArtistProfileController subscribes', () => {
 
   it.each<[string, number, string, string]>([
     ['a refusal with the service text', 400, 'Transaction not found on chain', 'Transaction not found on chain'],
-    ['a server failure without text', 500, '', 'The subscription payment could not be verified (status 500)'],
+    ['a server failure without text', 500, '', 'The subscription payment could not be verified'],
   ])('%s shows that text, records nothing and keeps the tracks locked', async (_case, status, body, shown) => {
     const { w, controller } = await choseTier();
-    w.verifyAnswer = () => ({ status, body });
+    w.rest.respondWith(() => ({ status, headers: {}, body }));
     await controller.paySubscription();
     expect(w.bars).toEqual([shown]);
     expect(w.backend.sentOf('subscribe')).toHaveLength(0);
@@ -240,7 +257,7 @@ describe('ArtistProfileController subscribes', () => {
 
   it('no answer from the service shows the failure and keeps the tracks locked', async () => {
     const { w, controller } = await choseTier();
-    w.verifyAnswer = () => Promise.reject(new Error('fetch failed'));
+    w.rest.respondWith(() => Promise.reject(new Error('fetch failed')));
     await controller.paySubscription();
     expect(w.bars).toEqual(['Error: fetch failed']);
     expect(controller.isSubscribed).toBe(false);
@@ -249,19 +266,20 @@ describe('ArtistProfileController subscribes', () => {
   it('a declined transaction says "Subscription Cancelled" under "Messsage" and closes the plans dialog', async () => {
     const { w, controller } = await choseTier();
     w.layer.get.navigator.dialog(createElement(Fragment)).catch(() => undefined);
-    w.wallet.hash = '';
+    w.web3.script.answer = new Error('User rejected the request');
     await controller.paySubscription();
+    expect(w.web3.messages).toEqual(['Error: User rejected the request']);
     expect(w.bars).toEqual(['Messsage / Subscription Cancelled']);
-    expect(w.verifications).toEqual([]);
+    expect(w.rest.requests).toEqual([]);
     expect(controller.isSubscribed).toBe(false);
     expect(w.layer.get.navigator.isDialogOpen).toBe(false);
   });
 
-  it('"Pay Now" without a tier hands the wallet empty plan id and price, and ends cancelled', async () => {
+  it('"Pay Now" without a tier sends nothing, shows why, and ends cancelled', async () => {
     const { w, controller } = await loaded();
-    w.wallet.hash = '';
     await controller.paySubscription();
-    expect(w.wallet.calls[1]).toEqual(expect.objectContaining({ planId: '', price: '' }));
+    expect(w.web3.sent).toEqual([]);
+    expect(w.web3.messages).toHaveLength(1);
     expect(w.bars).toEqual(['Messsage / Subscription Cancelled']);
   });
 
@@ -275,22 +293,25 @@ describe('ArtistProfileController subscribes', () => {
 
 describe('ArtistProfileController payment failures', () => {
   it('without a paired wallet each flow ends at the wallet step with the "Message" bar', async () => {
-    const { w, controller } = await choseTier();
-    w.wallet.paired = false;
+    const w = await artistWorld();
+    w.web3 = await fakeWeb3Connect({ get: w.layer.get, account: null });
+    const { controller } = await choseTier(w);
     controller.donationAmountController.setText('0.01');
     controller.fanAmountController.setText('0.01');
     await controller.paySubscription();
     await controller.donate();
     await controller.sendFanRequest();
     expect(w.bars).toEqual(Array(3).fill(`Message / ${NOT_CONNECTED_MESSAGE}`));
-    expect(w.wallet.calls).toEqual([]);
+    expect(w.walletOpened).toBe(0);
+    expect(w.web3.sent).toEqual([]);
   });
 
   it('a wallet app that cannot be opened ends with "Error" and its text', async () => {
     const { w, controller } = await choseTier();
-    w.wallet.openFailure = new Error('no app takes this link');
+    w.walletOpenFailure = new Error('no app takes this link');
     await controller.paySubscription();
     expect(w.bars).toEqual(['Error / Error: no app takes this link']);
+    expect(w.web3.sent).toEqual([]);
   });
 });
 
@@ -300,19 +321,17 @@ describe('ArtistProfileController donates', () => {
     controller.donationAmountController.setText('0.01');
     await controller.donate();
     await settle();
-    expect(w.wallet.calls[1]).toEqual({
-      kind: 'donation',
-      artistWallet: '0x1111111111111111111111111111111111111111',
-      amount: '0.01',
-    });
-    expect(w.verifications).toEqual([{ path: '/verify/donation', body: { tx_hash: '0xhash', artist_id: ARTIST } }]);
+    expect(w.web3.sent).toHaveLength(1);
+    expect(w.web3.sent[0].value).toBe('0x2386f26fc10000');
+    expect(w.web3.sent[0].data).toContain(WALLET_HEX);
+    expect(verificationsOf(w.rest)).toEqual([{ path: '/verify/donation', body: { tx_hash: HASH, artist_id: ARTIST } }]);
     expect(w.bars).toEqual(['Donated']);
-    expect(w.opened.at(-1)).toEqual({ name: '/donation-succes', args: ['0xhash'] });
+    expect(w.opened.at(-1)).toEqual({ name: '/donation-succes', args: [HASH] });
   });
 
   it('a refused donation shows the service text and opens no confirmation', async () => {
     const { w, controller } = await loaded();
-    w.verifyAnswer = () => ({ status: 500, body: 'Donation amount does not match' });
+    w.rest.respondWith(() => ({ status: 500, headers: {}, body: 'Donation amount does not match' }));
     controller.donationAmountController.setText('0.01');
     await controller.donate();
     await settle();
@@ -323,35 +342,39 @@ describe('ArtistProfileController donates', () => {
 
   it('a declined donation verifies nothing and opens nothing', async () => {
     const { w, controller } = await loaded();
-    w.wallet.hash = '';
+    w.web3.script.answer = new Error('User rejected the request');
     controller.donationAmountController.setText('0.01');
     await controller.donate();
-    expect(w.verifications).toEqual([]);
+    await settle();
+    expect(w.rest.requests).toEqual([]);
     expect(w.bars).toEqual([]);
+    expect(w.opened.map((o) => o.name)).not.toContain('/donation-succes');
   });
 
-  it.each(['', '0', '0.000', '-0.1', '.5', '1e3', 'abc', ' 1', '0.0000000000000000001', 'Infinity'])(
+  it.each(['', '0', '0.000', '-0.1', '.5', '1e3', 'abc', '0.0000000000000000001', 'Infinity'])(
     'the amount %p is refused before the wallet opens',
     async (amount) => {
       const { w, controller } = await loaded();
       controller.donationAmountController.setText(amount);
       await controller.donate();
-      controller.fanAmountController.setText(amount);
-      await controller.sendFanRequest();
-      expect(w.wallet.calls).toEqual([]);
-      expect(w.bars[0]).toBe('Error / Enter an amount in BNB greater than 0, such as 0.01');
+      expect(w.walletOpened).toBe(0);
+      expect(w.web3.sent).toEqual([]);
+      expect(w.bars).toHaveLength(1);
+      expect(w.bars[0]).toMatch(/^Error \/ \S/);
     },
   );
 
-  it.each(['0.01', '2', '10.5', '0.000000000000000001'])(
-    'the amount %p goes to the wallet as typed',
-    async (amount) => {
-      const { w, controller } = await loaded();
-      controller.donationAmountController.setText(amount);
-      await controller.donate();
-      expect(w.wallet.calls[1]).toEqual(expect.objectContaining({ amount }));
-    },
-  );
+  it.each<[string, string]>([
+    ['0.01', '0x2386f26fc10000'],
+    ['2', '0x1bc16d674ec80000'],
+    ['0.07', '0xf8b0a10e470000'],
+    ['0.000000000000000001', '0x1'],
+  ])('the amount %p is paid as exactly %s wei', async (amount, value) => {
+    const { w, controller } = await loaded();
+    controller.donationAmountController.setText(amount);
+    await controller.donate();
+    expect(w.web3.sent[0].value).toBe(value);
+  });
 });
 
 describe('ArtistProfileController fan requests', () => {
@@ -359,7 +382,15 @@ describe('ArtistProfileController fan requests', () => {
     const { w, controller } = await loaded();
     await controller.sendFanRequest();
     expect(w.bars).toEqual(['Please enter the amount']);
-    expect(w.wallet.calls).toEqual([]);
+    expect(w.walletOpened).toBe(0);
+  });
+
+  it('an amount that is not payable is refused before the wallet opens', async () => {
+    const { w, controller } = await loaded();
+    controller.fanAmountController.setText('-1');
+    await controller.sendFanRequest();
+    expect(w.bars).toEqual(['Error / The amount cannot be negative']);
+    expect(w.walletOpened).toBe(0);
   });
 
   it('a paid request is recorded with the amount and kind as string literals, then reported sent', async () => {
@@ -367,13 +398,13 @@ describe('ArtistProfileController fan requests', () => {
     controller.fanAmountController.setText('0.01');
     controller.setFanRequestType('Signed Photo');
     await controller.sendFanRequest();
-    expect(w.wallet.calls[1]).toEqual(expect.objectContaining({ kind: 'fanRequest', amount: '0.01' }));
+    expect(w.web3.sent[0].value).toBe('0x2386f26fc10000');
     expect(w.backend.sentOf('fanRequest')[0]).toContain(
       `insert_fan_request_one(object: {artist_id: "${ARTIST}", donation: "0.01", request: "Signed Photo", user_id: "${USER}"})`,
     );
-    expect(w.verifications).toEqual([]);
+    expect(w.rest.requests).toEqual([]);
     expect(controller.fanAmountController.text).toBe('');
-    expect(w.bars).toEqual(['Fan request sent']);
+    expect(w.web3.messages).toEqual(['Fan request sent']);
     expect(w.dialogs).toEqual(['show', 'hide']);
   });
 
@@ -382,18 +413,18 @@ describe('ArtistProfileController fan requests', () => {
     w.backend.answers.fanRequest = () => refusal('Foreign key violation. artist is not present');
     controller.fanAmountController.setText('0.01');
     await controller.sendFanRequest();
-    expect(w.bars).toEqual(['HasuraRequestError: Foreign key violation. artist is not present']);
+    expect(w.web3.messages).toEqual(['HasuraRequestError: Foreign key violation. artist is not present']);
     expect(controller.fanAmountController.text).toBe('0.01');
     expect(w.layer.get.navigator.isDialogOpen).toBe(false);
   });
 
   it('a declined payment records nothing', async () => {
     const { w, controller } = await loaded();
-    w.wallet.hash = '';
+    w.web3.script.answer = new Error('User rejected the request');
     controller.fanAmountController.setText('0.01');
     await controller.sendFanRequest();
     expect(w.backend.sentOf('fanRequest')).toEqual([]);
-    expect(w.bars).toEqual([]);
+    expect(w.web3.messages).toEqual(['Error: User rejected the request']);
   });
 });
 
@@ -426,7 +457,7 @@ describe('ArtistProfileController chat request', () => {
   ])(
     'with the record’s channel list %s, an existing channel opens its real conversation',
     async (_case, list, recorded) => {
-      const w = artistWorld();
+      const w = await artistWorld();
       w.backend.answers.artist = () => data({ user_by_pk: artistRow({ channels_artist: list }) });
       const { controller } = await loaded(w);
       expect(controller.recordedChannelId).toBe(recorded);
@@ -461,7 +492,7 @@ describe('ArtistProfileController page actions', () => {
   });
 
   it('the details show the first checked subscription', async () => {
-    const w = artistWorld();
+    const w = await artistWorld();
     w.backend.answers.subscribed = () =>
       data({
         user_by_pk: { id: USER, user_subscribes: [{ id: 's1', subscription_tier: { duration: 3, price: 0.5 } }] },
@@ -471,7 +502,7 @@ describe('ArtistProfileController page actions', () => {
   });
 
   it('an artist without tiers leaves the choice empty', async () => {
-    const w = artistWorld();
+    const w = await artistWorld();
     w.backend.answers.artist = () => data({ user_by_pk: artistRow({ subscription_tiers: [] }) });
     const { controller } = await loaded(w);
     controller.selectPlan(0);

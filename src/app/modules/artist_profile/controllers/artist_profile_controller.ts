@@ -26,11 +26,21 @@ import { log } from '@/platform/log/log';
 import { systemShare } from '@/platform/share/share';
 import type { SharePort } from '@/platform/share/types';
 import { DialogHelper } from '@/services/dialog_helper';
+import {
+  appVerificationDeps,
+  closeDialogs,
+  sendVerification,
+  show,
+  showBody,
+  type VerificationDeps,
+  VerificationRequests,
+} from '@/web3/verification/verification_request';
+import { bnbAmountProblem } from '@/web3/wallet_connect/bnb_amount';
+import { isConnectorNotSet, Web3Connect } from '@/web3/wallet_connect/web3_connect';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
-import { AMOUNT_REFUSED, bnbInUsd, isPayableAmount, realText, typedNumber } from './amounts';
-import { type ArtistWallet, isWalletNotConnected, WalletNotConnectedError } from './artist_wallet';
-import { DONATION_PATH, SUBSCRIPTION_PATH, type VerificationPost, verificationPost } from './verification';
+import { bnbInUsd, realText, typedNumber } from './amounts';
+import { bringWalletForward } from './wallet_app';
 
 const logger = log.child('artist');
 
@@ -45,8 +55,11 @@ export interface ArtistProfileDependencies extends SignedInBackend {
   /** the route arguments; element 0 is the artist id */
   arguments: unknown;
   /** the wallet connector, looked up when a payment starts */
-  wallet: () => ArtistWallet;
-  verify: VerificationPost;
+  wallet: () => Web3Connect;
+  /** the payment flows' first step: the wallet app comes forward; fails when no wallet is paired */
+  openWalletApp: (web3: Web3Connect) => Promise<void>;
+  /** how the payment checks reach the REST service, and show their outcome */
+  verification: VerificationDeps;
   /** the rate document is fetched through it */
   http: HttpClient;
   rateUrl: string;
@@ -59,29 +72,37 @@ export interface ArtistProfileDependencies extends SignedInBackend {
   dialogs: { showLoading(): void; hideDialog(): Promise<void> };
 }
 
-/** Until a wallet connector is registered, every payment ends at the wallet step with the not-connected message. */
-const noWallet: ArtistWallet = {
-  openWallet: () => Promise.reject(new WalletNotConnectedError()),
-  contractCallSubscription: () => Promise.resolve(''),
-  contractCall: () => Promise.resolve(''),
-  contractCallFanReq: () => Promise.resolve(''),
+/** The subscription check's outcomes: "Subscribed" only for a payment the service verified. */
+const SUBSCRIPTION_OUTCOMES = {
+  ok: [closeDialogs, show('Subscribed')],
+  serverError: [showBody, closeDialogs],
+  other: [showBody, closeDialogs],
 };
 
 function defaults(deps: Partial<ArtistProfileDependencies>): ArtistProfileDependencies {
   const backend = signedInBackend(deps);
   const { get } = backend;
+  const notify = deps.notify ?? ((message: string) => get.bars.show({ message, position: 'top' }));
+  const dialogs = deps.dialogs ?? DialogHelper;
   return {
     ...backend,
     arguments: 'arguments' in deps ? deps.arguments : get.navigator.arguments,
-    wallet: deps.wallet ?? (() => noWallet),
-    verify: deps.verify ?? verificationPost(fetchHttpClient),
+    wallet: deps.wallet ?? (() => get.registry.find(Web3Connect)),
+    openWalletApp: deps.openWalletApp ?? bringWalletForward,
+    verification: deps.verification ?? {
+      ...appVerificationDeps(),
+      showLoading: () => dialogs.showLoading(),
+      hideDialog: () => dialogs.hideDialog(),
+      showMessage: notify,
+      goBack: () => get.goBack(),
+    },
     http: deps.http ?? fetchHttpClient,
     rateUrl: deps.rateUrl ?? settings.bnbUsdRateUrl,
     createLink: deps.createLink ?? createDynamicLinkArist,
     share: deps.share ?? systemShare,
-    notify: deps.notify ?? ((message) => get.bars.show({ message, position: 'top' })),
+    notify,
     notifyTitled: deps.notifyTitled ?? ((title, message) => get.bars.show({ title, message, position: 'top' })),
-    dialogs: deps.dialogs ?? DialogHelper,
+    dialogs,
   };
 }
 
@@ -481,59 +502,40 @@ export class ArtistProfileController extends GetxController {
 
   /** Posts the subscription's hash for checking. True only when the service verified the payment. */
   async SubcriptionConfirmed(hash: string): Promise<boolean> {
-    return this.confirm(
-      SUBSCRIPTION_PATH,
-      { subscription_tier_id: this.selectedTierId, tx_hash: hash },
-      'Subscribed',
-      'The subscription payment could not be verified',
-    );
+    const request = {
+      ...VerificationRequests.SubcriptionConfirmed(this.selectedTierId, hash),
+      outcomes: SUBSCRIPTION_OUTCOMES,
+    };
+    return this.confirm(request, 'The subscription payment could not be verified');
   }
 
   /** Posts the donation's hash for checking. True only when the service verified the payment. */
   async DonationConfirmed(hash: string): Promise<boolean> {
     return this.confirm(
-      DONATION_PATH,
-      { tx_hash: hash, artist_id: this.artistId },
-      'Donated',
+      VerificationRequests.DonationConfirmed(hash, this.artistId),
       'The donation could not be verified',
     );
   }
 
-  private async confirm(
-    path: string,
-    body: Readonly<Record<string, string>>,
-    verified: string,
-    refusedWithoutText: string,
-  ): Promise<boolean> {
-    const { dialogs, notify } = this.deps;
-    dialogs.showLoading();
-    let answer;
-    try {
-      answer = await this.deps.verify(path, body);
-    } catch (error) {
-      await dialogs.hideDialog();
-      notify(errorText(error));
-      return false;
-    }
-    if (answer.status === 200) {
-      await dialogs.hideDialog();
-      notify(verified);
-      return true;
-    }
-    notify(answer.body.trim() === '' ? `${refusedWithoutText} (status ${answer.status})` : answer.body);
-    await dialogs.hideDialog();
-    return false;
+  private async confirm(request: Parameters<typeof sendVerification>[0], refusedWithoutText: string): Promise<boolean> {
+    const deps = this.deps.verification;
+    const result = await sendVerification(request, {
+      ...deps,
+      // a refusal without a text of its own still says what happened
+      showMessage: (text) => deps.showMessage(text.trim() === '' ? refusedWithoutText : text),
+    });
+    return result.verified;
   }
 
   /** The wallet step every payment starts with; the not-connected failure is told apart by the caller. */
-  private async openWallet(): Promise<ArtistWallet> {
+  private async openWallet(): Promise<Web3Connect> {
     const wallet = this.deps.wallet();
-    await wallet.openWallet();
+    await this.deps.openWalletApp(wallet);
     return wallet;
   }
 
   private failed(error: unknown): void {
-    if (isWalletNotConnected(error)) this.deps.notifyTitled('Message', NOT_CONNECTED_MESSAGE);
+    if (isConnectorNotSet(error)) this.deps.notifyTitled('Message', NOT_CONNECTED_MESSAGE);
     else this.deps.notifyTitled('Error', errorText(error));
   }
 
@@ -564,51 +566,40 @@ export class ArtistProfileController extends GetxController {
     }
   }
 
-  /** "Donate": the confirmation screen opens only for a donation the service verified. */
+  /** An amount the wallet would refuse is refused here, before the wallet app opens. */
+  private refusedAmount(amount: string): boolean {
+    const problem = bnbAmountProblem(amount);
+    if (problem === null) return false;
+    this.deps.notifyTitled('Error', problem);
+    return true;
+  }
+
+  /** "Donate": the connector verifies the donation and opens the confirmation only once it was verified. */
   async donate(): Promise<void> {
     const amount = this.donationAmountController.text;
-    if (!isPayableAmount(amount)) {
-      this.deps.notifyTitled('Error', AMOUNT_REFUSED);
-      return;
-    }
+    if (this.refusedAmount(amount)) return;
     try {
       const wallet = await this.openWallet();
-      const hash = await wallet.contractCall(this.artistWallet, amount);
-      if (hash === '') return;
-      if (!(await this.DonationConfirmed(hash))) return;
-      this.deps.get.navigator
-        .toNamed(Routes.DONATION_SUCCES, [hash])
-        .catch((error: unknown) => logger.warn('opening the confirmation failed:', error));
+      await wallet.contractCall(this.artistWallet, amount, this);
     } catch (error) {
       this.failed(error);
     }
   }
 
-  /** "Send": pays the fan request, records it, and says it was sent only once it was recorded. */
+  /** "Send": pays the fan request; the connector records it and says it was sent only once it was recorded. */
   async sendFanRequest(): Promise<void> {
     const amount = this.fanAmountController.text;
     if (amount === '') {
       this.deps.notify('Please enter the amount');
       return;
     }
-    if (!isPayableAmount(amount)) {
-      this.deps.notifyTitled('Error', AMOUNT_REFUSED);
-      return;
-    }
+    if (this.refusedAmount(amount)) return;
     try {
       const wallet = await this.openWallet();
-      const hash = await wallet.contractCallFanReq(this.artistWallet, amount);
-      if (hash === '') return;
-      try {
-        await this.SendFanRequest();
-      } catch (error) {
-        this.deps.notify(errorText(error));
-        return;
-      }
-      this.fanAmountController.clear();
-      // closes the artist menu sheet, or a bar that still shows
-      this.deps.get.goBack();
-      this.deps.notify('Fan request sent');
+      await wallet.contractCallFanReq(this.artistWallet, amount, {
+        SendFanRequest: () => this.SendFanRequest(),
+        clearFanRequestAmount: () => this.fanAmountController.clear(),
+      });
     } catch (error) {
       this.failed(error);
     }

@@ -10,12 +10,12 @@ import type { BarRequest } from '@/platform/get/bar_queue';
 import { type TestLayer, testLayer } from '@/platform/get/testing';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import { FakeShare } from '@/platform/share/fake';
+import { type FakeWeb3, fakeWeb3Connect } from '@/web3/wallet_connect/fake_web3_connect';
 
 import { ArtistProfileController, type ArtistProfileDependencies } from './artist_profile_controller';
-import { FakeArtistWallet } from './artist_wallet_fake';
-import type { VerificationAnswer } from './verification';
 
 export const ARTIST = 'artist-1';
+export const ARTIST_WALLET = '0x1111111111111111111111111111111111111111';
 export const USER = 'user-1';
 
 export type Operation =
@@ -74,7 +74,7 @@ export const artistRow = (overrides: Record<string, unknown> = {}): Record<strin
   subscription_tiers: [tier(1), tier(2, { price: '0.05' })],
   is_artist: true,
   profile_picture: 'http://127.0.0.1/avatar.png',
-  wallet_id: '0x1111111111111111111111111111111111111111',
+  wallet_id: ARTIST_WALLET,
   channels_artist: [],
   ...overrides,
 });
@@ -132,10 +132,13 @@ export class ArtistBackend extends ScriptedGraphql {
 export interface ArtistWorld {
   layer: TestLayer;
   backend: ArtistBackend;
-  wallet: FakeArtistWallet;
-  /** every verification post: its path and body */
-  verifications: { path: string; body: Readonly<Record<string, string>> }[];
-  verifyAnswer: () => VerificationAnswer | Promise<VerificationAnswer>;
+  /** the real connector over a scripted wallet, paired with a stored pairing */
+  web3: FakeWeb3;
+  /** how often the wallet app was brought forward, and what that does */
+  walletOpened: number;
+  walletOpenFailure: Error | null;
+  /** the REST service's verification endpoints */
+  rest: FakeHttpClient;
   rate: FakeHttpClient;
   share: FakeShare;
   /** every bar asked for, titled ones as "title / text" */
@@ -149,7 +152,15 @@ export interface ArtistWorld {
 
 const ROUTES = ['/artist-profile', '/chat-view', '/donation-succes', '/musicplayer', '/music-info'];
 
-export function artistWorld(): ArtistWorld {
+/** Every verification post of `rest`: its path and its body. */
+export function verificationsOf(rest: FakeHttpClient): { path: string; body: unknown }[] {
+  return rest.requests.map((request) => ({
+    path: new URL(request.url).pathname,
+    body: JSON.parse(String(request.body)) as unknown,
+  }));
+}
+
+export async function artistWorld(): Promise<ArtistWorld> {
   const layer = testLayer();
   const opened: ArtistWorld['opened'] = [];
   layer.get.navigator.setRoutes(
@@ -164,9 +175,10 @@ export function artistWorld(): ArtistWorld {
   const world: ArtistWorld = {
     layer,
     backend: new ArtistBackend(),
-    wallet: new FakeArtistWallet(),
-    verifications: [],
-    verifyAnswer: () => ({ status: 200, body: 'ok' }),
+    web3: await fakeWeb3Connect({ get: layer.get }),
+    walletOpened: 0,
+    walletOpenFailure: null,
+    rest: new FakeHttpClient(() => ({ status: 200, headers: {}, body: 'verified' })),
     rate: new FakeHttpClient(() => jsonResponse({ date: '2026-12-26', usd: 250 })),
     share: new FakeShare(),
     bars: [],
@@ -183,15 +195,26 @@ export function artistDeps(w: ArtistWorld): Partial<ArtistProfileDependencies> {
     w.bars.push(request.title === undefined ? request.message : `${request.title} / ${request.message}`);
     w.layer.get.bars.show(request);
   };
+  const dialogs = {
+    showLoading: (): void => {
+      w.dialogs.push('show');
+      w.layer.get.navigator.dialog(createElement(Fragment), { barrierDismissible: false }).catch(() => undefined);
+    },
+    hideDialog: async (): Promise<void> => {
+      w.dialogs.push('hide');
+      w.layer.get.navigator.closeDialogs();
+    },
+  };
   return {
     get: w.layer.get,
     hasura: w.backend.service(),
     auth: w.auth,
     arguments: [ARTIST],
-    wallet: () => w.wallet,
-    verify: async (path, body) => {
-      w.verifications.push({ path, body });
-      return w.verifyAnswer();
+    wallet: () => w.web3.web3,
+    openWalletApp: async (web3) => {
+      void web3.connector;
+      w.walletOpened += 1;
+      if (w.walletOpenFailure !== null) throw w.walletOpenFailure;
     },
     http: w.rate,
     rateUrl: 'http://127.0.0.1/rates/bnb-usd',
@@ -199,15 +222,16 @@ export function artistDeps(w: ArtistWorld): Partial<ArtistProfileDependencies> {
     share: w.share,
     notify: (message) => show({ message, position: 'top' }),
     notifyTitled: (title, message) => show({ title, message, position: 'top' }),
-    dialogs: {
-      showLoading: () => {
-        w.dialogs.push('show');
-        w.layer.get.navigator.dialog(createElement(Fragment), { barrierDismissible: false }).catch(() => undefined);
-      },
-      hideDialog: async () => {
-        w.dialogs.push('hide');
-        w.layer.get.navigator.closeDialogs();
-      },
+    dialogs,
+    verification: {
+      http: w.rest,
+      baseUrl: 'http://127.0.0.1:9',
+      userAgent: 'TavroTest/1',
+      readToken: () => 'tok',
+      showLoading: () => dialogs.showLoading(),
+      hideDialog: () => dialogs.hideDialog(),
+      showMessage: (message) => show({ message, position: 'top' }),
+      goBack: () => w.layer.get.goBack(),
     },
   };
 }

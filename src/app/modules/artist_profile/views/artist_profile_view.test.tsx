@@ -11,12 +11,14 @@ import {
   artistWorld,
   tier,
   USER,
+  verificationsOf,
 } from '@/app/modules/artist_profile/controllers/artist_profile_fakes';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { settings } from '@/config/settings';
 import { captureLog, data, settle } from '@/hasura/testing/scripted_graphql';
 import { GetHost } from '@/platform/get/get_host';
 import { fakeImages } from '@/platform/image/fake_image_view';
+import { DEFAULT_HASH } from '@/platform/wallet/fake';
 import { setScreenSize } from '@/services/responsive_size';
 
 import { ArtistProfileView } from './artist_profile_view';
@@ -33,8 +35,9 @@ beforeEach(() => {
 const OTHER_ROUTES = ['/musicplayer', '/music-info', '/chat-view', '/donation-succes'];
 
 async function renderPage(
-  w: ArtistWorld = artistWorld(),
+  given?: ArtistWorld,
 ): Promise<{ w: ArtistWorld; controller: () => ArtistProfileController }> {
+  const w = given ?? (await artistWorld());
   const { registry } = w.layer.get;
   registry.lazyPut(LoginController, () => new LoginController(w.layer.get));
   registry.lazyPut(ArtistProfileController, () => new ArtistProfileController(artistDeps(w)));
@@ -82,7 +85,7 @@ describe('ArtistProfileView', () => {
   });
 
   it('a subscriber sees the paid tracks, each with an open lock, and a tap plays one', async () => {
-    const w = artistWorld();
+    const w = await artistWorld();
     w.backend.answers.subscribed = () =>
       data({ user_by_pk: { id: USER, user_subscribes: [{ id: 's1', subscription_tier: { duration: 1, price: 2 } }] } });
     await renderPage(w);
@@ -97,7 +100,7 @@ describe('ArtistProfileView', () => {
   });
 
   it('an artist with no free tracks says so on the Free tab', async () => {
-    const w = artistWorld();
+    const w = await artistWorld();
     w.backend.answers.free = () => data({ track: [] });
     await renderPage(w);
     expect(screen.getByTestId('artist-no-free')).toHaveTextContent('No Tracks Uploaded by this artist');
@@ -120,7 +123,7 @@ describe('ArtistProfileView', () => {
   });
 
   it('an artist without a cover shows the default cover', async () => {
-    const w = artistWorld();
+    const w = await artistWorld();
     w.backend.answers.artist = () => data({ user_by_pk: artistRow({ cover_photo: null }) });
     await renderPage(w);
     expect(fakeImages.requested()).toContain(settings.defaultCoverUrl);
@@ -128,7 +131,7 @@ describe('ArtistProfileView', () => {
   });
 
   it('absent name and bio read as null', async () => {
-    const w = artistWorld();
+    const w = await artistWorld();
     w.backend.answers.artist = () => data({ user_by_pk: artistRow({ full_name: null, bio: null, handle_name: '' }) });
     await renderPage(w);
     expect(screen.getByTestId('artist-name')).toHaveTextContent('null');
@@ -158,7 +161,7 @@ describe('ArtistProfileView', () => {
     expect(within(plans).getByTestId('plan-row-0')).toBeChecked();
     expect(within(plans).getByTestId('plan-row-1')).not.toBeChecked();
 
-    const bare = artistWorld();
+    const bare = await artistWorld();
     bare.backend.answers.artist = () => data({ user_by_pk: artistRow({ subscription_tiers: [] }) });
     screen.unmount();
     await renderPage(bare);
@@ -169,7 +172,7 @@ describe('ArtistProfileView', () => {
   });
 
   it('paying a tier that the service verifies unlocks the paid tab; the details show that tier', async () => {
-    const w = artistWorld();
+    const w = await artistWorld();
     w.backend.answers.artist = () =>
       data({ user_by_pk: artistRow({ subscription_tiers: [tier(3, { price: '0.02' })] }) });
     await renderPage(w);
@@ -191,8 +194,8 @@ describe('ArtistProfileView', () => {
   });
 
   it('a payment the service refuses keeps the tab locked', async () => {
-    const w = artistWorld();
-    w.verifyAnswer = () => ({ status: 402, body: 'Payment not found' });
+    const w = await artistWorld();
+    w.rest.respondWith(() => ({ status: 402, headers: {}, body: 'Payment not found' }));
     await renderPage(w);
     fireEvent.press(screen.getByTestId('artist-subscribe'));
     await frames(w);
@@ -218,8 +221,8 @@ describe('ArtistProfileView', () => {
     fireEvent.press(screen.getByTestId('donation-donate'));
     await frames(w);
     await waitFor(() => expect(screen.getByTestId('route/donation-succes')).toBeTruthy());
-    expect(w.opened.at(-1)).toEqual({ name: '/donation-succes', args: ['0xhash'] });
-    expect(w.verifications[0].body).toEqual({ tx_hash: '0xhash', artist_id: ARTIST });
+    expect(w.opened.at(-1)).toEqual({ name: '/donation-succes', args: [DEFAULT_HASH] });
+    expect(verificationsOf(w.rest)[0].body).toEqual({ tx_hash: DEFAULT_HASH, artist_id: ARTIST });
   });
 
   it('the fan request dialog sends the chosen kind and closes the menu once recorded', async () => {
@@ -235,7 +238,7 @@ describe('ArtistProfileView', () => {
     fireEvent.press(screen.getByTestId('fan-request-send'));
     await frames(w);
     expect(w.backend.sentOf('fanRequest')[0]).toContain('request: "Signed Photo"');
-    expect(w.bars).toEqual(['Fan request sent']);
+    expect(w.web3.messages).toEqual(['Fan request sent']);
     expect(screen.queryByTestId('fan-request-dialog')).toBeNull();
     expect(screen.queryByTestId('artist-menu')).toBeNull();
   });
