@@ -34,9 +34,7 @@ beforeEach(() => {
 
 const OTHER_ROUTES = ['/musicplayer', '/music-info', '/chat-view', '/donation-succes'];
 
-async function renderPage(
-  given?: ArtistWorld,
-): Promise<{ w: ArtistWorld; controller: () => ArtistProfileController }> {
+async function renderPage(given?: ArtistWorld): Promise<{ w: ArtistWorld; controller: () => ArtistProfileController }> {
   const w = given ?? (await artistWorld());
   const { registry } = w.layer.get;
   registry.lazyPut(LoginController, () => new LoginController(w.layer.get));
