@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { trackQueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { Routes } from '@/app/routes/app_routes';
 import { type SignedInBackend, signedInBackend } from '@/Authentication/signed_in_backend';
 import { settings } from '@/config/settings';
@@ -23,6 +22,7 @@ import { fetchHttpClient } from '@/platform/http/fetch_client';
 import { isJsonObject, type JsonObject } from '@/platform/http/json';
 import type { HttpClient } from '@/platform/http/types';
 import { log } from '@/platform/log/log';
+import { trackQueueItem } from '@/platform/player/queue_item';
 import { systemShare } from '@/platform/share/share';
 import type { SharePort } from '@/platform/share/types';
 import { DialogHelper } from '@/services/dialog_helper';
@@ -235,14 +235,6 @@ export class ArtistProfileController extends GetxController {
     }
   }
 
-  /** `track` on the page's loading flags (named through the concrete type, which its flag check needs). */
-  private loading<R>(
-    flag: 'isLoading' | 'isFollowersLoading' | 'isSubscribersLoading',
-    work: () => Promise<R>,
-  ): Promise<R> {
-    return (this as ArtistProfileController).track(flag, work);
-  }
-
   private query(text: string): Promise<JsonObject> {
     return this.hasura.hasuraConnect.query(text);
   }
@@ -258,7 +250,7 @@ export class ArtistProfileController extends GetxController {
   }
 
   async getUserDetail(): Promise<void> {
-    await this.loading('isLoading', async () => {
+    await this.trackFlag('isLoading', async () => {
       const artist = await this.readArtist();
       runInAction(() => (this.artist = artist));
       await this.getFreeSongs();
@@ -272,7 +264,7 @@ export class ArtistProfileController extends GetxController {
   }
 
   async getfollowercount(): Promise<void> {
-    await this.loading('isFollowersLoading', async () => {
+    await this.trackFlag('isFollowersLoading', async () => {
       const artist = await this.readArtist();
       runInAction(() => (this.artistCounts = artist));
     });
@@ -280,7 +272,7 @@ export class ArtistProfileController extends GetxController {
   }
 
   async checkfollowinitial(): Promise<void> {
-    await this.loading('isLoading', () => this.readFollow());
+    await this.trackFlag('isLoading', () => this.readFollow());
   }
 
   async checkfollow(): Promise<void> {
@@ -332,7 +324,7 @@ export class ArtistProfileController extends GetxController {
 
   async getSubcribersCount(): Promise<void> {
     runInAction(() => (this.subscribersCount = 0));
-    const counts = await this.loading('isSubscribersLoading', async () => {
+    const counts = await this.trackFlag('isSubscribersLoading', async () => {
       const answer = await this.query(AllQuery.SubscribersCount(this.artistId));
       const record = SubscriberCount.fromJson(answer);
       runInAction(() => (this.subscriberCounts = record));

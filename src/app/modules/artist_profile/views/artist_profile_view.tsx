@@ -10,8 +10,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { BackArrowIcon } from '@/app/app_top_bar';
 import { ArtistProfileController } from '@/app/modules/artist_profile/controllers/artist_profile_controller';
 import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
-import { trackQueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
-import { MusicplayerView } from '@/app/modules/musicplayer/views/musicplayer_view';
 import { settings } from '@/config/settings';
 import type { SongsDataTrack } from '@/models/track_records';
 import type { GetApp } from '@/platform/get/get';
@@ -19,6 +17,7 @@ import { useController, useGet } from '@/platform/get/hooks';
 import { ImageView } from '@/platform/image/image_view';
 import { AssetImage } from '@/platform/image/image_view';
 import { log } from '@/platform/log/log';
+import { trackQueueItem } from '@/platform/player/queue_item';
 import { h, kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppSvg } from '@/widgets/app_assets';
@@ -26,6 +25,7 @@ import { AppColors } from '@/widgets/app_colors';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { GradientButton } from '@/widgets/gradient_button';
 import { MainButton } from '@/widgets/main_button';
+import { openPlayerScreen } from '@/widgets/player_screen';
 
 import { DonationDialog, FanRequestDialog } from './amount_dialogs';
 import { ArtistAvatar } from './artist_avatar';
@@ -42,9 +42,9 @@ const GREY = '#9E9E9E';
  * runs its initialisation again so that it takes this queue.
  */
 function playFreeTrack(get: GetApp, track: SongsDataTrack): void {
-  get.navigator
-    .to(() => <MusicplayerView />, [[trackQueueItem(track)], 0])
-    .catch((error: unknown) => logger.warn('opening the player failed:', error));
+  openPlayerScreen(get, [trackQueueItem(track)], 0).catch((error: unknown) =>
+    logger.warn('opening the player failed:', error),
+  );
   const { registry } = get;
   if (!registry.isRegistered(MusicplayerController)) {
     registry.lazyPut(MusicplayerController, () => new MusicplayerController(), { recreate: true });
