@@ -8,14 +8,15 @@ import { avatarErrorBox, avatarImage, avatarPlaceholder } from '@/widgets/image_
 const SPINNER_GREY = '#9E9E9E';
 
 export function ArtistAvatar({ picture }: { picture: string | null }): React.JSX.Element {
-  if (picture === null) return <ActivityIndicator size="small" color={SPINNER_GREY} testID="artist-avatar-spinner" />;
+  if (picture === null)
+    return <ActivityIndicator size="small" color={SPINNER_GREY} testID="artist-profile-avatar-spinner" />;
   return (
     <CachedImage
       uri={picture}
       loading={avatarPlaceholder}
       loaded={avatarImage}
       failed={avatarErrorBox}
-      testID="artist-avatar"
+      testID="artist-profile-avatar"
     />
   );
 }

@@ -14,12 +14,15 @@ import {
   verificationsOf,
 } from '@/app/modules/artist_profile/controllers/artist_profile_fakes';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
 import { settings } from '@/config/settings';
 import { captureLog, data, settle } from '@/hasura/testing/scripted_graphql';
 import { GetHost } from '@/platform/get/get_host';
+import { GetxController } from '@/platform/get/getx_controller';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { DEFAULT_HASH } from '@/platform/wallet/fake';
 import { setScreenSize } from '@/services/responsive_size';
+import { setPlayerScreen } from '@/widgets/player_screen';
 
 import { ArtistProfileView } from './artist_profile_view';
 
@@ -95,6 +98,33 @@ describe('ArtistProfileView', () => {
     expect(w.opened.at(-1)?.name).toBe('/musicplayer');
     const [queue, index] = w.opened.at(-1)?.args as [{ id: string; extras: { id: string } }[], number];
     expect([queue.map((item) => [item.id, item.extras.id]), index]).toEqual([[['track-3', 'artist-3']], 0]);
+  });
+
+  it('a free track opens the player screen on a queue of that one track, and the built player loads it', async () => {
+    const w = await artistWorld();
+    const inits: unknown[] = [];
+    // the bottom bar's player controller, built before the page opened
+    w.layer.get.registry.lazyPut(MusicplayerController, () => {
+      const player = new GetxController();
+      player.onInit = () => void inits.push(w.layer.get.navigator.arguments);
+      return player as MusicplayerController;
+    });
+    w.layer.get.registry.find(MusicplayerController);
+    await renderPage(w);
+    const shown: unknown[] = [];
+    setPlayerScreen(function FakePlayer() {
+      shown.push(w.layer.get.navigator.arguments);
+      return <Text testID="fake-player">player</Text>;
+    });
+    fireEvent.press(screen.getByTestId('artist-free-0'));
+    await act(settle);
+    expect(screen.getByTestId('fake-player')).toBeTruthy();
+    const [queue, index] = shown.at(-1) as [{ id: string; title: string; extras: { url: string } }[], number];
+    expect([queue.map((item) => [item.id, item.title, item.extras.url]), index]).toEqual([
+      [['track-1', 'Track 1', 'http://127.0.0.1/track-1.wav']],
+      0,
+    ]);
+    expect(inits.at(-1)).toBe(shown.at(-1));
   });
 
   it('an artist with no free tracks says so on the Free tab', async () => {
