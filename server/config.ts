@@ -26,6 +26,8 @@ export interface ServerConfig {
   uploadMaxBytes: number;
   uploadUrlTtlSeconds: number;
   chain: ChainConfig;
+  /** signed, short-lived addresses of paid tracks' audio; the secret is per process unless given */
+  paidMedia: { secret: Buffer; ttlSeconds: number };
 }
 
 /** The chain the payments are checked on and the rewards paid from. */
@@ -114,10 +116,10 @@ function port(env: Env, name: string, fallback: number): number {
   return value;
 }
 
-function secret(env: Env): Buffer {
-  const given = optional(env, 'UPLOAD_SIGNING_SECRET');
+function secret(env: Env, name = 'UPLOAD_SIGNING_SECRET'): Buffer {
+  const given = optional(env, name);
   if (given === undefined) return randomBytes(32);
-  if (given.length < 16) throw new Error('UPLOAD_SIGNING_SECRET must be at least 16 characters');
+  if (given.length < 16) throw new Error(`${name} must be at least 16 characters`);
   return Buffer.from(given, 'utf8');
 }
 
@@ -143,6 +145,10 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),
     chain: chainConfig(env),
+    paidMedia: {
+      secret: secret(env, 'MEDIA_SIGNING_SECRET'),
+      ttlSeconds: positiveInt(env, 'MEDIA_URL_TTL_SECONDS', 30 * 60),
+    },
   };
 }
 

@@ -18,6 +18,7 @@ import { createGraphqlEngine } from './graphql/engine.ts';
 import { componentLogger } from './log.ts';
 import { createCors } from './rest/cors.ts';
 import { HttpError, readBody, sendJson, sendText } from './rest/http.ts';
+import { createMediaUrlSigner } from './rest/media_url.ts';
 import { restRoutes } from './rest/rest_routes.ts';
 import type { RestRoute, Router } from './rest/router.ts';
 import { createRouter } from './rest/router.ts';
@@ -151,10 +152,14 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const port = await listen(server, config.port, config.host);
   const db = 'db' in options ? options.db : undefined;
   const chain = db === undefined ? undefined : (options.chain ?? createChainReader(config.chain));
+  const mediaSigner = createMediaUrlSigner(config.paidMedia);
   const publicBaseUrl = config.port === 0 ? `http://${config.host}:${port}` : config.publicBaseUrl;
   routing.router = createRouter([
-    graphqlRoute('graphql' in options ? options.graphql : createGraphqlEngine(options.db), verifier),
-    ...restRoutes({ config, verifier, publicBaseUrl, db, chain }),
+    graphqlRoute(
+      'graphql' in options ? options.graphql : createGraphqlEngine(options.db, { signMedia: mediaSigner.sign }),
+      verifier,
+    ),
+    ...restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }),
     ...(options.routes ?? []),
     health,
   ]);

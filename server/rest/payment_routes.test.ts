@@ -389,3 +389,26 @@ describe('payment verification and reward claims on the local chain', () => {
     });
   });
 });
+
+test('an unreachable chain is a refusal the user can read, not a success', async () => {
+  const db = await openDatabase({ dataDir: ':memory:' });
+  await migrate(db);
+  const backend = await startTestBackend(
+    { chain: { ...loadServerConfig({}).chain, rpcUrl: 'http://127.0.0.1:9' } },
+    db,
+  );
+  try {
+    const answer = await fetch(`${backend.url}/verify/donation`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${tokenOf(DEMO_FAN.id)}` },
+      body: JSON.stringify({ tx_hash: `0x${'cd'.repeat(32)}`, artist_id: 'artist-aurora' }),
+    });
+    assert.deepEqual(
+      [answer.status, await answer.text()],
+      [502, 'The chain cannot be reached right now; try again later'],
+    );
+  } finally {
+    await backend.stop();
+    await db.close();
+  }
+});

@@ -12,6 +12,7 @@ import { contractRef } from '../chain/verify.ts';
 import type { ServerConfig } from '../config.ts';
 import { dataPaths } from '../config.ts';
 import type { Database } from '../db/database.ts';
+import type { MediaUrlSigner } from './media_url.ts';
 import { paymentRoutes } from './payment_routes.ts';
 import { rateRoutes } from './rate_routes.ts';
 import type { RestRoute } from './router.ts';
@@ -27,9 +28,11 @@ export interface RestDependencies {
   /** the payment routes need both; a backend without a database serves the rest */
   db?: Database;
   chain?: ChainReader;
+  /** signs and checks paid tracks' media addresses (with a database) */
+  mediaSigner?: MediaUrlSigner;
 }
 
-export function restRoutes({ config, verifier, publicBaseUrl, db, chain }: RestDependencies): RestRoute[] {
+export function restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }: RestDependencies): RestRoute[] {
   const paths = dataPaths(config.dataDir);
   return [
     ...(db !== undefined && chain !== undefined
@@ -50,6 +53,22 @@ export function restRoutes({ config, verifier, publicBaseUrl, db, chain }: RestD
       maxBytes: config.uploadMaxBytes,
       ttlSeconds: config.uploadUrlTtlSeconds,
     }),
-    ...staticRoutes({ mediaDir: paths.media }),
+    ...staticRoutes({
+      mediaDir: paths.media,
+      paidMedia:
+        db !== undefined && mediaSigner !== undefined ? { isPaid: paidTrackFile(db), signer: mediaSigner } : undefined,
+    }),
   ];
+}
+
+/** Whether a media file is the audio of a paid track. */
+function paidTrackFile(db: Database): (name: string) => Promise<boolean> {
+  return async (name) => {
+    const suffix = `/media/${name}`;
+    const rows = await db.query('SELECT 1 FROM track WHERE NOT is_free AND right(url, $2) = $1 LIMIT 1', [
+      suffix,
+      suffix.length,
+    ]);
+    return rows.length > 0;
+  };
 }

@@ -36,6 +36,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     uploadMaxBytes: 64 * 1024,
     uploadUrlTtlSeconds: 600,
     chain: loadServerConfig({}).chain,
+    paidMedia: { secret: Buffer.from('a media secret that is long enough'), ttlSeconds: 600 },
     ...overrides,
   };
 }
