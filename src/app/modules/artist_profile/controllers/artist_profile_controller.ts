@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Routes } from '@/app/routes/app_routes';
-import { type SignedInBackend, signedInBackend } from '@/Authentication/signed_in_backend';
+import { type SignedInBackend, signedInDefaults } from '@/Authentication/signed_in_backend';
 import { settings } from '@/config/settings';
 import { createDynamicLinkArist } from '@/DynamicLinks/dynamic_link_builder';
 import { AllMutaion } from '@/hasura/all_mutaion';
@@ -17,6 +17,8 @@ import {
   SubscriberCount,
 } from '@/models/user_records';
 import type { AuthPort } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
+import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { fetchHttpClient } from '@/platform/http/fetch_client';
 import { isJsonObject, type JsonObject } from '@/platform/http/json';
@@ -79,32 +81,32 @@ const SUBSCRIPTION_OUTCOMES = {
   other: [showBody, closeDialogs],
 };
 
-function defaults(deps: Partial<ArtistProfileDependencies>): ArtistProfileDependencies {
-  const backend = signedInBackend(deps);
-  const { get } = backend;
-  const notify = deps.notify ?? ((message: string) => get.bars.show({ message, position: 'top' }));
-  const dialogs = deps.dialogs ?? DialogHelper;
-  return {
-    ...backend,
-    arguments: 'arguments' in deps ? deps.arguments : get.navigator.arguments,
-    wallet: deps.wallet ?? (() => get.registry.find(Web3Connect)),
-    openWalletApp: deps.openWalletApp ?? bringWalletForward,
-    verification: deps.verification ?? {
-      ...appVerificationDeps(),
-      showLoading: () => dialogs.showLoading(),
-      hideDialog: () => dialogs.hideDialog(),
-      showMessage: notify,
-      goBack: () => get.goBack(),
-    },
-    http: deps.http ?? fetchHttpClient,
-    rateUrl: deps.rateUrl ?? settings.bnbUsdRateUrl,
-    createLink: deps.createLink ?? createDynamicLinkArist,
-    share: deps.share ?? systemShare,
-    notify,
-    notifyTitled: deps.notifyTitled ?? ((title, message) => get.bars.show({ title, message, position: 'top' })),
-    dialogs,
-  };
-}
+const notifyOn =
+  (get: GetApp) =>
+  (message: string): void =>
+    void get.bars.show({ message, position: 'top' });
+
+const appDeps: Defaults<ArtistProfileDependencies> = {
+  ...signedInDefaults,
+  arguments: (d) => d.get.navigator.arguments,
+  wallet: (d) => () => d.get.registry.find(Web3Connect),
+  openWalletApp: () => bringWalletForward,
+  http: () => fetchHttpClient,
+  rateUrl: () => settings.bnbUsdRateUrl,
+  createLink: () => createDynamicLinkArist,
+  share: () => systemShare,
+  notify: (d) => notifyOn(d.get),
+  notifyTitled: (d) => (title, message) => void d.get.bars.show({ title, message, position: 'top' }),
+  dialogs: () => DialogHelper,
+  // after the collaborators it shows its outcome with
+  verification: (d) => ({
+    ...appVerificationDeps(),
+    showLoading: () => d.dialogs.showLoading(),
+    hideDialog: () => d.dialogs.hideDialog(),
+    showMessage: (text) => d.notify(text),
+    goBack: () => d.get.goBack(),
+  }),
+};
 
 function dataOf(answer: JsonObject): unknown {
   return answer.data;
@@ -160,7 +162,7 @@ export class ArtistProfileController extends GetxController {
 
   constructor(deps: Partial<ArtistProfileDependencies> = {}) {
     super();
-    this.deps = defaults(deps);
+    this.deps = withDefaults(deps, appDeps);
     this.hasura = this.deps.hasura;
     this.auth = this.deps.auth;
     this.arguments = this.deps.arguments;

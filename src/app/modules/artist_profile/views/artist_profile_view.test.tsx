@@ -40,7 +40,7 @@ const OTHER_ROUTES = ['/musicplayer', '/music-info', '/chat-view', '/donation-su
 async function renderPage(given?: ArtistWorld): Promise<{ w: ArtistWorld; controller: () => ArtistProfileController }> {
   const w = given ?? (await artistWorld());
   const { registry } = w.layer.get;
-  registry.lazyPut(LoginController, () => new LoginController(w.layer.get));
+  registry.lazyPut(LoginController, () => new LoginController({ get: w.layer.get }));
   registry.lazyPut(ArtistProfileController, () => new ArtistProfileController(artistDeps(w)));
   render(
     <GetHost

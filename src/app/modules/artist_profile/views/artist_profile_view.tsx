@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BackArrowIcon } from '@/app/app_top_bar';
 import { ArtistProfileController } from '@/app/modules/artist_profile/controllers/artist_profile_controller';
 import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
 import { settings } from '@/config/settings';
@@ -22,6 +21,7 @@ import { h, kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppSvg } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
+import { BackArrowIcon } from '@/widgets/app_top_bar';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { GradientButton } from '@/widgets/gradient_button';
 import { MainButton } from '@/widgets/main_button';

@@ -11,7 +11,8 @@ function shown(args: unknown): { layer: TestLayer; controller: DonationSuccesCon
   );
   layer.get.navigator.toNamed('/explore').catch(() => undefined);
   layer.get.navigator.toNamed('/artist-profile', ['artist-1']).catch(() => undefined);
-  layer.get.navigator.toNamed('/donation-succes', args).catch(() => undefined);
+  // the route is typed for a hash; these tests also open it as a mistaken caller would
+  layer.get.navigator.toNamed('/donation-succes', args as [string]).catch(() => undefined);
   const controller = new DonationSuccesController({ get: layer.get, timers: layer.clock });
   controller.onReady();
   return { layer, controller };

@@ -1,3 +1,4 @@
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import type { RouteEntry } from '@/platform/get/navigator';
@@ -10,6 +11,8 @@ export interface DonationSuccesDependencies {
   get: GetApp;
   timers: Pick<Scheduler, 'setTimer'>;
 }
+
+const appDeps: Defaults<DonationSuccesDependencies> = { get: () => Get, timers: () => realScheduler };
 
 function topPage(entries: readonly RouteEntry[]): RouteEntry | undefined {
   return [...entries].reverse().find((entry) => entry.kind === 'page');
@@ -27,8 +30,9 @@ export class DonationSuccesController extends GetxController {
 
   constructor(deps: Partial<DonationSuccesDependencies> = {}) {
     super();
-    this.get = deps.get ?? Get;
-    this.timers = deps.timers ?? realScheduler;
+    const { get, timers } = withDefaults(deps, appDeps);
+    this.get = get;
+    this.timers = timers;
     this.page = topPage(this.get.navigator.entries);
   }
 

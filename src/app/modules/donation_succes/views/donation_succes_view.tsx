@@ -4,8 +4,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DonationSuccesController } from '@/app/modules/donation_succes/controllers/donation_succes_controller';
-import { usePutController } from '@/app/use_put_controller';
 import { MONTSERRAT_BOLD } from '@/platform/fonts/families';
+import { usePutController } from '@/platform/get/hooks';
 import { kh } from '@/services/responsive_size';
 import { AppColors } from '@/widgets/app_colors';
 import { Path, Svg } from '@/widgets/svg';

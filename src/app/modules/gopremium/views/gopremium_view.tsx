@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { GopremiumController } from '@/app/modules/gopremium/controllers/gopremium_controller';
-import { PlaceholderScreen } from '@/app/placeholder_screen';
 import { useController } from '@/platform/get/hooks';
+import { PlaceholderScreen } from '@/widgets/placeholder_screen';
 
 export const GopremiumView = observer(function GopremiumView(): React.JSX.Element {
   useController(GopremiumController);

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { MoreRecommendationsController } from '@/app/modules/more_recommendations/controllers/more_recommendations_controller';
-import { PlaceholderScreen } from '@/app/placeholder_screen';
 import { useController } from '@/platform/get/hooks';
+import { PlaceholderScreen } from '@/widgets/placeholder_screen';
 
 export const MoreRecommendationsView = observer(function MoreRecommendationsView(): React.JSX.Element {
   useController(MoreRecommendationsController);

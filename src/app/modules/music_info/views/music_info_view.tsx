@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
-import { PlaceholderScreen } from '@/app/placeholder_screen';
 import { useController } from '@/platform/get/hooks';
+import { PlaceholderScreen } from '@/widgets/placeholder_screen';
 
 export const MusicInfoView = observer(function MusicInfoView(): React.JSX.Element {
   useController(MusicInfoController);

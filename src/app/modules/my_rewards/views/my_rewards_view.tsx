@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { MyRewardsController } from '@/app/modules/my_rewards/controllers/my_rewards_controller';
-import { PlaceholderScreen } from '@/app/placeholder_screen';
-import { usePutController } from '@/app/use_put_controller';
+import { usePutController } from '@/platform/get/hooks';
+import { PlaceholderScreen } from '@/widgets/placeholder_screen';
 
 export const MyRewardsView = observer(function MyRewardsView(): React.JSX.Element {
   usePutController(MyRewardsController, () => new MyRewardsController());
