@@ -11,7 +11,7 @@ import { parseUnits } from 'ethers';
 import type { Page } from 'playwright-core';
 
 import { demoListenerAddress } from '../server/chain/accounts.ts';
-import { ARTISTS, FOLLOWS, TIERS, walletFor } from '../server/seed/catalogue.ts';
+import { ARTISTS, DEMO_FAN, FOLLOWS, TIERS, walletFor } from '../server/seed/catalogue.ts';
 import { appTest } from './lib/app.ts';
 import { hearsMusic, recordPlayingMedia } from './lib/media.ts';
 import { onTop, signInAsDemoFan } from './lib/session.ts';
@@ -62,6 +62,14 @@ async function openFromExplore(page: Page, name: string): Promise<void> {
   await showsText(page, 'artist-name', name);
 }
 
+/** The chat screen is on top and talks over the channel `artistId-userId`: its history is asked for. */
+async function opensConversation(page: Page, artistId: string): Promise<void> {
+  const channel = `${artistId}-${DEMO_FAN.id}`;
+  const history = page.waitForRequest((request) => request.url().includes(`/channel/${channel}`), { timeout: 15_000 });
+  await onTop(page, 'chat-view-view').waitFor({ state: 'visible', timeout: 15_000 });
+  await history;
+}
+
 async function backToExplore(page: Page): Promise<void> {
   // the first press may only dismiss a message bar
   for (let i = 0; i < 3 && (await onTop(page, 'artist-profile-view').count()) > 0; i++) {
@@ -94,8 +102,9 @@ appTest('the listener follows and unfollows an artist, and asks for chats', asyn
 
   // the channel with the subscribed artist exists: the conversation opens at once
   await openFromExplore(page, AURORA.fullName);
+  const conversation = opensConversation(page, AURORA.id);
   await onTop(page, 'artist-chat').click();
-  await onTop(page, 'chat-view-view').waitFor({ state: 'visible', timeout: 15_000 });
+  await conversation;
 });
 
 /** Presses the browser's back button, the app's back key, until `testID` is the screen on top. */
@@ -192,8 +201,9 @@ appTest(
     // with the artist now subscribed, the chat channel is made, and a second ask opens it
     await onTop(page, 'artist-chat').click();
     await barSays(page, 'Chat Request Sent And Channel Created, Go to chat screen and start Chatting');
+    const conversation = opensConversation(page, DELTA.id);
     await onTop(page, 'artist-chat').click();
-    await onTop(page, 'chat-view-view').waitFor({ state: 'visible', timeout: 15_000 });
+    await conversation;
     await backUntil(page, 'artist-profile-page');
 
     // a donation of 0.01 BNB: the confirmation, then back to the artist page after 4 s
