@@ -1,10 +1,5 @@
 import { createElement, Fragment } from 'react';
 
-import { captureLog, data, refusal, settle } from '@/hasura/testing/scripted_graphql';
-import { DEFAULT_HASH } from '@/platform/wallet/fake';
-import { fakeWeb3Connect } from '@/web3/wallet_connect/fake_web3_connect';
-
-import { NOT_CONNECTED_MESSAGE } from './artist_profile_controller';
 import {
   ARTIST,
   ARTIST_WALLET,
@@ -14,7 +9,12 @@ import {
   enteredArtistPage,
   USER,
   verificationsOf,
-} from './artist_profile_fakes';
+} from '@/app/modules/artist_profile/testing/artist_profile_fakes';
+import { captureLog, data, refusal, settle } from '@/hasura/testing/scripted_graphql';
+import { DEFAULT_HASH } from '@/platform/wallet/fake';
+import { fakeWeb3Connect } from '@/web3/wallet_connect/testing/fake_web3_connect';
+
+import { NOT_CONNECTED_MESSAGE } from './artist_profile_controller';
 
 const logs = captureLog();
 

@@ -12,7 +12,7 @@ import {
   tier,
   USER,
   verificationsOf,
-} from '@/app/modules/artist_profile/controllers/artist_profile_fakes';
+} from '@/app/modules/artist_profile/testing/artist_profile_fakes';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
 import { settings } from '@/config/settings';

@@ -1,6 +1,6 @@
 import { createElement, Fragment } from 'react';
 
-import { type TestLayer, testLayer } from '@/platform/get/testing';
+import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 
 import { CONFIRMATION_MS, DonationSuccesController } from './donation_succes_controller';
 

@@ -4,15 +4,17 @@
  */
 import { createElement, Fragment } from 'react';
 
+import {
+  ArtistProfileController,
+  type ArtistProfileDependencies,
+} from '@/app/modules/artist_profile/controllers/artist_profile_controller';
 import { data, ScriptedGraphql, trackRow } from '@/hasura/testing/scripted_graphql';
 import type { AuthPort } from '@/platform/auth/types';
 import type { BarRequest } from '@/platform/get/bar_queue';
-import { type TestLayer, testLayer } from '@/platform/get/testing';
+import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import { FakeShare } from '@/platform/share/fake';
-import { type FakeWeb3, fakeWeb3Connect } from '@/web3/wallet_connect/fake_web3_connect';
-
-import { ArtistProfileController, type ArtistProfileDependencies } from './artist_profile_controller';
+import { type FakeWeb3, fakeWeb3Connect } from '@/web3/wallet_connect/testing/fake_web3_connect';
 
 export const ARTIST = 'artist-1';
 export const ARTIST_WALLET = '0x1111111111111111111111111111111111111111';
