@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every check in turn: types, lint and format, unit tests, backend tests, browser tests.
+// Runs every check in turn: types, lint and format, unit tests, the phone bundles, backend tests, browser tests.
 // Every step runs even after a failure, so one run reports all of them; the exit code is non-zero if any failed.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
@@ -25,6 +25,13 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['unit', 'npx', ['jest', '--ci']],
+  // The phone bundles are built, not only type-checked, so an import that Metro cannot resolve for
+  // React Native (a Node-only module, say) fails here rather than on a device.
+  ...['android', 'ios'].map((platform) => [
+    `bundle-${platform}`,
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', join(root, `dist-${platform}`)],
+  ]),
   ['server', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter', 'spec', ...serverTests]],
   ['e2e', 'node', ['--import', 'tsx', 'e2e/run.ts']],
 ].filter(([name]) => only.length === 0 || only.includes(name));
@@ -37,7 +44,15 @@ for (const [name, cmd, args] of steps) {
   }
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const run = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
+  const run = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CI: process.env.CI ?? '1',
+      XDG_CACHE_HOME: process.env.XDG_CACHE_HOME ?? join(root, '.cache'),
+    },
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   results.push([name, run.status === 0 ? `passed (${seconds} s)` : `FAILED (${seconds} s)`]);
 }
