@@ -11,8 +11,6 @@ export interface TrackOptions {
   clearOnFailure?: boolean;
 }
 
-type FlagOf<T> = { [K in keyof T]: T[K] extends boolean ? K : never }[keyof T];
-
 export class GetxController {
   private closed = false;
 
@@ -31,8 +29,17 @@ export class GetxController {
    * Runs `work` with the observable boolean `flag` on, and turns it off when the work succeeds (and, with
    * `clearOnFailure`, when it fails). The work's result or error is passed on.
    */
-  protected async track<R>(flag: FlagOf<this>, work: () => Promise<R>, options: TrackOptions = {}): Promise<R> {
-    const set = (on: boolean): void => runInAction(() => ((this as Record<typeof flag, unknown>)[flag] = on));
+  protected async track<K extends keyof this, R>(
+    this: this & Record<K, boolean>,
+    flag: K,
+    work: () => Promise<R>,
+    options: TrackOptions = {},
+  ): Promise<R> {
+    const set = (on: boolean): void => {
+      runInAction(() => {
+        (this as Record<K, boolean>)[flag] = on;
+      });
+    };
     set(true);
     try {
       const result = await work();
