@@ -1,4 +1,445 @@
-/** Placeholder: built with its own module; registered by the initial binding. */
-import { GetxController } from '@/platform/get/getx_controller';
+/**
+ * The wallet connector: the one long-lived owner of the WalletConnect pairing with the user's wallet. It
+ * restores the stored pairing, makes new ones, and hands the app's five contract calls to the wallet,
+ * which signs and sends them; the result is the transaction hash, or "" when nothing was sent.
+ *
+ * Amounts are decimal text made exact wei; every call checks that the pairing is on the app's chain;
+ * restores and client replacements are serialised (see ClientGate) so at most one client is live and no
+ * call is left on a closed one.
+ */
+import paymentSplitAbi from '@assets/paymentSplit_abi.json';
+import nftAbi from '@assets/Tavro_abi.json';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-export class Web3Connect extends GetxController {}
+import { Routes } from '@/app/routes/app_routes';
+import { settings } from '@/config/settings';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { pairingLinkDisplay } from '@/platform/linking/pairing_link';
+import type { PairingLinkDisplay } from '@/platform/linking/types';
+import { log } from '@/platform/log/log';
+import { functionEncoder, lowerAddress, quantity } from '@/platform/wallet/eth_codec';
+import { walletSessionStorage } from '@/platform/wallet/session_storage';
+import type {
+  ClientMeta,
+  PairingStatus,
+  WalletClientFactory,
+  WalletConnectClient,
+  WalletSessionStorage,
+  WalletTransaction,
+} from '@/platform/wallet/types';
+import { walletClientFactory } from '@/platform/wallet/walletconnect_client';
+import { showSnackBar } from '@/services/snack_bar_class';
+import { weiFromBnb } from '@/web3/wallet_connect/bnb_amount';
+import { ClientGate } from '@/web3/wallet_connect/client_gate';
+
+const logger = log.child('wallet');
+
+/** The listing fee sent with every relisting: 0.006 BNB. */
+export const RELIST_FEE_WEI = 6000000000000000n;
+
+export const INSTALL_WALLET_MESSAGE = 'Please install MetaMask wallet';
+
+/** Reading a field that was never set, as the payment flows recognise it for `connector`. */
+export class NotSetError extends Error {
+  override name = 'LateInitializationError';
+
+  constructor(readonly field: 'connector' | 'credentials') {
+    super(`Field '${field}' has not been initialized.`);
+  }
+}
+
+/** True for the not-set error of `connector`: no wallet was ever paired in this run. */
+export function isConnectorNotSet(error: unknown): boolean {
+  return error instanceof NotSetError && error.field === 'connector';
+}
+
+/** The paired wallet is on another chain than the app's: nothing is sent. */
+export class WrongNetworkError extends Error {
+  override name = 'WrongNetworkError';
+
+  constructor(
+    readonly walletChainId: number,
+    readonly expectedChainId: number,
+  ) {
+    super(
+      `Your wallet is on another network (chain id ${walletChainId}): switch it to chain id ${expectedChainId} and try again`,
+    );
+  }
+}
+
+/** A transaction as the connector builds it, before the wallet's text form. */
+export interface EthTransaction {
+  readonly from: string;
+  readonly to: string;
+  /** the encoded call, hexadecimal with or without "0x" */
+  readonly data: string;
+  readonly value: bigint;
+  readonly gas?: bigint;
+  readonly gasPrice?: bigint;
+  readonly nonce?: bigint;
+}
+
+/** The transaction sender over the pairing: the wallet signs and sends, the app never holds a key. */
+export class WalletConnectEthereumCredentials {
+  constructor(readonly provider: WalletConnectClient) {}
+
+  /** Sends "eth_sendTransaction" with one object (from, data, to, value, then gas fields only when set). */
+  sendTransaction(transaction: EthTransaction): Promise<string> {
+    const data = transaction.data.replace(/^0x/i, '').toLowerCase();
+    const object: WalletTransaction = {
+      from: lowerAddress(transaction.from),
+      data,
+      to: lowerAddress(transaction.to),
+      value: quantity(transaction.value),
+      ...(transaction.gas !== undefined ? { gas: quantity(transaction.gas) } : {}),
+      ...(transaction.gasPrice !== undefined ? { gasPrice: quantity(transaction.gasPrice) } : {}),
+      ...(transaction.nonce !== undefined ? { nonce: quantity(transaction.nonce) } : {}),
+    };
+    return this.provider.sendTransaction(object);
+  }
+}
+
+/** What a donation hands back to its caller: the verification of the hash (true when it was verified). */
+export interface DonationFollowUp {
+  DonationConfirmed(txHash: string): Promise<boolean>;
+}
+
+/** What a fan-request payment hands back to its caller: recording the request, then clearing its amount. */
+export interface FanRequestFollowUp {
+  /** records the fan request; a failure is shown and "Fan request sent" is not */
+  SendFanRequest(): Promise<void>;
+  /** clears the dialog's amount field */
+  clearFanRequestAmount(): void;
+}
+
+export interface Web3Settings {
+  readonly bridge: string;
+  readonly chainId: number;
+  readonly paymentSplitContract: string;
+  readonly nftContract: string;
+  readonly clientMeta: ClientMeta;
+}
+
+export interface Web3ConnectDeps {
+  get: GetApp;
+  clients: WalletClientFactory;
+  storage: WalletSessionStorage;
+  links: PairingLinkDisplay;
+  /** the contracts' ABI files, read as JSON */
+  abis: { paymentSplit(): Promise<unknown>; nft(): Promise<unknown> };
+  settings: Web3Settings;
+  /** the shared message bar at the top */
+  showMessage(text: unknown): void;
+}
+
+export function web3Settings(): Web3Settings {
+  return {
+    bridge: settings.walletConnectBridge,
+    chainId: settings.chainId,
+    paymentSplitContract: settings.paymentSplitContract,
+    nftContract: settings.nftContract,
+    clientMeta: {
+      name: 'TavroSphere',
+      description: 'Tavro',
+      url: settings.walletPeerUrl,
+      icons: [settings.walletPeerIcon],
+    },
+  };
+}
+
+export function appWeb3Deps(): Web3ConnectDeps {
+  return {
+    get: Get,
+    clients: walletClientFactory,
+    storage: walletSessionStorage,
+    links: pairingLinkDisplay,
+    abis: {
+      paymentSplit: async () => paymentSplitAbi as unknown,
+      nft: async () => nftAbi as unknown,
+    },
+    settings: web3Settings(),
+    showMessage: (text) => showSnackBar(text),
+  };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? String(error) : typeof error === 'string' ? error : JSON.stringify(error);
+}
+
+/** A non-negative whole number from text or a number, as a big integer (plan and token ids). */
+function wholeNumber(value: string | number, what: string): bigint {
+  const text = typeof value === 'number' ? (Number.isSafeInteger(value) ? String(value) : '') : value.trim();
+  if (!/^\d+$/.test(text)) throw new Error(`The ${what} "${String(value)}" is not a whole number`);
+  return BigInt(text);
+}
+
+export class Web3Connect extends GetxController {
+  accountAddress = '';
+  private _credentials: WalletConnectEthereumCredentials | null = null;
+  private _connector: WalletConnectClient | null = null;
+  isConnected = false;
+  senderAddress = '';
+  session: PairingStatus | null = null;
+  readonly chainId: number;
+
+  private readonly deps: Web3ConnectDeps;
+  private readonly gate = new ClientGate();
+  /** fails the pairing that is waiting for the wallet when its client is replaced */
+  private abandonPairing: ((reason: Error) => void) | null = null;
+
+  constructor(deps?: Web3ConnectDeps) {
+    super();
+    this.deps = deps ?? appWeb3Deps();
+    this.chainId = this.deps.settings.chainId;
+    makeObservable<Web3Connect, '_credentials' | '_connector'>(this, {
+      accountAddress: observable,
+      _credentials: observableRef,
+      _connector: observableRef,
+      isConnected: observable,
+      senderAddress: observable,
+      session: observableRef,
+    });
+  }
+
+  /** The live pairing client; throws the not-set error when no wallet was paired in this run. */
+  get connector(): WalletConnectClient {
+    if (this._connector === null) throw new NotSetError('connector');
+    return this._connector;
+  }
+
+  get credentials(): WalletConnectEthereumCredentials {
+    if (this._credentials === null) throw new NotSetError('credentials');
+    return this._credentials;
+  }
+
+  override onInit(): void {
+    // nobody waits for the restore at the first look-up; having no stored pairing is the usual case
+    this.initWalletConnect().catch((error: unknown) => logger.debug('no pairing restored:', errorText(error)));
+  }
+
+  /** Restores the stored pairing; fails, changing nothing, when none is stored. */
+  initWalletConnect(): Promise<void> {
+    return this.gate.exclusive(async () => {
+      const record = await this.deps.storage.read();
+      if (record === null) throw new Error('No wallet is paired: connect your wallet first');
+      const client = this.replaceClient(record);
+      const first = client.accounts[0] ?? '';
+      runInAction(() => {
+        this.senderAddress = first;
+        this.accountAddress = first;
+        this.isConnected = first !== '';
+        this._credentials = first !== '' ? new WalletConnectEthereumCredentials(client) : null;
+      });
+    });
+  }
+
+  /** Makes a new pairing: the wallet is shown the pairing link and answers. */
+  connect(): Promise<void> {
+    return this._walletConnect();
+  }
+
+  async _walletConnect(): Promise<void> {
+    const client = await this.gate.exclusive(async () => {
+      const next = this.replaceClient(null);
+      // the sender over the replaced client would talk to a closed connection
+      runInAction(() => (this._credentials = null));
+      return next;
+    });
+    let status: PairingStatus;
+    if (client.connected) {
+      status = { accounts: client.accounts, chainId: client.chainId };
+    } else {
+      try {
+        status = await this.pair(client);
+      } finally {
+        this.deps.links.close();
+      }
+      runInAction(() => {
+        this.session = status;
+        this.isConnected = true;
+      });
+    }
+    const first = status.accounts[0] ?? '';
+    runInAction(() => {
+      this.accountAddress = first;
+      this.senderAddress = first;
+      if (first !== '') this._credentials = new WalletConnectEthereumCredentials(client);
+    });
+    if (status.chainId !== this.chainId) {
+      this.deps.showMessage(new WrongNetworkError(status.chainId, this.chainId).message);
+    }
+  }
+
+  /** Ends the pairing: the wallet is told, the stored record deleted and the fields reset. */
+  disconnect(): Promise<void> {
+    return this.gate.exclusive(async () => {
+      const client = this._connector;
+      if (client !== null && client.connected) {
+        await client.killSession().catch((error: unknown) => logger.warn('ending the pairing failed:', error));
+      }
+      await this.forget();
+    });
+  }
+
+  /** Sign-out: the next user of the device starts with no wallet. */
+  reset(): Promise<void> {
+    return this.gate.exclusive(() => this.forget());
+  }
+
+  private async forget(): Promise<void> {
+    this.dropClient();
+    runInAction(() => {
+      this.accountAddress = '';
+      this._credentials = null;
+      this.isConnected = false;
+      this.senderAddress = '';
+      this.session = null;
+    });
+    await this.deps.storage.remove();
+  }
+
+  /** Closes the live client, if any, and fails a pairing still waiting on it. */
+  private dropClient(): void {
+    const previous = this._connector;
+    this.abandonPairing?.(new Error('The pairing was replaced by a newer one'));
+    this.abandonPairing = null;
+    if (previous !== null) previous.transportClose();
+    runInAction(() => (this._connector = null));
+  }
+
+  private replaceClient(storedRecord: string | null): WalletConnectClient {
+    const client = this.deps.clients.create({
+      bridge: this.deps.settings.bridge,
+      clientMeta: this.deps.settings.clientMeta,
+      storedRecord,
+      storage: this.deps.storage,
+    });
+    this.dropClient();
+    for (const event of ['connect', 'session_update', 'disconnect'] as const) {
+      client.on(event, (payload) => logger.debug(`wallet ${event}`, payload.message ?? ''));
+    }
+    runInAction(() => (this._connector = client));
+    return client;
+  }
+
+  /** Asks the wallet for a pairing; the wallet's refusal ("disconnect" while pairing) fails it. */
+  private pair(client: WalletConnectClient): Promise<PairingStatus> {
+    return new Promise<PairingStatus>((resolve, reject) => {
+      let settled = false;
+      const settle = (outcome: () => void): void => {
+        if (settled) return;
+        settled = true;
+        if (this.abandonPairing === abandon) this.abandonPairing = null;
+        outcome();
+      };
+      const abandon = (reason: Error): void => settle(() => reject(reason));
+      this.abandonPairing = abandon;
+      client.on('connect', (payload) =>
+        settle(() =>
+          resolve({ accounts: payload.accounts ?? client.accounts, chainId: payload.chainId ?? client.chainId }),
+        ),
+      );
+      client.on('disconnect', (payload) =>
+        settle(() => reject(new Error(payload.message ?? 'The wallet refused the pairing'))),
+      );
+      client.createSession(this.chainId).then(
+        (link) => {
+          this.deps.links.show(link).catch((error: unknown) => {
+            logger.warn('the pairing link could not be opened:', errorText(error));
+            this.deps.showMessage(INSTALL_WALLET_MESSAGE);
+          });
+        },
+        (error: unknown) => settle(() => reject(error instanceof Error ? error : new Error(errorText(error)))),
+      );
+    });
+  }
+
+  // ---- contract calls ----
+
+  async contractCallSubscription(artistWallet: string, planId: string, price: string): Promise<string> {
+    const encode = functionEncoder(await this.deps.abis.paymentSplit(), 'startSubscription');
+    const artist = lowerAddress(artistWallet);
+    return this.sendCall(this.deps.settings.paymentSplitContract, () => ({
+      data: encode([wholeNumber(planId, 'plan id'), artist]),
+      value: weiFromBnb(price),
+    }));
+  }
+
+  /** The donation; after a hash, its verification, and the confirmation screen once it was verified. */
+  async contractCall(artistWallet: string, amount: string, followUp: DonationFollowUp): Promise<void> {
+    await this.initWalletConnect();
+    const encode = functionEncoder(await this.deps.abis.paymentSplit(), 'donation');
+    const artist = lowerAddress(artistWallet);
+    const hash = await this.sendCall(this.deps.settings.paymentSplitContract, () => ({
+      data: encode([artist]),
+      value: weiFromBnb(amount),
+    }));
+    if (hash === '') return;
+    try {
+      const verified = await followUp.DonationConfirmed(hash);
+      if (verified) await this.deps.get.navigator.toNamed(Routes.DONATION_SUCCES, [hash]);
+    } catch (error) {
+      this.deps.showMessage(errorText(error));
+    }
+  }
+
+  /** The fan-request payment; after a hash, the request is recorded and the dialog closed. */
+  async contractCallFanReq(artistWallet: string, amount: string, followUp: FanRequestFollowUp): Promise<void> {
+    await this.initWalletConnect();
+    const encode = functionEncoder(await this.deps.abis.paymentSplit(), 'donation');
+    const artist = lowerAddress(artistWallet);
+    const hash = await this.sendCall(this.deps.settings.paymentSplitContract, () => ({
+      data: encode([artist]),
+      value: weiFromBnb(amount),
+    }));
+    if (hash === '') return;
+    try {
+      await followUp.SendFanRequest();
+      followUp.clearFanRequestAmount();
+      this.deps.get.goBack();
+      this.deps.showMessage('Fan request sent');
+    } catch (error) {
+      this.deps.showMessage(errorText(error));
+    }
+  }
+
+  async contractCallBuyNFT(price: string, tokenId: number | string): Promise<string> {
+    const encode = functionEncoder(await this.deps.abis.nft(), 'buyNFT');
+    return this.sendCall(this.deps.settings.nftContract, () => ({
+      data: encode([wholeNumber(tokenId, 'token id')]),
+      value: weiFromBnb(price),
+    }));
+  }
+
+  /** Lists the token at `price` BNB; the value is always the listing fee. */
+  async contractCallRelistNFT(tokenId: number | string, price: string): Promise<string> {
+    const encode = functionEncoder(await this.deps.abis.nft(), 'relistNFT');
+    return this.sendCall(this.deps.settings.nftContract, () => ({
+      data: encode([wholeNumber(tokenId, 'token id'), weiFromBnb(price)]),
+      value: RELIST_FEE_WEI,
+    }));
+  }
+
+  /**
+   * Steps 4 on of every call: credentials, the chain check, the parameters, the sender, the wallet. A
+   * failure here is shown at the top and the call returns "" (nothing was sent).
+   */
+  private sendCall(contract: string, build: () => { data: string; value: bigint }): Promise<string> {
+    return this.gate
+      .use(async () => {
+        const credentials = this.credentials;
+        const walletChain = credentials.provider.chainId;
+        if (walletChain !== this.chainId) throw new WrongNetworkError(walletChain, this.chainId);
+        const { data, value } = build();
+        const from = lowerAddress(this.senderAddress);
+        const hash = await credentials.sendTransaction({ from, to: contract, data, value });
+        return typeof hash === 'string' ? hash : '';
+      })
+      .catch((error: unknown) => {
+        logger.warn('the wallet call failed:', errorText(error));
+        this.deps.showMessage(errorText(error));
+        return '';
+      });
+  }
+}
