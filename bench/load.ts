@@ -1,0 +1,294 @@
+/**
+ * Many-listener load benchmark. N simulated listeners, each with its own token, send the app's search
+ * query again 30 ms after each answer (as the search screen does), with every tenth request the artist
+ * page query and every twentieth a like or unlike. Runs against:
+ *   - the embedded database, backend in one process (the default set-up);
+ *   - a PostgreSQL server (Debian's postgresql, started here in a temporary folder with initdb/pg_ctl)
+ *     with the backend on every core;
+ *   - the floor: the same search as hand-written SQL sent straight to that PostgreSQL through `pg`,
+ *     with the same concurrency and pause.
+ * Prints requests/s and p50/p99 latency for each N, and the goals' ratios.
+ *
+ *   node --import tsx bench/load.ts [seconds per step]
+ */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+import pg from 'pg';
+
+import { firebasePayload, unsignedToken } from '../server/auth/test_tokens.ts';
+import { openDatabase } from '../server/db/database.ts';
+import { migrate } from '../server/db/migrate.ts';
+import { AllMutaion } from '../src/hasura/all_mutaion.ts';
+import { AllQuery } from '../src/hasura/all_query.ts';
+import { ARTIST, FANS, SEARCH, SEARCH_SQL, SEED } from './lib/bench_catalogue.ts';
+
+const ROOT = resolve(__dirname, '..');
+const SECONDS = Number(process.argv[2] ?? '4');
+const LISTENERS = [1, 10, 50, 200];
+const PAUSE_MS = 30;
+
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  failures: number;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** Runs `n` loops of `once` with the app's pause between calls for SECONDS; latencies of every call. */
+async function drive(n: number, once: (listener: number, round: number) => Promise<void>): Promise<Figures> {
+  const latencies: number[] = [];
+  let failures = 0;
+  const until = Date.now() + SECONDS * 1000;
+  await Promise.all(
+    Array.from({ length: n }, async (_, listener) => {
+      await sleep((listener * PAUSE_MS) / n); // spread the first requests like listeners arriving
+      for (let round = 0; Date.now() < until; round++) {
+        const started = performance.now();
+        try {
+          await once(listener, round);
+          latencies.push(performance.now() - started);
+        } catch {
+          failures += 1;
+        }
+        await sleep(PAUSE_MS);
+      }
+    }),
+  );
+  latencies.sort((a, b) => a - b);
+  return { rps: latencies.length / SECONDS, p50: percentile(latencies, 50), p99: percentile(latencies, 99), failures };
+}
+
+function post(port: number, agent: Agent, token: string, body: string): Promise<void> {
+  return new Promise((resolvePost, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: '/v1/graphql',
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          if (res.statusCode !== 200 || text.includes('"errors"')) reject(new Error(`${res.statusCode} ${text}`));
+          else resolvePost();
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** The app's read and write mix from listener `i` against the backend on `port`. */
+function appMix(port: number, n: number): (listener: number, round: number) => Promise<void> {
+  const agents = Array.from({ length: n }, () => new Agent({ keepAlive: true, maxSockets: 1 }));
+  const fans = Array.from({ length: n }, (_, i) => `fan-${1 + (i % FANS)}`);
+  const tokens = fans.map((fan) => unsignedToken(firebasePayload(fan)));
+  const body = (query: string) => JSON.stringify({ query, variables: null, headers: null });
+  const search = body(AllQuery.SearchSongQuery(SEARCH, [], false, 'none'));
+  return async (listener, round) => {
+    const fan = fans[listener];
+    let text = search;
+    if (round % 10 === 9) text = body(AllQuery.getArtistInfo(ARTIST, fan));
+    else if (round % 20 === 19) {
+      const track = `track-${1 + ((listener * 37 + round) % 10_000)}`;
+      // like on odd passes, unlike on even ones, so the table does not only grow
+      text = body(round % 40 === 19 ? AllMutaion.LikeSong(track, fan) : AllMutaion.DeleteLike(track, fan));
+    }
+    await post(port, agents[listener], tokens[listener], text);
+  };
+}
+
+async function startBackendProcess(env: Record<string, string>): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench/lib/load_backend.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, LOG_LEVEL: 'error', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  await new Promise<void>((ready, fail) => {
+    child.once('exit', (code) => fail(new Error(`the backend exited (${code})`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => line === 'ready' && ready());
+  });
+  return child;
+}
+
+function stopProcess(child: ChildProcess): void {
+  if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+}
+
+function postgresBin(): string {
+  const base = '/usr/lib/postgresql';
+  const version = existsSync(base) ? readdirSync(base).sort().pop() : undefined;
+  if (version === undefined) throw new Error('PostgreSQL is not installed: apt-get install -y postgresql');
+  return join(base, version, 'bin');
+}
+
+/** A throw-away PostgreSQL server in a temporary folder; as root it runs as the "postgres" user. */
+async function startPostgres(): Promise<{ url: string; stop(): void }> {
+  const bin = postgresBin();
+  const dir = mkdtempSync(join(tmpdir(), 'bench-pg-'));
+  const asRoot = process.getuid?.() === 0;
+  const run = (cmd: string, args: string[]) =>
+    asRoot
+      ? execFileSync('runuser', ['-u', 'postgres', '--', join(bin, cmd), ...args], { stdio: 'pipe' })
+      : execFileSync(join(bin, cmd), args, { stdio: 'pipe' });
+  if (asRoot) {
+    chmodSync(dir, 0o700);
+    const ids = execFileSync('id', ['-u', 'postgres']).toString().trim();
+    const gid = execFileSync('id', ['-g', 'postgres']).toString().trim();
+    chownSync(dir, Number(ids), Number(gid));
+  }
+  const port = await freePort();
+  const data = join(dir, 'data');
+  run('initdb', ['-D', data, '-U', 'bench', '--auth=trust', '-E', 'UTF8']);
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=400 -c fsync=on`;
+  run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
+  return {
+    url: `postgres://bench@127.0.0.1:${port}/postgres`,
+    stop: () => {
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'immediate', 'stop']);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+async function seedDatabase(options: { dataDir?: string; databaseUrl?: string }): Promise<void> {
+  const db = await openDatabase(options);
+  try {
+    await migrate(db);
+    await db.exec(SEED);
+  } finally {
+    await db.close();
+  }
+}
+
+async function measureBackend(env: Record<string, string>): Promise<Map<number, Figures>> {
+  const port = await freePort();
+  const backend = await startBackendProcess({ ...env, BENCH_PORT: String(port) });
+  const figures = new Map<number, Figures>();
+  try {
+    for (const n of LISTENERS) figures.set(n, await drive(n, appMix(port, n)));
+  } finally {
+    stopProcess(backend);
+  }
+  return figures;
+}
+
+async function measureFloor(url: string): Promise<Map<number, Figures>> {
+  const figures = new Map<number, Figures>();
+  for (const n of LISTENERS) {
+    const pool = new pg.Pool({ connectionString: url, max: n });
+    try {
+      figures.set(n, await drive(n, async () => void (await pool.query(SEARCH_SQL, [SEARCH]))));
+    } finally {
+      await pool.end();
+    }
+  }
+  return figures;
+}
+
+async function single(env: Record<string, string>): Promise<number> {
+  const port = await freePort();
+  const backend = await startBackendProcess({ ...env, BENCH_PORT: String(port) });
+  try {
+    const once = appMix(port, 1);
+    for (let i = 0; i < 20; i++) await once(0, 0);
+    const times: number[] = [];
+    for (let i = 0; i < 100; i++) {
+      const started = performance.now();
+      await once(0, 0);
+      times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    return percentile(times, 50);
+  } finally {
+    stopProcess(backend);
+  }
+}
+
+function table(title: string, figures: Map<number, Figures>): void {
+  console.log(`\n${title}`);
+  console.log('listeners   requests/s    p50 ms    p99 ms   failures');
+  for (const [n, f] of figures) {
+    console.log(
+      `${String(n).padStart(9)} ${f.rps.toFixed(0).padStart(12)} ${f.p50.toFixed(1).padStart(9)} ${f.p99.toFixed(1).padStart(9)} ${String(f.failures).padStart(10)}`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const cores = availableParallelism();
+  console.log(`${SECONDS} s per step, listeners pause ${PAUSE_MS} ms after each answer; ${cores} cores`);
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-load-'));
+  const postgres = await startPostgres();
+  try {
+    console.log('seeding the embedded database and the PostgreSQL server…');
+    await seedDatabase({ dataDir });
+    await seedDatabase({ databaseUrl: postgres.url });
+
+    const embeddedSingle = await single({ DATA_DIR: dataDir });
+    const embedded = await measureBackend({ DATA_DIR: dataDir });
+    table('embedded database, backend in one process', embedded);
+
+    const server = await measureBackend({ DATABASE_URL: postgres.url, BENCH_WORKERS: String(cores) });
+    table(`PostgreSQL server, backend in ${cores} processes`, server);
+    const floor = await measureFloor(postgres.url);
+    table('floor: the search as hand-written SQL straight to PostgreSQL (pg, no HTTP)', floor);
+
+    const s50 = server.get(50)!;
+    const f50 = floor.get(50)!;
+    const e10 = embedded.get(10)!;
+    console.log('\ngoals');
+    console.log(`PostgreSQL, N = 50: requests/s ${(s50.rps / f50.rps).toFixed(2)}x the floor's (goal ≥ 0.8x)`);
+    console.log(`PostgreSQL, N = 50: p99 ${(s50.p99 / f50.p99).toFixed(2)}x the floor's (goal ≤ 2x)`);
+    console.log(
+      `embedded, N = 10: p99 ${e10.p99.toFixed(1)} ms = ${(e10.p99 / embeddedSingle).toFixed(2)}x a single request's ${embeddedSingle.toFixed(1)} ms (goal ≤ 3x)`,
+    );
+  } finally {
+    postgres.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error('load benchmark failed:', error);
+    process.exit(1);
+  },
+);
