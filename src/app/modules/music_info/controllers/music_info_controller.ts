@@ -6,6 +6,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { signedInBackend } from '@/Authentication/signed_in_backend';
 import { createDynamicLinkAristNFT } from '@/DynamicLinks/dynamic_link_builder';
 import { AllMutaion } from '@/hasura/all_mutaion';
@@ -28,9 +29,25 @@ import { log } from '@/platform/log/log';
 import { systemShare } from '@/platform/share/share';
 import type { SharePort } from '@/platform/share/types';
 import { showSnackBar } from '@/services/snack_bar_class';
+import {
+  sendVerification,
+  type VerificationRequest,
+  VerificationRequests,
+  type VerificationResult,
+} from '@/web3/verification/verification_request';
+import { bnbAmountProblem } from '@/web3/wallet_connect/bnb_amount';
+import { isConnectorNotSet, Web3Connect } from '@/web3/wallet_connect/web3_connect';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
 const logger = log.child('nft');
+
+export const NOT_CONNECTED_MESSAGE = 'MetaMask Wallet Not connected,Go to settings and connect your MetaMask Account';
+export const NOT_VERIFIED_MESSAGE = 'Not a verified Transaction';
+export const TERMS_MESSAGE = 'Please read Terms and Conditions';
+export const NO_PRICE_MESSAGE = 'This NFT has no price and cannot be bought';
+
+/** What the NFT page needs of the wallet connector. */
+export type NftWallet = Pick<Web3Connect, 'connector' | 'contractCallBuyNFT' | 'contractCallRelistNFT'>;
 
 export interface MusicInfoDependencies {
   get: GetApp;
@@ -43,6 +60,19 @@ export interface MusicInfoDependencies {
   share: SharePort;
   /** a one-line message at the top */
   notify: (message: string) => void;
+  /** the registered wallet connector, looked up when a payment starts */
+  wallet: () => NftWallet;
+  /** posts a verification request and runs its outcome */
+  verify: (request: VerificationRequest) => Promise<VerificationResult>;
+  /** reloads the user's NFT collection (the Profile controller's) */
+  reloadCollection: () => Promise<void>;
+}
+
+/** A price of the record as decimal text: a JSON number in its shortest form, a text trimmed; null when absent. */
+function priceText(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  return null;
 }
 
 /** Route arguments as the opening screens pass them: [NFT id (text), relisting allowed (flag)]. */
@@ -119,6 +149,10 @@ export class MusicInfoController extends GetxController {
       createLink: deps.createLink ?? createDynamicLinkAristNFT,
       share: deps.share ?? systemShare,
       notify: deps.notify ?? ((message) => showSnackBar(message)),
+      wallet: deps.wallet ?? (() => backend.get.registry.find(Web3Connect)),
+      verify: deps.verify ?? ((request) => sendVerification(request)),
+      reloadCollection:
+        deps.reloadCollection ?? (() => backend.get.registry.find(ProfileController).NftCollectionOwned()),
     };
     this.hasura = this.deps.hasura;
     this.auth = this.deps.auth;
@@ -282,8 +316,117 @@ export class MusicInfoController extends GetxController {
     this.deps.notify('Thanks for your review');
   }
 
+  /**
+   * The price the checkout shows and the purchase pays, as decimal text: the current price, or the
+   * starting price when there is no current one. Null when that is not a positive amount of BNB.
+   */
+  get checkoutPrice(): string | null {
+    const price = this.shownPrice;
+    return price !== null && bnbAmountProblem(price) === null ? price : null;
+  }
+
+  /** The price text the page shows (the one the checkout would pay), null when the NFT has none. */
+  get shownPrice(): string | null {
+    const record = this.record;
+    return priceText(record?.currentPrice) ?? priceText(record?.startingPrice);
+  }
+
+  /** Whether the checkout may open; an NFT without a payable price or token says so instead. */
+  canOpenCheckout(): boolean {
+    if (this.checkoutPrice !== null && this.record?.tokenId !== null && this.record?.tokenId !== undefined) return true;
+    this.deps.notify(NO_PRICE_MESSAGE);
+    return false;
+  }
+
+  /**
+   * The checkout's "Buy": pays the shown price for the token through the wallet, then has the backend
+   * verify the payment. The user owns the NFT, and the collection reloads, only once it is verified.
+   */
+  async buyNFT(termsAccepted: boolean): Promise<void> {
+    if (!termsAccepted) {
+      this.deps.notify(TERMS_MESSAGE);
+      return;
+    }
+    const price = this.checkoutPrice;
+    const tokenId = this.record?.tokenId ?? null;
+    if (price === null || tokenId === null) {
+      this.deps.notify(NO_PRICE_MESSAGE);
+      return;
+    }
+    await this.pay(
+      (wallet) => wallet.contractCallBuyNFT(price, tokenId),
+      (hash) => this.buyNFTConfirm(hash),
+    );
+  }
+
+  /**
+   * The relist dialog's "Re List": lists the token at the typed price (a positive BNB decimal), with the
+   * fixed listing fee as the value; after the verification the collection reloads and one more back step
+   * follows.
+   */
+  async relistNFT(): Promise<void> {
+    const price = this.relistAmountController.text.trim();
+    const problem = bnbAmountProblem(price);
+    if (problem !== null) {
+      this.deps.notify(problem);
+      return;
+    }
+    const tokenId = this.record?.tokenId ?? null;
+    if (tokenId === null) {
+      this.deps.notify(NO_PRICE_MESSAGE);
+      return;
+    }
+    const verified = await this.pay(
+      (wallet) => wallet.contractCallRelistNFT(tokenId, price),
+      (hash) => this.RelistNFTConfirm(hash),
+    );
+    if (verified) this.deps.get.goBack();
+  }
+
+  /** The purchase's verification; true when the backend accepted the payment. */
+  async buyNFTConfirm(txHash: string): Promise<boolean> {
+    return (await this.deps.verify(VerificationRequests.buyNFTConfirm(txHash, this.nftId))).verified;
+  }
+
+  /** The relisting's verification; true when the backend accepted it. */
+  async RelistNFTConfirm(txHash: string): Promise<boolean> {
+    return (await this.deps.verify(VerificationRequests.RelistNFTConfirm(txHash, this.nftId))).verified;
+  }
+
   setRating(value: number): void {
     this.rating = value;
+  }
+
+  /**
+   * The wallet steps both flows share: a wallet must be paired in this run, the call must give a hash,
+   * and the hash must be verified. Resolves true once it was, with ownership and the collection updated.
+   */
+  private async pay(
+    call: (wallet: NftWallet) => Promise<string>,
+    confirm: (hash: string) => Promise<boolean>,
+  ): Promise<boolean> {
+    try {
+      const wallet = this.deps.wallet();
+      // reading the connector fails when no wallet was paired or restored in this run
+      void wallet.connector;
+      const hash = await call(wallet);
+      if (hash === '') {
+        this.deps.notify(NOT_VERIFIED_MESSAGE);
+        return false;
+      }
+      if (!(await confirm(hash))) return false;
+      runInAction(() => (this.isOwner = true));
+      await this.deps.reloadCollection();
+      return true;
+    } catch (error) {
+      if (isConnectorNotSet(error)) {
+        this.deps.notify(NOT_CONNECTED_MESSAGE);
+      } else {
+        logger.warn('the payment failed:', errorText(error));
+        this.deps.notify(errorText(error));
+      }
+      return false;
+    }
   }
 
   protected userId(): string {
