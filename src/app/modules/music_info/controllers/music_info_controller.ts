@@ -331,6 +331,19 @@ export class MusicInfoController extends GetxController {
     return priceText(record?.currentPrice) ?? priceText(record?.startingPrice);
   }
 
+  /**
+   * The owner's "Owned": opens the relist dialog when the page allows relisting (and says the user owns
+   * it), and otherwise only says that the NFT is owned and listed.
+   */
+  ownedTapped(openRelistDialog: () => void): void {
+    if (!this.relistAllowed) {
+      this.deps.notify('You own and relisted this NFT');
+      return;
+    }
+    openRelistDialog();
+    this.deps.notify('You Own this NFT');
+  }
+
   /** Whether the checkout may open; an NFT without a payable price or token says so instead. */
   canOpenCheckout(): boolean {
     if (this.checkoutPrice !== null && this.record?.tokenId !== null && this.record?.tokenId !== undefined) return true;
