@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { createEmulatorClient } from '../server/auth/emulator_client.ts';
 import { startNewUserWorker } from '../server/auth/new_user_worker.ts';
 import { userRowWriter } from '../server/auth/user_row.ts';
+import { startLocalChain } from '../server/chain/local_chain.ts';
 import { dataPaths, loadServerConfig } from '../server/config.ts';
 import { openDatabase } from '../server/db/database.ts';
 import { migrate } from '../server/db/migrate.ts';
@@ -66,7 +67,11 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     });
     log(`stack: seed added ${seeded.rows} rows and ${seeded.files} media files`);
 
-    const backend = await startBackend({ config, db });
+    const chain = await startLocalChain({ config: base.chain, db, logFile: join(stackDir, 'chain.log') });
+    stops.push(['the chain', chain.stop]);
+    log(`stack: ${chain.summary}`);
+
+    const backend = await startBackend({ config: { ...config, chain: chain.config }, db });
     stops.push(['the backend', backend.close]);
 
     const client = createEmulatorClient({ emulatorUrl: emulator.url, projectId: config.firebaseProjectId });
@@ -91,6 +96,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       graphql: `${backend.url}/v1/graphql`,
       rest: backend.url,
       authEmulator: emulator.url,
+      ...chain.urls,
     };
     if (opts.webDist !== undefined) {
       const web = await startWebServer({ dir: opts.webDist, port: webPort });

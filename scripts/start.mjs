@@ -61,6 +61,8 @@ function startWeb(urls) {
     EXPO_PUBLIC_REST_BASE_URL: urls.rest,
     EXPO_PUBLIC_FUNCTIONS_BASE_URL: urls.rest,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-tavro',
+    EXPO_PUBLIC_PAYMENT_SPLIT_CONTRACT: urls.paymentSplitContract,
+    EXPO_PUBLIC_NFT_CONTRACT: urls.nftContract,
     EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: urls.authEmulator,
     EXPO_PUBLIC_TERMS_URL: `${urls.backend}/static/terms.html`,

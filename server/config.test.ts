@@ -52,3 +52,35 @@ test('reads the environment and refuses values it cannot use', () => {
     assert.throws(() => loadServerConfig(env), Error, JSON.stringify(env));
   }
 });
+
+test('chain settings: the local chain by default, a public chain from the environment', () => {
+  const local = loadServerConfig({}).chain;
+  assert.equal(local.rpcUrl, 'http://127.0.0.1:8545');
+  assert.equal(local.chainId, 97);
+  assert.equal(local.treasuryKey, undefined, 'no key unless the environment gives one');
+  assert.equal(local.receiptTimeoutMs, 60_000);
+
+  const key = `0x${'1'.repeat(64)}`;
+  const publicChain = loadServerConfig({
+    CHAIN_RPC_URL: 'https://bsc-testnet.example.test',
+    PAYMENT_SPLIT_CONTRACT: `0x${'a'.repeat(40)}`,
+    NFT_CONTRACT: `0x${'b'.repeat(40)}`,
+    REWARD_TOKEN_CONTRACT: `0x${'c'.repeat(40)}`,
+    CHAIN_TREASURY_KEY: key,
+    CHAIN_RECEIPT_TIMEOUT_MS: '90000',
+  }).chain;
+  assert.equal(publicChain.rpcUrl, 'https://bsc-testnet.example.test');
+  assert.equal(publicChain.nftAddress, `0x${'b'.repeat(40)}`);
+  assert.equal(publicChain.treasuryKey, key);
+  assert.equal(publicChain.receiptTimeoutMs, 90_000);
+
+  for (const env of [
+    { NFT_CONTRACT: '0x1234' },
+    { PAYMENT_SPLIT_CONTRACT: 'not-an-address' },
+    { CHAIN_TREASURY_KEY: '0xabc' },
+    { LOCAL_BNB_USD_RATE: '-5' },
+    { MEDIA_SIGNING_SECRET: 'short' },
+  ]) {
+    assert.throws(() => loadServerConfig(env), Error, JSON.stringify(env));
+  }
+});

@@ -25,6 +25,65 @@ export interface ServerConfig {
   uploadSecret: Buffer;
   uploadMaxBytes: number;
   uploadUrlTtlSeconds: number;
+  chain: ChainConfig;
+  /** signed, short-lived addresses of paid tracks' audio; the secret is per process unless given */
+  paidMedia: { secret: Buffer; ttlSeconds: number };
+}
+
+/** The chain the payments are checked on and the rewards paid from. */
+export interface ChainConfig {
+  /** JSON-RPC address; on the local stack the Hardhat node the stack starts on `localPort` */
+  rpcUrl: string;
+  localPort: number;
+  chainId: number;
+  paymentSplitAddress: string;
+  nftAddress: string;
+  rewardTokenAddress: string;
+  /** the reward treasury's private key; only from the environment (the local stack uses its dev account) */
+  treasuryKey: string | undefined;
+  /** how long a verification waits for the transaction to be mined */
+  receiptTimeoutMs: number;
+  /** the fixed price of one BNB in US dollars that the local stack's rate document serves */
+  localBnbUsdRate: string;
+}
+
+/**
+ * Where the contracts land on a fresh local chain (the deployer's first three transactions); the stack
+ * checks at start that the deployment matches.
+ */
+export const LOCAL_CONTRACTS = {
+  paymentSplit: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
+  nft: '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512',
+  rewardToken: '0x9fE46736679d2D9a65F0992F2272dE9f3c7fa6e0',
+} as const;
+
+const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+
+function address(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  if (!ADDRESS.test(value)) throw new Error(`${name} must be an address (0x and 40 hex digits), got "${value}"`);
+  return value;
+}
+
+function chainConfig(env: Env): ChainConfig {
+  const localPort = port(env, 'CHAIN_PORT', 8545);
+  const treasuryKey = optional(env, 'CHAIN_TREASURY_KEY');
+  if (treasuryKey !== undefined && !/^0x[0-9a-fA-F]{64}$/.test(treasuryKey)) {
+    throw new Error('CHAIN_TREASURY_KEY must be 0x and 64 hex digits');
+  }
+  const rate = text(env, 'LOCAL_BNB_USD_RATE', '600.00');
+  if (!/^\d+(\.\d+)?$/.test(rate)) throw new Error(`LOCAL_BNB_USD_RATE must be a decimal number, got "${rate}"`);
+  return {
+    rpcUrl: text(env, 'CHAIN_RPC_URL', `http://${LOCAL}:${localPort}`),
+    localPort,
+    chainId: positiveInt(env, 'CHAIN_ID', 97),
+    paymentSplitAddress: address(env, 'PAYMENT_SPLIT_CONTRACT', LOCAL_CONTRACTS.paymentSplit),
+    nftAddress: address(env, 'NFT_CONTRACT', LOCAL_CONTRACTS.nft),
+    rewardTokenAddress: address(env, 'REWARD_TOKEN_CONTRACT', LOCAL_CONTRACTS.rewardToken),
+    treasuryKey,
+    receiptTimeoutMs: positiveInt(env, 'CHAIN_RECEIPT_TIMEOUT_MS', 60_000),
+    localBnbUsdRate: rate,
+  };
 }
 
 type Env = Record<string, string | undefined>;
@@ -57,10 +116,10 @@ function port(env: Env, name: string, fallback: number): number {
   return value;
 }
 
-function secret(env: Env): Buffer {
-  const given = optional(env, 'UPLOAD_SIGNING_SECRET');
+function secret(env: Env, name = 'UPLOAD_SIGNING_SECRET'): Buffer {
+  const given = optional(env, name);
   if (given === undefined) return randomBytes(32);
-  if (given.length < 16) throw new Error('UPLOAD_SIGNING_SECRET must be at least 16 characters');
+  if (given.length < 16) throw new Error(`${name} must be at least 16 characters`);
   return Buffer.from(given, 'utf8');
 }
 
@@ -85,6 +144,11 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     uploadSecret: secret(env),
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),
+    chain: chainConfig(env),
+    paidMedia: {
+      secret: secret(env, 'MEDIA_SIGNING_SECRET'),
+      ttlSeconds: positiveInt(env, 'MEDIA_URL_TTL_SECONDS', 30 * 60),
+    },
   };
 }
 

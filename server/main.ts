@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { TokenVerifier } from './auth/token_verifier.ts';
 import { AuthError, createTokenVerifier } from './auth/token_verifier.ts';
+import { type ChainReader, createChainReader } from './chain/chain_reader.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/database.ts';
 import type { Actor as EngineActor, AuthError as EngineAuthError } from './graphql/actor.ts';
@@ -17,6 +18,7 @@ import { createGraphqlEngine } from './graphql/engine.ts';
 import { componentLogger } from './log.ts';
 import { createCors } from './rest/cors.ts';
 import { HttpError, readBody, sendJson, sendText } from './rest/http.ts';
+import { createMediaUrlSigner } from './rest/media_url.ts';
 import { restRoutes } from './rest/rest_routes.ts';
 import type { RestRoute, Router } from './rest/router.ts';
 import { createRouter } from './rest/router.ts';
@@ -32,6 +34,8 @@ interface BackendBase {
   verifier?: TokenVerifier;
   /** routes beyond the REST service's own list (./rest/rest_routes.ts) */
   routes?: readonly RestRoute[];
+  /** defaults to a reader of the chain the settings name (used only with a database) */
+  chain?: ChainReader;
 }
 
 /** The engine is built on the database, or given (tests give a stand-in). */
@@ -146,10 +150,16 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   });
 
   const port = await listen(server, config.port, config.host);
+  const db = 'db' in options ? options.db : undefined;
+  const chain = db === undefined ? undefined : (options.chain ?? createChainReader(config.chain));
+  const mediaSigner = createMediaUrlSigner(config.paidMedia);
   const publicBaseUrl = config.port === 0 ? `http://${config.host}:${port}` : config.publicBaseUrl;
   routing.router = createRouter([
-    graphqlRoute('graphql' in options ? options.graphql : createGraphqlEngine(options.db), verifier),
-    ...restRoutes({ config, verifier, publicBaseUrl }),
+    graphqlRoute(
+      'graphql' in options ? options.graphql : createGraphqlEngine(options.db, { signMedia: mediaSigner.sign }),
+      verifier,
+    ),
+    ...restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }),
     ...(options.routes ?? []),
     health,
   ]);
@@ -160,6 +170,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     verifier,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        if (options.chain === undefined) chain?.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

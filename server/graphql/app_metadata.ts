@@ -73,7 +73,24 @@ const tables: TableMeta[] = [
     relationships: [
       objectRel('user', 'user', { user_id: 'id' }),
       objectRel('subscription_tier', 'subscription_tiers', { subscription_tier_id: 'id' }),
+      arrayRel('verified_payments', 'subscription_payment', {
+        user_id: 'user_id',
+        subscription_tier_id: 'subscription_tier_id',
+      }),
     ],
+  },
+  // Written only by the payment verification; no role reads it, the subscription permission checks it.
+  {
+    name: 'subscription_payment',
+    columns: [
+      column('chain', 'text'),
+      column('tx_hash', 'text'),
+      column('user_id', 'text'),
+      column('subscription_tier_id', 'text'),
+      createdAt,
+    ],
+    primaryKey: ['chain', 'tx_hash'],
+    relationships: [],
   },
   {
     name: 'channel',

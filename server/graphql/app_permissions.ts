@@ -35,7 +35,12 @@ export const userPermissions: RolePermissions = {
     ...privateRowsPublicCounts((s) => ({
       _or: [{ user_id: { _eq: s.userId } }, { subscription_tier: { created_by: { _eq: s.userId } } }],
     })),
-    insert: { columns: ['user_id', 'subscription_tier_id'], check: ownedBy('user_id') },
+    // Only after the payment verification has recorded a paid subscription for this user and tier (it
+    // writes the row itself, so the app's own insert that follows meets the uniqueness violation).
+    insert: {
+      columns: ['user_id', 'subscription_tier_id'],
+      check: (s) => ({ user_id: { _eq: s.userId }, verified_payments: { user_id: { _eq: s.userId } } }),
+    },
   },
   channel: {
     select: { filter: eitherParty('user_id', 'artist_id') },

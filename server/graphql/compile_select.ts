@@ -8,6 +8,7 @@ import type { Access } from './access.ts';
 import { and, asList, boolExpSql, joinCondition, type Pred } from './bool_exp.ts';
 import { EngineError } from './errors.ts';
 import type { RelationshipMeta, TableMeta } from './metadata.ts';
+import { isTrackUrl, type PaidMedia, trackUrlSql } from './paid_media.ts';
 import { AGGREGATE_FUNCTIONS, type AggregateFunction } from './schema.ts';
 import { argumentValues, type Fields, type OperationContext, subFields } from './selection.ts';
 import { ident, jsonObject, nameLiteral, type SqlBuilder } from './sql.ts';
@@ -15,6 +16,8 @@ import { ident, jsonObject, nameLiteral, type SqlBuilder } from './sql.ts';
 export interface CompileContext extends OperationContext {
   readonly access: Access;
   readonly sql: SqlBuilder;
+  /** how paid tracks' addresses are answered; without it they are answered as stored */
+  readonly paidMedia?: PaidMedia;
 }
 
 /** Rows of a relationship: the join from the row that owns it. */
@@ -64,7 +67,8 @@ export function rowJson(ctx: CompileContext, table: TableMeta, alias: string, fi
     }
     const column = catalog.findColumn(table, name);
     if (column) {
-      pairs.push([key, `${alias}.${ident(column.name)}`]);
+      const paid = ctx.paidMedia !== undefined && isTrackUrl(table.name, column.name) ? ctx.paidMedia : undefined;
+      pairs.push([key, paid ? trackUrlSql(ctx, paid, alias) : `${alias}.${ident(column.name)}`]);
       continue;
     }
     const args = argumentValues(ctx, nodes[0]) as ListArgs;

@@ -15,7 +15,7 @@ import { quoteName } from '../../src/hasura/literal.ts';
 import { HOSTILE_TEXTS, type OperationSample, operationSamples } from '../../src/hasura/operation_samples.ts';
 import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
 import type { ErrorCode } from './errors.ts';
-import { openTestDatabase, type TestDatabase } from './test_fixture.ts';
+import { openTestDatabase, paidSubscriptionSql, type TestDatabase } from './test_fixture.ts';
 import { parseAndValidate } from './validate.ts';
 
 const USER = 'user-1';
@@ -49,6 +49,7 @@ INSERT INTO "transaction" (id, "to", tx_hash, description, tx_type, value, recei
   ('txc1', '0xC1', '0xhc1', 'reward', 'reward', 10, 'user-1', 'artist-1', false),
   ('txc2', '0xC1', '0xhc2', 'reward', 'reward', 4, 'user-1', 'artist-1', true);
 INSERT INTO channel (id, user_id, artist_id) VALUES ('artist-2-user-1', 'user-1', 'artist-2');
+${paidSubscriptionSql('user-1', 'tier-1', 'c')}
 `;
 
 /** The texts controllers write themselves (banner, featured artists, random tracks, help, genres, playlist). */

@@ -28,6 +28,7 @@ import { aggregateJson, byPkJson, type CompileContext, listJson } from './compil
 import { EngineError, errorBody, type GraphqlErrorBody, PERMISSION_CHECK_FAILED, toEngineError } from './errors.ts';
 import { Lru } from './lru.ts';
 import { Catalog, type Metadata } from './metadata.ts';
+import { createPaidMedia, type MediaSigner, signMarked } from './paid_media.ts';
 import type { RolePermissions } from './permissions.ts';
 import { buildEngineSchema, type EngineSchema, type RootField } from './schema.ts';
 import { argumentValues, collectFields, type OperationContext, subFields } from './selection.ts';
@@ -40,6 +41,8 @@ export interface EngineOptions {
   readonly limits?: Partial<Limits>;
   /** Validated texts and compiled reads kept for reuse; 0 keeps none. */
   readonly cacheSize?: number;
+  /** signs the addresses of paid tracks for their listeners; without it they are answered unsigned */
+  readonly signMedia?: MediaSigner;
 }
 
 export type GraphqlResponse = { data: Record<string, unknown> } | GraphqlErrorBody;
@@ -110,6 +113,7 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
   const checked = new Lru<string, Checked>(cacheSize);
   // Compiled reads by user and text: the app repeats the same texts (its search runs in a loop).
   const plans = new Lru<string, QueryPlan>(cacheSize);
+  const paidMedia = createPaidMedia(options.signMedia);
 
   const check = (text: string): Checked => {
     let result = checked.get(text);
@@ -154,7 +158,7 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
     }
 
     const access = new Access(catalog, permissions, { userId: actor.userId });
-    const context = (): CompileContext => ({ ...opCtx, access, sql: new SqlBuilder() });
+    const context = (): CompileContext => ({ ...opCtx, access, sql: new SqlBuilder(), paidMedia });
 
     if (operation.operation === 'query') {
       const ctx = context();
@@ -188,7 +192,7 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
         const sql = compileMutationField(ctx, root, nodes[0]);
         const [row] = await tx.query<{ data: unknown; failed: number }>(sql, ctx.sql.params);
         if (row.failed > 0) throw new EngineError('permission-error', PERMISSION_CHECK_FAILED);
-        data[key] = row.data;
+        data[key] = signMarked(row.data, paidMedia);
       }
       return { data };
     });
@@ -196,7 +200,7 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
 
   async function runQuery(plan: QueryPlan): Promise<GraphqlResponse> {
     const rows = await db.query<{ data: Record<string, unknown> }>(plan.sql, plan.params);
-    return { data: rows[0].data };
+    return { data: signMarked(rows[0].data, paidMedia) };
   }
 
   return {

@@ -3,7 +3,15 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
 import { PERMISSION_CHECK_FAILED } from './errors.ts';
-import { ARTIST, FAN, openTestDatabase, OTHER_ARTIST, OTHER_FAN, type TestDatabase } from './test_fixture.ts';
+import {
+  ARTIST,
+  FAN,
+  openTestDatabase,
+  OTHER_ARTIST,
+  OTHER_FAN,
+  paidSubscriptionSql,
+  type TestDatabase,
+} from './test_fixture.ts';
 import { dataOf, messageOf, type Run, runner, snapshot } from './test_helpers.ts';
 
 let fixture: TestDatabase;
@@ -23,6 +31,9 @@ const count = async (sql: string, params: unknown[] = []) =>
 
 const UNIQUE = 'Uniqueness violation. duplicate key value violates unique constraint';
 
+/** What the payment verification records for the fan's paid subscription to tier_a2. */
+const payForTierA2 = () => fixture.db.exec(paidSubscriptionSql(FAN, 'tier_a2', 'e'));
+
 describe('writes the app makes', () => {
   it('a follow takes its follower from the token; an unfollow removes it', async () => {
     const data = dataOf(
@@ -40,7 +51,17 @@ describe('writes the app makes', () => {
     assert.equal(await count(`follow WHERE followee_id = 'u_art3'`), 0);
   });
 
+  it('a subscription is refused until a payment for that tier is verified', async () => {
+    const subscribe = `mutation MyMutation { insert_user_subscribes(objects: {subscription_tier_id: "tier_a2", user_id: "${FAN}"}) { returning { id } } }`;
+    assert.equal(messageOf(await run(subscribe)), PERMISSION_CHECK_FAILED);
+    // Another user's verified payment, or one for another tier, does not count.
+    await fixture.db.exec(paidSubscriptionSql(OTHER_FAN, 'tier_a2', 'a') + paidSubscriptionSql(FAN, 'tier_a1', 'b'));
+    assert.equal(messageOf(await run(subscribe)), PERMISSION_CHECK_FAILED);
+    assert.equal(await count(`user_subscribes WHERE user_id = $1 AND subscription_tier_id = 'tier_a2'`, [FAN]), 0);
+  });
+
   it('a second subscription to the same tier is a uniqueness violation', async () => {
+    await payForTierA2();
     const subscribe = `mutation MyMutation { insert_user_subscribes(objects: {subscription_tier_id: "tier_a2", user_id: "${FAN}"}) { returning { subscription_tier_id user_id } } }`;
     assert.deepEqual(dataOf(await run(subscribe)).insert_user_subscribes, {
       returning: [{ subscription_tier_id: 'tier_a2', user_id: FAN }],
@@ -72,6 +93,7 @@ describe('writes the app makes', () => {
     });
 
     it('is opened once the fan subscribes', async () => {
+      await payForTierA2();
       dataOf(
         await run(
           `mutation { insert_user_subscribes(objects: {subscription_tier_id: "tier_a2", user_id: "${FAN}"}) { affected_rows } }`,
@@ -84,6 +106,7 @@ describe('writes the app makes', () => {
     });
 
     it("an id that is not the artist's and the fan's ids joined is refused", async () => {
+      await payForTierA2();
       dataOf(
         await run(
           `mutation { insert_user_subscribes(objects: {subscription_tier_id: "tier_a2", user_id: "${FAN}"}) { affected_rows } }`,
@@ -236,6 +259,15 @@ const HOSTILE: readonly [root: string, text: string][] = [
     'insert_user_subscribes_one',
     `insert_user_subscribes_one(object: {subscription_tier_id: "tier_a2", user_id: "${OTHER_FAN}"}) { id }`,
   ],
+  // A subscription of one's own, but not paid for.
+  [
+    'insert_user_subscribes',
+    `insert_user_subscribes(objects: {subscription_tier_id: "tier_a2", user_id: "${FAN}"}) { affected_rows }`,
+  ],
+  [
+    'insert_user_subscribes_one',
+    `insert_user_subscribes_one(object: {subscription_tier_id: "tier_a2", user_id: "${FAN}"}) { id }`,
+  ],
   [
     'insert_channel',
     `insert_channel(objects: {artist_id: "${ARTIST}", user_id: "${OTHER_FAN}", id: "${ARTIST}-${OTHER_FAN}"}) { affected_rows }`,
@@ -307,6 +339,14 @@ describe("one user cannot change another user's data", () => {
   it('the table below covers every mutation root of the schema', () => {
     const roots = Object.keys(engine.schema.getMutationType()?.getFields() ?? {}).sort();
     assert.deepEqual([...new Set(HOSTILE.map(([root]) => root))].sort(), roots);
+  });
+
+  it('NFT owners and listings, payments and rewards have no write root: only the verification changes them', () => {
+    const roots = Object.keys(engine.schema.getMutationType()?.getFields() ?? {});
+    const writable = (table: string) => roots.filter((root) => root.replace(/_(one|by_pk)$/, '').endsWith(`_${table}`));
+    for (const table of ['nft_collection', 'transaction', 'subscription_payment', 'chain_payment']) {
+      assert.deepEqual(writable(table), [], table);
+    }
   });
 
   for (const [root, text] of HOSTILE) {

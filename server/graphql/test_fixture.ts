@@ -56,6 +56,19 @@ INSERT INTO genre (genre) VALUES ('pop'), ('rock'), ('jazz');
 INSERT INTO config (id, terms_condition, privacy_policy) VALUES (1, 'Be nice.', 'We keep little.');
 `;
 
+/**
+ * The rows the payment verification writes for a paid subscription (without the subscription itself),
+ * which the engine requires before it lets the user record one.
+ */
+export function paidSubscriptionSql(userId: string, tierId: string, hashDigit: string): string {
+  const hash = `0x${hashDigit.repeat(64)}`;
+  return `
+INSERT INTO chain_payment (chain, tx_hash, kind, user_id, from_address, value_wei)
+  VALUES ('test-chain', '${hash}', 'subscription', '${userId}', '0x${'f'.repeat(40)}', 1);
+INSERT INTO subscription_payment (chain, tx_hash, user_id, subscription_tier_id)
+  VALUES ('test-chain', '${hash}', '${userId}', '${tierId}');`;
+}
+
 export interface TestDatabase {
   readonly db: Database;
   /** Puts the fixture back as it was (tests that write call it first). */

@@ -3,9 +3,18 @@
  * and adds them here: the payment verification ("/verify/*") and reward ("/claim/rewards") routes and
  * the chat access-token route ("/grant_access_token") belong beside the uploads.
  */
+// The app's ABI files, which a test keeps equal to the compiled contracts.
+import paymentSplitAbi from '../../assets/paymentSplit_abi.json';
+import nftAbi from '../../assets/Tavro_abi.json';
 import type { TokenVerifier } from '../auth/token_verifier.ts';
+import type { ChainReader } from '../chain/chain_reader.ts';
+import { contractRef } from '../chain/verify.ts';
 import type { ServerConfig } from '../config.ts';
 import { dataPaths } from '../config.ts';
+import type { Database } from '../db/database.ts';
+import type { MediaUrlSigner } from './media_url.ts';
+import { paymentRoutes } from './payment_routes.ts';
+import { rateRoutes } from './rate_routes.ts';
 import type { RestRoute } from './router.ts';
 import { staticRoutes } from './static_routes.ts';
 import { uploadRoutes } from './upload_routes.ts';
@@ -16,11 +25,26 @@ export interface RestDependencies {
   verifier: TokenVerifier;
   /** the address the app reaches this server at */
   publicBaseUrl: string;
+  /** the payment routes need both; a backend without a database serves the rest */
+  db?: Database;
+  chain?: ChainReader;
+  /** signs and checks paid tracks' media addresses (with a database) */
+  mediaSigner?: MediaUrlSigner;
 }
 
-export function restRoutes({ config, verifier, publicBaseUrl }: RestDependencies): RestRoute[] {
+export function restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }: RestDependencies): RestRoute[] {
   const paths = dataPaths(config.dataDir);
   return [
+    ...(db !== undefined && chain !== undefined
+      ? paymentRoutes({
+          verifier,
+          db,
+          chain,
+          paymentSplit: contractRef(config.chain.paymentSplitAddress, paymentSplitAbi),
+          nft: contractRef(config.chain.nftAddress, nftAbi),
+        })
+      : []),
+    ...rateRoutes({ usdPerBnb: config.chain.localBnbUsdRate }),
     ...uploadRoutes({
       verifier,
       store: createUploadStore(paths.uploads),
@@ -29,6 +53,22 @@ export function restRoutes({ config, verifier, publicBaseUrl }: RestDependencies
       maxBytes: config.uploadMaxBytes,
       ttlSeconds: config.uploadUrlTtlSeconds,
     }),
-    ...staticRoutes({ mediaDir: paths.media }),
+    ...staticRoutes({
+      mediaDir: paths.media,
+      paidMedia:
+        db !== undefined && mediaSigner !== undefined ? { isPaid: paidTrackFile(db), signer: mediaSigner } : undefined,
+    }),
   ];
+}
+
+/** Whether a media file is the audio of a paid track. */
+function paidTrackFile(db: Database): (name: string) => Promise<boolean> {
+  return async (name) => {
+    const suffix = `/media/${name}`;
+    const rows = await db.query('SELECT 1 FROM track WHERE NOT is_free AND right(url, $2) = $1 LIMIT 1', [
+      suffix,
+      suffix.length,
+    ]);
+    return rows.length > 0;
+  };
 }

@@ -9,6 +9,7 @@ import { gradientArt } from '../seed/art.ts';
 import { legalPage, PRIVACY_POLICY, TERMS_AND_CONDITIONS } from '../seed/legal_texts.ts';
 import { sendFile } from './file_response.ts';
 import { HttpError } from './http.ts';
+import type { MediaUrlSigner } from './media_url.ts';
 import type { RestRoute } from './router.ts';
 
 interface Asset {
@@ -33,7 +34,13 @@ const MEDIA_TYPES: Record<string, string> = { '.wav': 'audio/wav', '.png': 'imag
 // One plain file name: no folders, no dot files, so nothing outside the media folder can be named.
 const MEDIA_NAME = /^\/media\/([a-z0-9][a-z0-9_-]*(\.[a-z0-9]+))$/i;
 
-export function staticRoutes(options: { mediaDir: string }): RestRoute[] {
+export interface StaticRoutesOptions {
+  mediaDir: string;
+  /** paid media (a paid track's audio) is served only on a signed address */
+  paidMedia?: { isPaid(name: string): Promise<boolean>; signer: MediaUrlSigner };
+}
+
+export function staticRoutes(options: StaticRoutesOptions): RestRoute[] {
   const built = new Map<string, Buffer>();
   const asset: RestRoute = {
     method: 'GET',
@@ -55,10 +62,14 @@ export function staticRoutes(options: { mediaDir: string }): RestRoute[] {
   const media: RestRoute = {
     method: 'GET',
     path: MEDIA_NAME,
-    async handle({ req, res, params }) {
+    async handle({ req, res, url, params }) {
       const [name = '', extension = ''] = params;
       const type = MEDIA_TYPES[extension.toLowerCase()];
       if (type === undefined) throw new HttpError(404, 'Not found');
+      const paid = options.paidMedia;
+      if (paid !== undefined && !paid.signer.check(name, url.searchParams) && (await paid.isPaid(name))) {
+        throw new HttpError(403, 'This track is for subscribers only');
+      }
       await sendFile(req, res, join(options.mediaDir, name), type);
     },
   };

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { TEST_NAMESPACE, TEST_PROJECT } from '../auth/test_tokens.ts';
 import { createTokenVerifier } from '../auth/token_verifier.ts';
-import type { ServerConfig } from '../config.ts';
+import { loadServerConfig, type ServerConfig } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import type { Actor, AuthError } from '../graphql/actor.ts';
 import type { Backend } from '../main.ts';
@@ -35,6 +35,8 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     uploadSecret: Buffer.from('a test secret that is long enough'),
     uploadMaxBytes: 64 * 1024,
     uploadUrlTtlSeconds: 600,
+    chain: loadServerConfig({}).chain,
+    paidMedia: { secret: Buffer.from('a media secret that is long enough'), ttlSeconds: 600 },
     ...overrides,
   };
 }

@@ -4,6 +4,7 @@
  */
 import { createHash } from 'node:crypto';
 
+import { artistAddress, demoListenerAddress, otherFanAddress } from '../chain/accounts.ts';
 import type { ArtStyle } from './art.ts';
 
 export const GENRES = [
@@ -240,12 +241,22 @@ export const LIKES = [
 
 export const REVIEWS = [{ id: 'review-01', trackId: 'track-01', userId: OTHER_FAN.id, rate: 4, review: 'Lovely.' }];
 
-/** Deterministic stand-ins for chain data. */
-export const walletOf = (n: number): string => `0x${(0x10 + n).toString(16).repeat(20)}`;
+/** Deterministic stand-ins for the hashes of chain history that happened before the local chain starts. */
 export const txHashOf = (label: string): string => `0x${createHash('sha256').update(label).digest('hex')}`;
 
-const walletByPerson = new Map(PEOPLE.map((person, n) => [person.id, walletOf(n)]));
-export const walletFor = (id: string): string => walletByPerson.get(id) ?? walletOf(99);
+// Each seeded person's wallet is a funded account of the local chain (see ../chain/accounts.ts).
+const accountOf = (id: string): string | undefined => {
+  const artistIndex = ARTISTS.findIndex((person) => person.id === id);
+  if (artistIndex >= 0) return artistAddress(artistIndex);
+  if (id === DEMO_FAN.id) return demoListenerAddress();
+  if (id === OTHER_FAN.id) return otherFanAddress();
+  return undefined;
+};
+export const walletFor = (id: string): string => {
+  const account = accountOf(id);
+  if (account === undefined) throw new Error(`no seeded wallet for ${id}`);
+  return account;
+};
 
 const NFT_NAMES = [
   'Tide Token',

@@ -4,11 +4,11 @@
  */
 import { createElement, Fragment } from 'react';
 
-import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import { FakeAccountAuth, FakeFacebookLogin, FakeGoogleSignIn, makeIdToken } from '@/platform/auth/fake';
+import type { GetApp } from '@/platform/get/get';
 import { type TestLayer, testLayer } from '@/platform/get/testing';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest } from '@/platform/http/types';
@@ -17,6 +17,7 @@ import { setLogSink } from '@/platform/log/log';
 import { GetStorageService } from '@/services/get_storage_service';
 
 import { authController, type AuthControllerDeps } from './auth_controller';
+import { SignInFields } from './sign_in_fields';
 import type { TokenWaitOptions } from './token_wait';
 
 export const CLAIMS = 'https://hasura.io/jwt/claims';
@@ -75,7 +76,7 @@ export class FakeGraphql {
   }
 }
 
-export interface AccountKit extends TestLayer {
+export interface AccountKit<F extends SignInFields = SignInFields> extends TestLayer {
   graphql: FakeGraphql;
   auth: FakeAccountAuth;
   google: FakeGoogleSignIn;
@@ -88,17 +89,23 @@ export interface AccountKit extends TestLayer {
   now: { ms: number };
   tokenWait: TokenWaitOptions;
   authDeps: AuthControllerDeps;
-  login: LoginController;
+  /** the sign-in screen's fields (the sign-in module's tests pass its controller class) */
+  login: F;
   account: authController;
   /** the names of the routes on the stack, bottom first (directly pushed screens as "<screen>") */
   routes(): string[];
 }
 
 /**
- * The state layer with the session store, the GraphQL service, the sign-in controller and the account
- * service, every route name known (with empty pages and no bindings) and `startRoute` open.
+ * The state layer with the session store, the GraphQL service, the sign-in fields (of class `Fields`) and
+ * the account service, every route name known (with empty pages and no bindings) and `startRoute` open.
  */
-export function accountKit(startRoute: string = Routes.LOGIN): AccountKit {
+export function accountKit(startRoute?: string): AccountKit;
+export function accountKit<F extends SignInFields>(startRoute: string, Fields: new (get: GetApp) => F): AccountKit<F>;
+export function accountKit(
+  startRoute: string = Routes.LOGIN,
+  Fields: new (get: GetApp) => SignInFields = SignInFields,
+): AccountKit {
   const layer = testLayer();
   layer.get.navigator.setRoutes(Object.values(Routes).map((name) => ({ name, page: () => createElement(Fragment) })));
   const kv = new FakeKeyValueBackend();
@@ -136,7 +143,7 @@ export function accountKit(startRoute: string = Routes.LOGIN): AccountKit {
     },
   };
   const { registry } = layer.get;
-  registry.lazyPut(LoginController, () => new LoginController(layer.get), { recreate: true });
+  registry.lazyPut(Fields, () => new Fields(layer.get), { recreate: true });
   registry.lazyPut(authController, () => new authController(layer.get, authDeps), { recreate: true });
   layer.get.navigator.start(startRoute);
   return {
@@ -152,7 +159,7 @@ export function accountKit(startRoute: string = Routes.LOGIN): AccountKit {
     tokenWait,
     authDeps,
     get login() {
-      return registry.find(LoginController);
+      return registry.find(Fields);
     },
     get account() {
       return registry.find(authController);

@@ -5,7 +5,6 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { errorText } from '@/hasura/hasura_errors';
 import { HasuraService } from '@/hasura/hasura_service';
@@ -29,6 +28,7 @@ import { GetStorageService } from '@/services/get_storage_service';
 import { showSnackBar } from '@/services/snack_bar_class';
 
 import { ProfileSetupWithoutHandle } from './profile_setup_mutation';
+import { SignInFields } from './sign_in_fields';
 import { appTokenWaitOptions, type TokenWaitOptions, waitForQualifiedToken } from './token_wait';
 
 export const WEAK_PASSWORD_MESSAGE = 'The password provided is too weak.';
@@ -77,7 +77,7 @@ export class authController extends GetxController {
   isResetLoading = false;
   onboardingDetails = new checkOnboardingDetails();
   idToken = '';
-  readonly loginController: LoginController;
+  readonly loginController: SignInFields;
   private readonly deps: AuthControllerDeps;
 
   constructor(
@@ -87,7 +87,7 @@ export class authController extends GetxController {
     super();
     this.deps = deps ?? appDeps();
     // the sign-in controller must be registered first: the initial binding registers both
-    this.loginController = get.registry.find(LoginController);
+    this.loginController = get.registry.find(SignInFields);
     makeObservable(this, {
       registerError: observable,
       isLoginLoading: observable,

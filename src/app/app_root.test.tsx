@@ -1,9 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { Get } from '@/platform/get/get';
 import { h, kh, kw, w } from '@/services/responsive_size';
+import { openPlayerScreen } from '@/widgets/player_screen';
 
 import { AppRoot } from './app_root';
+import { MusicplayerView } from './modules/musicplayer/views/musicplayer_view';
 
 const mockStarts = { count: 0 };
 jest.mock('@/DynamicLinks/dynamic_links', () => ({
@@ -20,6 +23,7 @@ jest.mock('@/platform/get/get_host', () => {
 });
 jest.mock('./routes/app_pages', () => ({ AppPages: { routes: [] } }));
 jest.mock('./modules/splash/bindings/splash_binding', () => ({ SplashBinding: class {} }));
+jest.mock('./modules/musicplayer/views/musicplayer_view', () => ({ MusicplayerView: () => null }));
 
 const layout = (width: number, height: number): void =>
   fireEvent(screen.getByTestId('app-root'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
@@ -44,5 +48,14 @@ describe('the app root', () => {
     layout(500, 900);
     expect(w(100)).toBe(500);
     expect(mockStarts.count - before).toBe(1);
+  });
+
+  it("wires the player module's view as the screen the track tiles push", () => {
+    Get.reset();
+    // settles when the screen closes, which this test never does
+    void openPlayerScreen(Get, [], 3);
+    const top = Get.navigator.entries[Get.navigator.entries.length - 1];
+    expect(top.element?.type).toBe(MusicplayerView);
+    expect(top.args).toEqual([[], 3]);
   });
 });

@@ -9,9 +9,13 @@ import { initDynamicLinks } from '@/DynamicLinks/dynamic_links';
 import { useAppFonts } from '@/platform/fonts/font_loader';
 import { Get } from '@/platform/get/get';
 import { GetHost } from '@/platform/get/get_host';
+import type { BarTextStyles } from '@/platform/get/message_bar_view';
 import { log } from '@/platform/log/log';
 import { setScreenSize } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { setPlayerScreen } from '@/widgets/player_screen';
 
+import { MusicplayerView } from './modules/musicplayer/views/musicplayer_view';
 import { SplashBinding } from './modules/splash/bindings/splash_binding';
 import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/app_routes';
@@ -19,6 +23,14 @@ import { Routes } from './routes/app_routes';
 export const APP_TITLE = 'Application';
 
 const initialBinding = new SplashBinding(Get);
+// the track tiles push the player directly; shared code reaches the player module's view through this slot
+setPlayerScreen(MusicplayerView);
+
+/** The message bar in the app's type: Montserrat 14, the title bold. */
+export const BAR_TEXT: BarTextStyles = {
+  title: () => TextStyleUtil.textMontserratStyleS14WNormalCBlack({ fontWeight: 700 }),
+  message: () => TextStyleUtil.textMontserratStyleS14WNormalCBlack(),
+};
 
 export function AppRoot(): React.JSX.Element {
   const fontsReady = useAppFonts();
@@ -39,7 +51,12 @@ export function AppRoot(): React.JSX.Element {
   return (
     <View style={styles.root} onLayout={onLayout} testID="app-root">
       {measured && fontsReady ? (
-        <GetHost routes={AppPages.routes} initialRoute={Routes.SPLASH} initialBinding={initialBinding} />
+        <GetHost
+          routes={AppPages.routes}
+          initialRoute={Routes.SPLASH}
+          initialBinding={initialBinding}
+          barText={BAR_TEXT}
+        />
       ) : null}
     </View>
   );

@@ -43,11 +43,12 @@ export const settings = {
   walletPeerIcon: env(process.env.EXPO_PUBLIC_WALLET_PEER_ICON, `http://${LOCAL}:8081/icon.png`),
   metamaskLink: env(process.env.EXPO_PUBLIC_METAMASK_LINK, 'metamask://'),
   chainId: Number(env(process.env.EXPO_PUBLIC_CHAIN_ID, '97')),
+  /** the local defaults are where the local stack deploys the contracts on its fresh chain */
   paymentSplitContract: env(
     process.env.EXPO_PUBLIC_PAYMENT_SPLIT_CONTRACT,
-    '0x0000000000000000000000000000000000000a11',
+    '0x5FbDB2315678afecb367f032d93F642f64180aa3',
   ),
-  nftContract: env(process.env.EXPO_PUBLIC_NFT_CONTRACT, '0x0000000000000000000000000000000000000b22'),
+  nftContract: env(process.env.EXPO_PUBLIC_NFT_CONTRACT, '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512'),
   bnbUsdRateUrl: env(process.env.EXPO_PUBLIC_BNB_USD_RATE_URL, `http://${LOCAL}:8787/rates/bnb-usd`),
 
   // chat

@@ -2,15 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
-import { MusicplayerView } from '@/app/modules/musicplayer/views/musicplayer_view';
 import { Get } from '@/platform/get/get';
 import { fakeImages } from '@/platform/image/fake_image_view';
+import type { QueueItem } from '@/platform/player/queue_item';
 import { setScreenSize } from '@/services/responsive_size';
 
 import { AlbumCover } from './album_cover';
+import { setPlayerScreen } from './player_screen';
 
 jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
+
+/** Stands for the player module's view, which the app root wires in. */
+function PlayerScreen(): React.JSX.Element {
+  return <View testID="player-screen" />;
+}
 
 const section: QueueItem[] = [0, 1, 2, 3, 4].map((n) => ({
   id: `track-${n}`,
@@ -43,6 +48,7 @@ describe('AlbumCover', () => {
     setScreenSize(400, 800);
     fakeImages.reset();
     Get.reset();
+    setPlayerScreen(PlayerScreen);
   });
 
   it('opens the player on its own section with its index', () => {
@@ -52,7 +58,7 @@ describe('AlbumCover', () => {
 
     const top = Get.navigator.entries[Get.navigator.entries.length - 1];
     expect(top.name).toBeNull();
-    expect(top.element?.type).toBe(MusicplayerView);
+    expect(top.element?.type).toBe(PlayerScreen);
     const [songs, index] = top.args as [readonly QueueItem[], number];
     expect(songs).toBe(section);
     expect(index).toBe(2);

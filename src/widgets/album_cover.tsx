@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
-import { MusicplayerView } from '@/app/modules/musicplayer/views/musicplayer_view';
 import { Get } from '@/platform/get/get';
 import { CachedImage, NetworkImage } from '@/platform/image/cached_image';
 import { log } from '@/platform/log/log';
+import type { QueueItem } from '@/platform/player/queue_item';
 import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 
 import { imageErrorIcon } from './image_builders';
 import { MusicNoteBox } from './music_note_box';
+import { openPlayerScreen } from './player_screen';
 import { Shimmer } from './shimmer';
 
 export interface AlbumCoverProps {
@@ -28,7 +28,7 @@ export interface AlbumCoverProps {
 /**
  * A track tile. A tap pushes the player screen directly, with the section's own list and this tile's index
  * as its arguments; no binding runs, so the player's controllers must be registered already (the bottom
- * bar's binding does so for every tile of the app).
+ * bar's binding does so for every tile of the app). The screen is the one wired in `player_screen.ts`.
  */
 export const AlbumCover = observer(function AlbumCover({
   title,
@@ -39,9 +39,7 @@ export const AlbumCover = observer(function AlbumCover({
   testID = 'album-cover',
 }: AlbumCoverProps): React.JSX.Element {
   const open = (): void => {
-    Get.navigator
-      .to(() => <MusicplayerView />, [songs, index])
-      .catch((error: unknown) => log('opening the player failed', error));
+    openPlayerScreen(Get, songs, index).catch((error: unknown) => log('opening the player failed', error));
   };
   const side = { width: kw(120), height: kh(120) };
   return (

@@ -2,13 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { clearTimers } from 'mobx-react-lite';
 import React from 'react';
 
-import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { SignInFields } from '@/Authentication/sign_in_fields';
 import { Get } from '@/platform/get/get';
 import { setLogSink } from '@/platform/log/log';
 import { setScreenSize } from '@/services/responsive_size';
 
 import { MakeInput } from './make_input';
 import { TextEditingController } from './text_editing_controller';
+
+/** Stands for the sign-in module's controller, which extends the fields the element looks up. */
+class SignInScreenFields extends SignInFields {}
 
 class Boundary extends React.Component<
   { onError: (error: unknown) => void; children: React.ReactNode },
@@ -36,7 +39,7 @@ describe('MakeInput', () => {
   });
 
   function renderPassword(obscureText: boolean) {
-    Get.registry.lazyPut(LoginController, () => new LoginController(), { recreate: true });
+    Get.registry.lazyPut(SignInScreenFields, () => new SignInScreenFields(), { recreate: true });
     const calls = { eye: jest.fn(), tap: jest.fn(), changed: jest.fn() };
     const editor = new TextEditingController('s3cret');
     render(
@@ -85,11 +88,11 @@ describe('MakeInput', () => {
 
   it('builds the sign-in controller when it is registered but not yet built', () => {
     renderPassword(false);
-    expect(Get.registry.isBuilt(LoginController)).toBe(true);
+    expect(Get.registry.isBuilt(SignInScreenFields)).toBe(true);
   });
 
   it('has no eye for a plain field, and shows its error text', () => {
-    Get.registry.lazyPut(LoginController, () => new LoginController());
+    Get.registry.lazyPut(SignInScreenFields, () => new SignInScreenFields());
     render(
       <MakeInput
         hint="Email"

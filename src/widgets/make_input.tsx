@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { type KeyboardTypeOptions, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { SignInFields } from '@/Authentication/sign_in_fields';
 import { useController } from '@/platform/get/hooks';
 
 import { EyeIcon } from './icons';
@@ -45,7 +45,7 @@ export const MakeInput = observer(function MakeInput({
   testID = 'make-input',
 }: MakeInputProps): React.JSX.Element {
   // the sign-in controller is registered for the whole run; the field builds it when nothing has yet
-  useController(LoginController);
+  useController(SignInFields);
   const [focused, setFocused] = useState(false);
   const hasError = errorText !== undefined;
   return (

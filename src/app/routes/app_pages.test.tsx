@@ -41,7 +41,9 @@ jest.mock('@/Authentication/auth_controller', () =>
   jest.requireActual('./testing_stubs').stubControllerModule('authController'),
 );
 jest.mock('@/app/modules/login/controllers/login_controller', () =>
-  jest.requireActual('./testing_stubs').stubControllerModule('LoginController'),
+  jest
+    .requireActual('./testing_stubs')
+    .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
 );
 // the splash controller reads the Firebase user and the play queue when built
 jest.mock('@/app/modules/splash/controllers/splash_controller', () =>

@@ -8,9 +8,15 @@ import { View } from 'react-native';
 import { GetxController } from '@/platform/get/getx_controller';
 import { useGet, useRouteId } from '@/platform/get/hooks';
 
-/** A module whose one export is a bare controller class called `name`. */
-export function stubControllerModule(name: string): Record<string, unknown> {
-  const stub = class extends GetxController {};
+/**
+ * A module whose one export is a bare controller class called `name`, extending `base` (the contract a
+ * lower layer looks the real controller up by, e.g. the sign-in fields).
+ */
+export function stubControllerModule(
+  name: string,
+  base: new () => GetxController = GetxController,
+): Record<string, unknown> {
+  const stub = class extends base {};
   Object.defineProperty(stub, 'name', { value: name });
   return { __esModule: true, [name]: stub };
 }

@@ -5,7 +5,6 @@ import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { setLogSink } from '@/platform/log/log';
-import { setScreenSize } from '@/services/responsive_size';
 
 import { BAR_TIMING } from './bar_queue';
 import { GetHost } from './get_host';
@@ -60,7 +59,6 @@ function isHidden(testID: string): boolean {
 }
 
 function renderHost() {
-  setScreenSize(390, 844);
   const layer = testLayer();
   render(<GetHost get={layer.get} routes={routes} initialRoute="/home" />);
   return layer;

@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installBackKey } from './back_key';
 import { Get, type GetApp } from './get';
 import { GetContext } from './hooks';
-import { MessageBarLayer } from './message_bar_view';
+import { type BarTextStyles, MessageBarLayer } from './message_bar_view';
 import type { Binding, RouteDefinition } from './navigator';
 import { RouteLayer } from './route_layer';
 
@@ -24,9 +24,11 @@ export interface GetHostProps {
   initialBinding?: Binding;
   /** the layer to render; the app's `Get` by default (tests pass their own) */
   get?: GetApp;
+  /** the message bar's text styles (the app's own look; plain text by default) */
+  barText?: BarTextStyles;
 }
 
-export function GetHost({ routes, initialRoute, initialBinding, get = Get }: GetHostProps): React.JSX.Element {
+export function GetHost({ routes, initialRoute, initialBinding, get = Get, barText }: GetHostProps): React.JSX.Element {
   // once, before the first render of the stack, so the initial route is built when the stack first shows
   useState(() => {
     get.navigator.setRoutes(routes);
@@ -39,7 +41,7 @@ export function GetHost({ routes, initialRoute, initialBinding, get = Get }: Get
     <GetContext.Provider value={get}>
       <SafeAreaProvider style={styles.root}>
         <RouteStack get={get} />
-        <MessageBarLayer bars={get.bars} />
+        <MessageBarLayer bars={get.bars} text={barText} />
       </SafeAreaProvider>
     </GetContext.Provider>
   );

@@ -29,17 +29,16 @@ export class GetxController {
    * Runs `work` with the observable boolean `flag` on, and turns it off when the work succeeds (and, with
    * `clearOnFailure`, when it fails). The work's result or error is passed on.
    */
-  protected async track<K extends keyof this, R>(
+  protected async trackFlag<K extends PropertyKey, R>(
     this: this & Record<K, boolean>,
     flag: K,
     work: () => Promise<R>,
     options: TrackOptions = {},
   ): Promise<R> {
-    const set = (on: boolean): void => {
+    const set = (on: boolean): void =>
       runInAction(() => {
         (this as Record<K, boolean>)[flag] = on;
       });
-    };
     set(true);
     try {
       const result = await work();

@@ -5,25 +5,51 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TextStyleUtil } from '@/services/text_style_util';
-
 import { BAR_TIMING, type BarQueue, type ShownBar } from './bar_queue';
+
+/**
+ * The bar's text styles, asked for at each render (the app's follow the screen size). The app passes its
+ * own; this layer knows nothing of the app's look.
+ */
+export interface BarTextStyles {
+  title(): TextStyle;
+  message(): TextStyle;
+}
+
+export const PLAIN_BAR_TEXT: BarTextStyles = {
+  title: () => ({ fontSize: 14, fontWeight: '700', color: '#000000' }),
+  message: () => ({ fontSize: 14, color: '#000000' }),
+};
 
 const SWIPE_DISTANCE = 40;
 const OFFSCREEN = 160;
 // JS-driven throughout: the slide and the finger's drag move the same view
 const useNativeDriver = false;
 
-export const MessageBarLayer = observer(function MessageBarLayer({ bars }: { bars: BarQueue }) {
+export const MessageBarLayer = observer(function MessageBarLayer({
+  bars,
+  text = PLAIN_BAR_TEXT,
+}: {
+  bars: BarQueue;
+  text?: BarTextStyles;
+}) {
   const shown = bars.current;
   if (shown === null) return null;
-  return <MessageBar key={shown.bar.id} shown={shown} onSwipe={() => bars.dismiss(shown.bar.id)} />;
+  return <MessageBar key={shown.bar.id} shown={shown} text={text} onSwipe={() => bars.dismiss(shown.bar.id)} />;
 });
 
-function MessageBar({ shown, onSwipe }: { shown: ShownBar; onSwipe: () => void }): React.JSX.Element {
+function MessageBar({
+  shown,
+  text,
+  onSwipe,
+}: {
+  shown: ShownBar;
+  text: BarTextStyles;
+  onSwipe: () => void;
+}): React.JSX.Element {
   const { bar, phase } = shown;
   const progress = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.ValueXY()).current;
@@ -69,14 +95,11 @@ function MessageBar({ shown, onSwipe }: { shown: ShownBar; onSwipe: () => void }
         ]}
       >
         {bar.title !== undefined ? (
-          <Text
-            testID="message-bar-title"
-            style={[TextStyleUtil.textMontserratStyleS14WNormalCBlack({ fontWeight: 700 }), styles.title]}
-          >
+          <Text testID="message-bar-title" style={[text.title(), styles.title]}>
             {bar.title}
           </Text>
         ) : null}
-        <Text testID="message-bar-text" style={TextStyleUtil.textMontserratStyleS14WNormalCBlack()}>
+        <Text testID="message-bar-text" style={text.message()}>
           {bar.message}
         </Text>
       </Animated.View>

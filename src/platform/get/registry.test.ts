@@ -367,3 +367,48 @@ describe('registry', () => {
     });
   });
 });
+
+describe('registry look-ups by a base class', () => {
+  abstract class Fields extends GetxController {
+    abstract readonly label: string;
+  }
+  class SignIn extends Fields {
+    readonly label = 'sign-in';
+  }
+  class Other extends Fields {
+    readonly label = 'other';
+  }
+
+  it('finds the one registration whose class extends the base, and builds it once', () => {
+    const { get } = testLayer();
+    expect(get.registry.isRegistered(Fields)).toBe(false);
+    get.registry.lazyPut(SignIn, () => new SignIn());
+    expect(get.registry.isRegistered(Fields)).toBe(true);
+    expect(get.registry.isBuilt(SignIn)).toBe(false);
+    const found = get.registry.find(Fields);
+    expect(found).toBeInstanceOf(SignIn);
+    expect(get.registry.isBuilt(SignIn)).toBe(true);
+    expect(get.registry.find(SignIn)).toBe(found);
+  });
+
+  it('prefers a registration keyed on the class itself', () => {
+    const { get } = testLayer();
+    const own = new Other();
+    get.registry.lazyPut(SignIn, () => new SignIn());
+    get.registry.putService(Fields, own);
+    expect(get.registry.find(Fields)).toBe(own);
+  });
+
+  it('refuses a look-up that several registrations extend', () => {
+    const { get } = testLayer();
+    get.registry.lazyPut(SignIn, () => new SignIn());
+    get.registry.lazyPut(Other, () => new Other());
+    expect(() => get.registry.find(Fields)).toThrow('Fields is ambiguous: SignIn, Other extend it');
+  });
+
+  it('still throws for a class nothing registered extends', () => {
+    const { get } = testLayer();
+    get.registry.lazyPut(SignIn, () => new SignIn());
+    expect(() => get.registry.find(Other)).toThrow('Other is not registered');
+  });
+});

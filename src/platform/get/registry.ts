@@ -17,6 +17,10 @@
  *                                                      Throws when T is not registered.
  *   registry.isRegistered(T, from?) / isBuilt(T, from?): boolean
  *
+ * A look-up by a class no registration is keyed on finds the one registration whose class extends it.
+ * That lets a lower layer name a contract (an abstract or base class) that a screen module's controller
+ * fulfils, without importing the module; two registrations extending it make the look-up fail.
+ *
  * `from` is the route entry a look-up is made from (views pass their own, see hooks.tsx); it defaults to
  * the top of the stack. Scoped registrations are searched from there downwards, so a page kept mounted
  * below another page of the same kind still finds its own controller, and screens pushed above it find it.
@@ -161,12 +165,20 @@ export class Registry {
   }
 
   private lookup(type: Key, from?: RouteId): { reg: Registration; scopeRoute?: RouteId } | undefined {
-    for (const route of this.chain(from)) {
+    const chain = this.chain(from);
+    for (const route of chain) {
       const reg = this.scoped.get(route)?.get(type);
       if (reg !== undefined) return { reg, scopeRoute: route };
     }
     const reg = this.global.get(type);
-    return reg === undefined ? undefined : { reg };
+    if (reg !== undefined) return { reg };
+    for (const route of chain) {
+      const scope = this.scoped.get(route);
+      const sub = scope === undefined ? undefined : extending(scope, type);
+      if (sub !== undefined) return { reg: sub, scopeRoute: route };
+    }
+    const sub = extending(this.global, type);
+    return sub === undefined ? undefined : { reg: sub };
   }
 
   private registration(factory: (() => unknown) | undefined, recreate: boolean, permanent: boolean): Registration {
@@ -192,6 +204,15 @@ export class Registry {
     reg.instance = undefined;
     reg.route = undefined;
   }
+}
+
+/** The one registration of `regs` whose class extends `base`; throws when there are several. */
+function extending(regs: ReadonlyMap<Key, Registration>, base: Key): Registration | undefined {
+  const found = [...regs].filter(([type]) => type.prototype instanceof base);
+  if (found.length > 1) {
+    throw new Error(`${base.name} is ambiguous: ${found.map(([type]) => type.name).join(', ')} extend it`);
+  }
+  return found[0]?.[1];
 }
 
 function nameOf(instance: unknown): string {

@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
-import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { signedInBackend } from '@/Authentication/signed_in_backend';
 import { AllQuery } from '@/hasura/all_query';
@@ -18,6 +17,7 @@ import { isJsonObject, type JsonObject } from '@/platform/http/json';
 import type { LinkOpener } from '@/platform/linking/types';
 import { isWebAddress, urlLauncher } from '@/platform/linking/url_launcher';
 import { log } from '@/platform/log/log';
+import type { QueueItem } from '@/platform/player/queue_item';
 import { GetStorageService } from '@/services/get_storage_service';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 

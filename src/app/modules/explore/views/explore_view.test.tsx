@@ -6,13 +6,13 @@ import { View } from 'react-native';
 import { ExploreController } from '@/app/modules/explore/controllers/explore_controller';
 import { FakeAuth, FakeBackend, fakeHasura, FakeSession } from '@/app/modules/explore/controllers/explore_fakes';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
-import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { data, settle, trackRow as track } from '@/hasura/testing/scripted_graphql';
 import { UserProfileModelDataUserByPk } from '@/models/user_records';
 import { Get } from '@/platform/get/get';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { FakeLinkOpener } from '@/platform/linking/fake';
+import type { QueueItem } from '@/platform/player/queue_item';
 import { setScreenSize } from '@/services/responsive_size';
 
 import { ArtistSubscribed } from './artist_subscribed';
@@ -23,7 +23,9 @@ import { SongsYouLike } from './songs_you_like';
 
 jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 jest.mock('@/app/modules/login/controllers/login_controller', () =>
-  jest.requireActual('@/app/routes/testing_stubs').stubControllerModule('LoginController'),
+  jest
+    .requireActual('@/app/routes/testing_stubs')
+    .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
 );
 
 // the profile as the greeting reads it: an observable profile row and nothing else

@@ -7,7 +7,6 @@ import React, { type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ExploreController } from '@/app/modules/explore/controllers/explore_controller';
-import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { Routes } from '@/app/routes/app_routes';
 import type { SongsDataRandomTrack } from '@/models/track_records';
@@ -16,6 +15,7 @@ import { Get } from '@/platform/get/get';
 import { useController, useGet, useRouteId } from '@/platform/get/hooks';
 import { AssetImage } from '@/platform/image/image_view';
 import { log } from '@/platform/log/log';
+import type { QueueItem } from '@/platform/player/queue_item';
 import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AlbumCover } from '@/widgets/album_cover';

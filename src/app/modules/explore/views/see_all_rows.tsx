@@ -1,12 +1,12 @@
 /** The rows of the see-all lists: artists lead to their page, tracks open the player on their section. */
 import React from 'react';
 
-import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { Routes } from '@/app/routes/app_routes';
 import type { SongsDataRandomTrack } from '@/models/track_records';
 import type { featuredArtistDataUser } from '@/models/user_records';
 import { Get } from '@/platform/get/get';
 import { log } from '@/platform/log/log';
+import type { QueueItem } from '@/platform/player/queue_item';
 import { ArtistAvatar } from '@/widgets/artist_avatar';
 import { ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
 

@@ -21,7 +21,9 @@ import { LibraryView } from './library_view';
 
 jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 jest.mock('@/app/modules/login/controllers/login_controller', () =>
-  jest.requireActual('@/app/routes/testing_stubs').stubControllerModule('LoginController'),
+  jest
+    .requireActual('@/app/routes/testing_stubs')
+    .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
 );
 // the bar as this tab sees it: its tab index and nothing else
 jest.mock('@/app/modules/navbar/controllers/navbar_controller', () => {

@@ -2,7 +2,7 @@
 import React, { type ReactNode } from 'react';
 import { FlatList } from 'react-native';
 
-import type { TrackColumns } from '@/app/modules/musicplayer/music_player_utils/queue_item';
+import type { TrackColumns } from '@/platform/player/queue_item';
 
 import { ListRow, rowText } from './list_row';
 

@@ -4,11 +4,11 @@ import React from 'react';
 import { recordPlayerOpenings } from '@/app/modules/library/views/track_list_page_testing';
 import { LikedSongsController } from '@/app/modules/liked_songs/controllers/liked_songs_controller';
 import { likedTrack } from '@/app/modules/liked_songs/controllers/liked_songs_fakes';
-import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { serviceOver } from '@/hasura/testing/scripted_graphql';
 import { Get } from '@/platform/get/get';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpResponse } from '@/platform/http/types';
+import type { QueueItem } from '@/platform/player/queue_item';
 
 import { LikedSongsView } from './liked_songs_view';
 

@@ -1,7 +1,7 @@
 import { Routes } from '@/app/routes/app_routes';
 import { accountKit, quietLog } from '@/Authentication/account_test_kit';
 
-import type { AccountActions } from './login_controller';
+import { type AccountActions, LoginController } from './login_controller';
 
 quietLog();
 
@@ -25,7 +25,7 @@ describe('LoginController', () => {
     ['', 'pw', [true, false]],
     ['a@b.c', 'pw', [false, false]],
   ])('Continue with %j and %j marks %j and still tries the sign-in', (email, password, flags) => {
-    const { login } = accountKit();
+    const { login } = accountKit(Routes.LOGIN, LoginController);
     const { calls, account } = recorder();
     login.emailController.setText(email);
     login.passwordController.setText(password);
@@ -35,7 +35,7 @@ describe('LoginController', () => {
   });
 
   it('clears the reset field at once, keeping the sign-in fields, and marks an empty reset address', () => {
-    const { login } = accountKit();
+    const { login } = accountKit(Routes.LOGIN, LoginController);
     const { calls, account } = recorder();
     login.emailController.setText('a@b.c');
     login.resetEmailController.setText('r@b.c');
@@ -49,14 +49,14 @@ describe('LoginController', () => {
   });
 
   it('switches the password between hidden and shown', () => {
-    const { login } = accountKit();
+    const { login } = accountKit(Routes.LOGIN, LoginController);
     expect(login.isObscure).toBe(true);
     login.toggleObscure();
     expect(login.isObscure).toBe(false);
   });
 
   it('reads the onboarding details with a freshly built client', async () => {
-    const kit = accountKit(Routes.LOGIN);
+    const kit = accountKit(Routes.LOGIN, LoginController);
     kit.graphql.on('user_by_pk', {
       data: { user_by_pk: { bio: 'b', handle_name: 'h', profile_picture: '', genre: ['Pop'] } },
     });

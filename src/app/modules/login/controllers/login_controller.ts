@@ -1,14 +1,11 @@
 /**
  * The texts and empty-field flags of the sign-in and password-reset screens. Registered for the whole run
- * by the initial binding: the shared text field and the account service look it up.
+ * by the initial binding: the shared text field and the account service look it up (as `SignInFields`).
  */
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
-import { AllQuery } from '@/hasura/all_query';
-import { HasuraService } from '@/hasura/hasura_service';
-import { checkOnboardingDetails } from '@/models/user_records';
+import { SignInFields } from '@/Authentication/sign_in_fields';
 import { Get, type GetApp } from '@/platform/get/get';
-import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
@@ -18,24 +15,20 @@ export interface AccountActions {
   resetPassword(email: string): Promise<void>;
 }
 
-export class LoginController extends GetxController {
-  readonly emailController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
+export class LoginController extends SignInFields {
   readonly resetEmailController = new TextEditingController();
   isObscure = true;
   isEmailEmpty = false;
   isPasswordEmpty = false;
   isResetEmailEmpty = false;
-  onboardingDetails = new checkOnboardingDetails();
 
-  constructor(private readonly get: GetApp = Get) {
-    super();
+  constructor(get: GetApp = Get) {
+    super(get);
     makeObservable(this, {
       isObscure: observable,
       isEmailEmpty: observable,
       isPasswordEmpty: observable,
       isResetEmailEmpty: observable,
-      onboardingDetails: observableRef,
       toggleObscure: action,
       emailValidator: action,
       PasswordValidator: action,
@@ -74,15 +67,5 @@ export class LoginController extends GetxController {
     this.ForgotPasswordValidator(email);
     account.resetPassword(email).catch(log);
     this.resetEmailController.clear();
-  }
-
-  /** The user's bio, handle, picture and genres, read with a freshly built client. */
-  async getOnboadringDetails(uid: string): Promise<checkOnboardingDetails> {
-    const hasura = this.get.registry.find(HasuraService);
-    hasura.onInit();
-    const answer = await hasura.hasuraConnect.query(AllQuery.getOnboardingDetails(uid));
-    const details = checkOnboardingDetails.fromJson(answer);
-    runInAction(() => (this.onboardingDetails = details));
-    return details;
   }
 }

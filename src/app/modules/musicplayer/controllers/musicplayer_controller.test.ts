@@ -2,7 +2,6 @@ import { createElement, Fragment } from 'react';
 
 import type { LikeCheck } from '@/app/modules/musicplayer/music_player_utils/like_check';
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
-import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { flush, playingItem, startHandler, tracks } from '@/app/modules/musicplayer/music_player_utils/test_fixtures';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
@@ -11,6 +10,7 @@ import { testLayer } from '@/platform/get/testing';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest } from '@/platform/http/types';
 import { setLogSink } from '@/platform/log/log';
+import type { QueueItem } from '@/platform/player/queue_item';
 import { FakeShare } from '@/platform/share/fake';
 
 import {

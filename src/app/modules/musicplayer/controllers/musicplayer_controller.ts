@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { BaseAudioHandler } from '@/app/modules/musicplayer/music_player_utils/base_audio_handler';
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
-import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import type { Unsubscribe } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
 import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
 import { firebaseAuth } from '@/Authentication/globals';
@@ -15,6 +14,7 @@ import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
+import type { QueueItem } from '@/platform/player/queue_item';
 import { systemShare } from '@/platform/share/share';
 import type { SharePort } from '@/platform/share/types';
 import { showSnackBar } from '@/services/snack_bar_class';

@@ -1,11 +1,11 @@
 import { settings } from '@/config/settings';
 import { log } from '@/platform/log/log';
 import { createPlayerEngine } from '@/platform/player/engine';
+import type { QueueItem } from '@/platform/player/queue_item';
 import type { MediaNotificationOptions, PlayerEngine, RemoteCommand } from '@/platform/player/types';
 
 import type { BaseAudioHandler } from './base_audio_handler';
 import { MyAudioHandler } from './my_audio_handler';
-import type { QueueItem } from './queue_item';
 
 /** The background audio service's configuration (the media notification and the media buttons). */
 export const audioServiceConfig: MediaNotificationOptions = {

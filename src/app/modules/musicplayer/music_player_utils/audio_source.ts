@@ -1,8 +1,8 @@
 import { log } from '@/platform/log/log';
+import type { QueueItem } from '@/platform/player/queue_item';
 import type { AudioSource } from '@/platform/player/types';
 
 import { parseAudioAddress } from './audio_address';
-import type { QueueItem } from './queue_item';
 
 /**
  * One network source for a queue item, tagged with the item. An item whose extra "url" is not a playable

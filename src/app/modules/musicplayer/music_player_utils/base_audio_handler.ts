@@ -1,4 +1,5 @@
 import { type Clock, systemClock } from '@/platform/player/clock';
+import type { QueueItem } from '@/platform/player/queue_item';
 
 import {
   type AudioServiceRepeatMode,
@@ -7,7 +8,6 @@ import {
   initialPlaybackState,
   type PlaybackState,
 } from './playback_state';
-import type { QueueItem } from './queue_item';
 import { ReplaySubject } from './replay_subject';
 
 export type MediaButton = 'media' | 'next' | 'previous';

@@ -1,8 +1,8 @@
 import { FakePlayerEngine } from '@/platform/player/fake';
+import type { QueueItem } from '@/platform/player/queue_item';
 
 import { dispatchRemoteCommand, initAudioService } from './audio_service';
 import type { AudioServiceRepeatMode } from './playback_state';
-import type { QueueItem } from './queue_item';
 import { flush, playingItem, startHandler, track, tracks } from './test_fixtures';
 
 const ids = (items: readonly QueueItem[]) => items.map((item) => item.id);

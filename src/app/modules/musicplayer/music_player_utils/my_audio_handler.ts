@@ -1,5 +1,6 @@
 import { log } from '@/platform/log/log';
 import { type Clock, systemClock } from '@/platform/player/clock';
+import { type QueueItem, sameQueueItem, withDuration } from '@/platform/player/queue_item';
 import { effectiveOrder } from '@/platform/player/sequence';
 import type { AudioSource, EngineState, LoopMode, PlayerEngine } from '@/platform/player/types';
 
@@ -11,7 +12,6 @@ import {
   copyPlaybackState,
   MediaControls,
 } from './playback_state';
-import { type QueueItem, sameQueueItem, withDuration } from './queue_item';
 
 const REPEAT_OF_LOOP: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'one', all: 'all' };
 const LOOP_OF_REPEAT: Record<AudioServiceRepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };

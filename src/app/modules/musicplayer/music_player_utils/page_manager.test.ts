@@ -1,4 +1,5 @@
 import { setLogSink } from '@/platform/log/log';
+import type { QueueItem } from '@/platform/player/queue_item';
 
 import { BaseAudioHandler } from './base_audio_handler';
 import type { LikeCheck, LikeStatus } from './like_check';
@@ -6,7 +7,6 @@ import { ButtonState } from './notifiers/play_button_notifier';
 import { RepeatState } from './notifiers/repeat_button_notifier';
 import { PageManager } from './page_manager';
 import { copyPlaybackState } from './playback_state';
-import type { QueueItem } from './queue_item';
 import { flush, playingItem, startHandler, track, tracks } from './test_fixtures';
 
 const noLikes: LikeCheck = { check: () => Promise.resolve(null) };

@@ -1,5 +1,6 @@
 import { log } from '@/platform/log/log';
 import { type Clock, systemClock } from '@/platform/player/clock';
+import { type QueueItem, sameQueueItem } from '@/platform/player/queue_item';
 import { SerialQueue } from '@/platform/player/serial_queue';
 
 import type { BaseAudioHandler } from './base_audio_handler';
@@ -9,7 +10,6 @@ import { ProgressBarState, ProgressNotifier } from './notifiers/progress_notifie
 import { RepeatButtonNotifier, RepeatState } from './notifiers/repeat_button_notifier';
 import type { AudioServiceRepeatMode, PlaybackState } from './playback_state';
 import { listenToPosition } from './position_stream';
-import { type QueueItem, sameQueueItem } from './queue_item';
 import type { Unsubscribe } from './replay_subject';
 import { ValueNotifier } from './value_notifier';
 

@@ -1,9 +1,9 @@
 import { FakePlayerEngine } from '@/platform/player/fake';
+import type { QueueItem } from '@/platform/player/queue_item';
 
 import { BaseAudioHandler } from './base_audio_handler';
 import { MyAudioHandler } from './my_audio_handler';
 import { PageManager } from './page_manager';
-import type { QueueItem } from './queue_item';
 import { getIt, ServiceLocator, setupServiceLocator } from './service_locator';
 
 describe('the service locator', () => {

@@ -1,3 +1,4 @@
+import type { QueueItem } from '@/platform/player/queue_item';
 import type { PlayerEngine } from '@/platform/player/types';
 
 import { initAudioService } from './audio_service';
@@ -5,7 +6,6 @@ import { BaseAudioHandler } from './base_audio_handler';
 import { createHasuraLikeCheck } from './hasura_like_check';
 import type { LikeCheck } from './like_check';
 import { PageManager } from './page_manager';
-import type { QueueItem } from './queue_item';
 
 /** A class serves as its own key, whatever its constructor takes. */
 type Key<T> = abstract new (...args: never[]) => T;

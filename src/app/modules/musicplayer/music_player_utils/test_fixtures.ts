@@ -1,7 +1,7 @@
 import { type FakeEngineOptions, FakePlayerEngine } from '@/platform/player/fake';
+import type { QueueItem } from '@/platform/player/queue_item';
 
 import { MyAudioHandler } from './my_audio_handler';
-import type { QueueItem } from './queue_item';
 
 /** A queue item as the track screens build it. */
 export function track(id: string, url: unknown = `http://127.0.0.1:8787/media/${id}.mp3`): QueueItem {

@@ -45,7 +45,9 @@ jest.mock('@/app/modules/musicplayer/controllers/musicplayer_controller', () =>
   jest.requireActual(stubs).stubControllerModule('MusicplayerController'),
 );
 jest.mock('@/app/modules/login/controllers/login_controller', () =>
-  jest.requireActual(stubs).stubControllerModule('LoginController'),
+  jest
+    .requireActual(stubs)
+    .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
 );
 // the tab screens as the bar sees them: each looks up its controller; Chat and Library register theirs
 jest.mock('@/app/modules/market/views/market_view', () =>

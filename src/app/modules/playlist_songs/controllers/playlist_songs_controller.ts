@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { type QueueItem, trackQueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { signedInBackend } from '@/Authentication/signed_in_backend';
 import { AllMutaion } from '@/hasura/all_mutaion';
 import { errorText } from '@/hasura/hasura_errors';
@@ -10,6 +9,7 @@ import type { AuthPort } from '@/platform/auth/types';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
+import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 import { showSnackBar } from '@/services/snack_bar_class';
 
 import { PlaylistSongsQueries } from './playlist_songs_queries';

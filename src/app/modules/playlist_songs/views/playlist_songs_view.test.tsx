@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { recordPlayerOpenings } from '@/app/modules/library/views/track_list_page_testing';
-import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { PlaylistSongsController } from '@/app/modules/playlist_songs/controllers/playlist_songs_controller';
 import { serviceOver } from '@/hasura/testing/scripted_graphql';
 import { PlaylistDataPlaylist } from '@/models/track_records';
 import { Get } from '@/platform/get/get';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
+import type { QueueItem } from '@/platform/player/queue_item';
 
 import { PlaylistSongsView } from './playlist_songs_view';
 

@@ -5,7 +5,6 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { type QueueItem, trackQueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { AllQuery } from '@/hasura/all_query';
@@ -16,6 +15,7 @@ import type { genreModelDataGenre } from '@/models/user_records';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
+import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
 import { GenreBody } from './genre_body';

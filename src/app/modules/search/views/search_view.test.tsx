@@ -16,7 +16,9 @@ import { SearchView } from './search_view';
 jest.mock('@/platform/log/log', () => ({ log: jest.fn() }));
 jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 jest.mock('@/app/modules/login/controllers/login_controller', () =>
-  jest.requireActual('@/app/routes/testing_stubs').stubControllerModule('LoginController'),
+  jest
+    .requireActual('@/app/routes/testing_stubs')
+    .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
 );
 // the genre lists without their load: three genres, nothing chosen
 jest.mock('@/app/modules/selectgenre/controllers/selectgenre_controller', () => {

@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { type QueueItem, trackQueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { Routes } from '@/app/routes/app_routes';
 import { AllQuery } from '@/hasura/all_query';
 import { errorText } from '@/hasura/hasura_errors';
@@ -9,6 +8,7 @@ import { dynamicTrackData } from '@/models/track_records';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
+import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 
 export interface TrackDynamicRedirectDependencies {
   get: GetApp;

@@ -1,0 +1,55 @@
+/**
+ * A paid track's audio is for its artist's subscribers and the artist only: for them the engine answers
+ * the track's `url` with a short-lived signed address, for everyone else with null. Free tracks keep
+ * their address.
+ *
+ * The database decides who may listen; the signature is added after the query, because it is made with
+ * a key the database does not hold. The SQL marks the addresses to sign with a per-engine random prefix
+ * that no stored text can know, and `signMarked` replaces every marked address in the answer.
+ */
+import { randomBytes } from 'node:crypto';
+
+import type { CompileContext } from './compile_select.ts';
+import { ident } from './sql.ts';
+
+/** Turns a paid track's stored address into one its listener can fetch for a short while. */
+export type MediaSigner = (url: string) => string;
+
+export interface PaidMedia {
+  readonly marker: string;
+  readonly sign: MediaSigner | undefined;
+}
+
+export function createPaidMedia(sign: MediaSigner | undefined): PaidMedia {
+  return { marker: `\u0001paid-media:${randomBytes(16).toString('hex')}:`, sign };
+}
+
+/** Whether a column of a table is a paid track's audio address. */
+export const isTrackUrl = (table: string, column: string): boolean => table === 'track' && column === 'url';
+
+/** The SQL of the `url` of the track row aliased `alias`, as the acting user may see it. */
+export function trackUrlSql(ctx: CompileContext, paid: PaidMedia, alias: string): string {
+  const me = ctx.sql.value(ctx.access.session.userId, 'text');
+  const url = `${alias}.${ident('url')}`;
+  const artist = `${alias}.${ident('artist_id')}`;
+  const subscribed =
+    'EXISTS (SELECT 1 FROM "user_subscribes" _s JOIN "subscription_tiers" _st ON _st."id" = _s."subscription_tier_id" ' +
+    `WHERE _s."user_id" = ${me} AND _st."created_by" = ${artist})`;
+  const allowed = paid.sign === undefined ? url : `${ctx.sql.value(paid.marker, 'text')} || ${url}`;
+  return `CASE WHEN ${alias}.${ident('is_free')} THEN ${url} WHEN ${artist} = ${me} OR ${subscribed} THEN ${allowed} ELSE NULL END`;
+}
+
+/** Replaces every marked address in an answer by its signed form. */
+export function signMarked<T>(value: T, paid: PaidMedia): T {
+  const { sign, marker } = paid;
+  if (sign === undefined) return value;
+  const walk = (node: unknown): unknown => {
+    if (typeof node === 'string') return node.startsWith(marker) ? sign(node.slice(marker.length)) : node;
+    if (Array.isArray(node)) return node.map(walk);
+    if (node !== null && typeof node === 'object') {
+      return Object.fromEntries(Object.entries(node).map(([key, item]) => [key, walk(item)]));
+    }
+    return node;
+  };
+  return walk(value) as T;
+}

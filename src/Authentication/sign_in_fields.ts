@@ -1,0 +1,34 @@
+/**
+ * What the account service and the shared text field need of the sign-in screen's controller: its e-mail
+ * and password editors and the onboarding-details read. The sign-in module's controller extends this
+ * class, and a registry look-up by this class finds that controller, so neither layer imports the module.
+ */
+import { makeObservable, observableRef, runInAction } from 'mobx';
+
+import { AllQuery } from '@/hasura/all_query';
+import { HasuraService } from '@/hasura/hasura_service';
+import { checkOnboardingDetails } from '@/models/user_records';
+import { Get, type GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { TextEditingController } from '@/widgets/text_editing_controller';
+
+export class SignInFields extends GetxController {
+  readonly emailController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  onboardingDetails = new checkOnboardingDetails();
+
+  constructor(protected readonly get: GetApp = Get) {
+    super();
+    makeObservable(this, { onboardingDetails: observableRef });
+  }
+
+  /** The user's bio, handle, picture and genres, read with a freshly built client. */
+  async getOnboadringDetails(uid: string): Promise<checkOnboardingDetails> {
+    const hasura = this.get.registry.find(HasuraService);
+    hasura.onInit();
+    const answer = await hasura.hasuraConnect.query(AllQuery.getOnboardingDetails(uid));
+    const details = checkOnboardingDetails.fromJson(answer);
+    runInAction(() => (this.onboardingDetails = details));
+    return details;
+  }
+}
