@@ -13,6 +13,8 @@ import { startLocalChain } from '../server/chain/local_chain.ts';
 import { dataPaths, loadServerConfig } from '../server/config.ts';
 import { openDatabase } from '../server/db/database.ts';
 import { migrate } from '../server/db/migrate.ts';
+import { startDevWallet } from '../server/dev/dev_wallet.ts';
+import { startWalletBridge } from '../server/dev/wc_bridge.ts';
 import { startBackend } from '../server/main.ts';
 import { DEMO_FAN, DEMO_FAN_PASSWORD } from '../server/seed/catalogue.ts';
 import { seedDatabase } from '../server/seed/seed.ts';
@@ -28,6 +30,10 @@ export interface StackOptions {
   webPort?: number;
   /** start from an empty data folder */
   fresh?: boolean;
+  /** the wallet bridge's port (the app's bridge setting defaults to 8791) */
+  walletBridgePort?: number;
+  /** the test wallet's page and control API */
+  testWalletPort?: number;
 }
 
 export interface Stack {
@@ -74,6 +80,17 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     const backend = await startBackend({ config: { ...config, chain: chain.config }, db });
     stops.push(['the backend', backend.close]);
 
+    const bridge = await startWalletBridge({ port: opts.walletBridgePort ?? 8791 });
+    stops.push(['the wallet bridge', bridge.close]);
+    const testWallet = await startDevWallet({
+      rpcUrl: chain.config.rpcUrl,
+      chainId: chain.config.chainId,
+      paymentSplitAddress: chain.config.paymentSplitAddress,
+      nftAddress: chain.config.nftAddress,
+      port: opts.testWalletPort ?? 8792,
+    });
+    stops.push(['the test wallet', testWallet.close]);
+
     const client = createEmulatorClient({ emulatorUrl: emulator.url, projectId: config.firebaseProjectId });
     // The emulator keeps no accounts between runs: the seeded listener gets theirs back each time.
     await client.createAccount({
@@ -97,6 +114,8 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       rest: backend.url,
       authEmulator: emulator.url,
       ...chain.urls,
+      walletBridge: bridge.url,
+      testWallet: testWallet.url,
     };
     if (opts.webDist !== undefined) {
       const web = await startWebServer({ dir: opts.webDist, port: webPort });

@@ -63,6 +63,7 @@ function startWeb(urls) {
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-tavro',
     EXPO_PUBLIC_PAYMENT_SPLIT_CONTRACT: urls.paymentSplitContract,
     EXPO_PUBLIC_NFT_CONTRACT: urls.nftContract,
+    EXPO_PUBLIC_WALLETCONNECT_BRIDGE: urls.walletBridge,
     EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: urls.authEmulator,
     EXPO_PUBLIC_TERMS_URL: `${urls.backend}/static/terms.html`,
@@ -77,6 +78,9 @@ function startWeb(urls) {
   onExit('the web app', web);
   console.log(
     `\nOpen http://127.0.0.1:${WEB_PORT} once the bundle is built (demo account: demo@tavro.test / demo-password).`,
+  );
+  console.log(
+    `To pay without a phone: open the test wallet at ${urls.testWallet}, press Connect in the app and paste the pairing link there.`,
   );
   console.log('Ctrl-C stops everything.\n');
 }

@@ -19,6 +19,10 @@ export const AppColors = {
   /** the toolkit's default icon colour (black at 87 %) */
   icon: 'rgba(0, 0, 0, 0.87)',
   seeAll: '#404040',
+  /** the toolkit's dark grey (grey 700): the wallet screens' texts and borders */
+  darkGrey: '#616161',
+  connected: '#4CAF50',
+  disconnected: '#F44336',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

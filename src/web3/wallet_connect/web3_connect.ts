@@ -378,7 +378,12 @@ export class Web3Connect extends GetxController {
     if (hash === '') return;
     try {
       const verified = await followUp.DonationConfirmed(hash);
-      if (verified) await this.deps.get.navigator.toNamed(Routes.DONATION_SUCCES, [hash]);
+      // the route's promise settles when the page closes: nobody waits for that
+      if (verified) {
+        this.deps.get.navigator
+          .toNamed(Routes.DONATION_SUCCES, [hash])
+          .catch((error: unknown) => logger.warn('the donation confirmation failed:', error));
+      }
     } catch (error) {
       this.deps.showMessage(errorText(error));
     }

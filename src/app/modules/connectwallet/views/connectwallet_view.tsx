@@ -1,41 +1,88 @@
-/**
- * The screen of "/connectwallet". Placeholder until the wallet module is built; it already offers the
- * wallet step's "Skip", so the onboarding can be walked to the bottom bar.
- */
+/** "/connectwallet": onboarding's last step, pairing the wallet (or skipping it). */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConnectwalletController } from '@/app/modules/connectwallet/controllers/connectwallet_controller';
-import { PlaceholderScreen } from '@/app/placeholder_screen';
-import { Routes } from '@/app/routes/app_routes';
-import { MONTSERRAT_SEMIBOLD } from '@/platform/fonts/families';
-import { useController, useGet } from '@/platform/get/hooks';
-import { log } from '@/platform/log/log';
-import { kh } from '@/services/responsive_size';
+import { AccountSheet, Gap } from '@/app/modules/login/views/account_sheet';
+import { MONTSERRAT_REGULAR, MONTSERRAT_SEMIBOLD } from '@/platform/fonts/families';
+import { useController } from '@/platform/get/hooks';
+import { AssetImage } from '@/platform/image/image_view';
+import { kh, kw, w } from '@/services/responsive_size';
+import { TextStyleUtil } from '@/services/text_style_util';
+import { AppImages, AppSvg } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
+import { MainButton } from '@/widgets/main_button';
+import { WalletAccountLine } from '@/widgets/wallet_account_line';
 
 export const ConnectwalletView = observer(function ConnectwalletView(): React.JSX.Element {
-  const get = useGet();
-  useController(ConnectwalletController);
+  const controller = useController(ConnectwalletController);
+  const wallet = controller.walletConnector;
+  const logo = { width: kw(80), height: kh(80) };
   return (
-    <View style={styles.page}>
-      <PlaceholderScreen name="ConnectwalletView" testID="connectwallet-view" />
-      <Pressable
-        // this page leaves the stack; the pages below it stay
-        onPress={() => get.navigator.offNamed(Routes.NAVBAR).catch(log)}
-        accessibilityRole="button"
-        style={styles.skip}
-        testID="connectwallet-skip"
-      >
-        <Text style={[styles.skipText, { fontSize: kh(14) }]}>Skip</Text>
-      </Pressable>
-    </View>
+    <AccountSheet testID="connectwallet-view" scroll>
+      <View style={styles.margins}>
+        <Gap height={35} />
+        <View style={styles.logos}>
+          <AssetImage source={AppImages.tLogo} style={logo} />
+          <View style={{ width: w(5) }} />
+          <AssetImage source={AppSvg.connection} style={{ width: kw(40), height: kh(24) }} />
+          <View style={{ width: w(5) }} />
+          <AssetImage source={AppImages.walletLogo} style={logo} />
+        </View>
+        <Gap height={32} />
+        <Text style={[TextStyleUtil.textMontserratStyleS17W700CPurple(), styles.centred]} accessibilityRole="header">
+          Connect Metamask wallet?
+        </Text>
+        <Gap height={8} />
+        <Text style={[styles.explanation, { fontSize: kh(14) }]}>
+          Please select the wallet & click connect to connect your wallet to Metamask. By connecting wallet you can
+          easily make payments in the app.
+        </Text>
+        <Gap height={24} />
+        <View style={[styles.accountBox, { width: kw(343), height: kh(72) }]}>
+          <WalletAccountLine address={wallet.accountAddress} />
+        </View>
+        <Gap height={32} />
+        <View style={styles.centreRow}>
+          <MainButton
+            label={wallet.isConnected ? 'Continue' : 'Connect'}
+            width={kw(343)}
+            height={kh(48)}
+            onTap={() => (wallet.isConnected ? controller.leave() : controller.connect())}
+            testID="connectwallet-main"
+          />
+        </View>
+        <Gap height={10} />
+        <Pressable
+          onPress={() => controller.leave()}
+          accessibilityRole="button"
+          style={styles.skip}
+          testID="connectwallet-skip"
+        >
+          <Text style={[styles.skipText, { fontSize: kh(14) }]}>Skip</Text>
+        </Pressable>
+      </View>
+    </AccountSheet>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  skip: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24, marginBottom: 32 },
+  margins: { marginHorizontal: 16 },
+  logos: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  explanation: { fontFamily: MONTSERRAT_REGULAR, color: AppColors.darkGrey, textAlign: 'center' },
+  accountBox: {
+    alignSelf: 'center',
+    maxWidth: '100%',
+    borderWidth: 1,
+    borderColor: AppColors.darkGrey,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  centreRow: { alignItems: 'center' },
+  skip: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 24 },
   skipText: { fontFamily: MONTSERRAT_SEMIBOLD, color: AppColors.purple },
 });

@@ -44,7 +44,12 @@ function setup(row: Record<string, unknown> = {}, putStatus = 200) {
   registry.lazyPut(
     ProfileController,
     () =>
-      new ProfileController(kit.get, { auth: kit.auth, secure: new FakeSecureStore(), stopPlayback: () => undefined }),
+      new ProfileController(kit.get, {
+        auth: kit.auth,
+        secure: new FakeSecureStore(),
+        stopPlayback: () => undefined,
+        forgetWallet: async () => undefined,
+      }),
   );
   return { kit, rest, picker, profile: registry.find(ProfileController) };
 }

@@ -39,7 +39,14 @@ function setup() {
   kit.get.registry.lazyPut(
     ProfileController,
     () =>
-      new ProfileController(kit.get, { auth: kit.auth, secure, stopPlayback: () => journal.push('playback stopped') }),
+      new ProfileController(kit.get, {
+        auth: kit.auth,
+        secure,
+        stopPlayback: () => journal.push('playback stopped'),
+        forgetWallet: async () => {
+          journal.push('wallet forgotten');
+        },
+      }),
   );
   const controller = kit.get.registry.find(ProfileController);
   return { kit, controller, journal, secure };
@@ -77,7 +84,7 @@ describe('ProfileController: sign-out', () => {
     GetStorageService.writeToken('kept').catch(() => undefined);
     await controller.logOut();
     await settle();
-    expect(journal).toEqual(['firebase sign-out', 'secure store cleared', 'playback stopped']);
+    expect(journal).toEqual(['firebase sign-out', 'secure store cleared', 'wallet forgotten', 'playback stopped']);
     expect(secure.entries.size).toBe(0);
     expect(kit.routes()).toEqual([Routes.ONBOARDING]);
     expect(GetStorageService.readToken()).toBe('kept');

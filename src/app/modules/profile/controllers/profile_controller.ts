@@ -20,16 +20,24 @@ import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { secureStore } from '@/platform/secure_store/secure_store';
 import type { SecureStore } from '@/platform/secure_store/types';
+import { forgetWallet } from '@/web3/wallet_connect/forget_wallet';
 
 export interface ProfileDeps {
   auth: AccountAuth;
   secure: SecureStore;
   /** stops whatever is playing */
   stopPlayback(): void;
+  /** forgets the paired wallet */
+  forgetWallet(): Promise<void>;
 }
 
 function appDeps(): ProfileDeps {
-  return { auth: accountAuth(), secure: secureStore, stopPlayback: () => getIt.get(PageManager).stop() };
+  return {
+    auth: accountAuth(),
+    secure: secureStore,
+    stopPlayback: () => getIt.get(PageManager).stop(),
+    forgetWallet: () => forgetWallet(Get.registry),
+  };
 }
 
 export class ProfileController extends GetxController {
@@ -97,6 +105,7 @@ export class ProfileController extends GetxController {
       return;
     }
     this.deps.secure.deleteAll().catch(log);
+    this.deps.forgetWallet().catch(log);
     this.deps.stopPlayback();
     this.get.navigator.offAllNamed(Routes.ONBOARDING).catch(log);
   }

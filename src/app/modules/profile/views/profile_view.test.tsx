@@ -56,6 +56,7 @@ function renderProfile(row: Record<string, unknown>) {
         auth,
         secure: new FakeSecureStore(),
         stopPlayback: () => journal.push('stopped'),
+        forgetWallet: async () => undefined,
       }),
   );
   registry.lazyPut(

@@ -1,0 +1,46 @@
+/**
+ * What the two wallet screens do with the connector, in one place: a pairing or disconnection started
+ * by a tap runs without the screen waiting, and its failure (the wallet refused, the bridge is gone) is
+ * shown in the message bar at the bottom.
+ */
+import type { GetApp } from '@/platform/get/get';
+import { log } from '@/platform/log/log';
+
+import type { Web3Connect } from './web3_connect';
+
+const logger = log.child('wallet');
+
+export interface WalletScreenDeps {
+  wallet: Web3Connect;
+  /** the wallet screens' message bar, at the bottom */
+  showError(text: string): void;
+}
+
+export function walletScreenDeps(get: GetApp, wallet: Web3Connect): WalletScreenDeps {
+  return { wallet, showError: (text) => get.bars.show({ message: text, position: 'bottom' }) };
+}
+
+function start(deps: WalletScreenDeps, what: string, action: () => Promise<void>): void {
+  let work: Promise<void>;
+  try {
+    work = action();
+  } catch (error) {
+    deps.showError(String(error));
+    return;
+  }
+  work.catch((error: unknown) => {
+    logger.info(`${what} failed:`, String(error));
+    deps.showError(String(error));
+  });
+}
+
+/** Starts a new pairing. */
+export function startPairing(deps: WalletScreenDeps): void {
+  start(deps, 'the pairing', () => deps.wallet.connect());
+}
+
+/** Ends the pairing while one is in place, otherwise starts a new one. */
+export function toggleWallet(deps: WalletScreenDeps): void {
+  if (deps.wallet.isConnected) start(deps, 'disconnecting', () => deps.wallet.disconnect());
+  else startPairing(deps);
+}
