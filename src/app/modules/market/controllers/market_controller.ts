@@ -54,7 +54,7 @@ export class MarketController extends GetxController {
    * later load succeeds.
    */
   async getSongs(name: string): Promise<void> {
-    await this.track('isLoading', async () => {
+    await this.trackFlag('isLoading', async () => {
       const answer = await this.hasura.hasuraConnect.query(AllQuery.SongNFT(name));
       const nfts = ntfsongData.fromJson(answer.data);
       runInAction(() => (this.nfts = nfts));

@@ -5,7 +5,6 @@
  */
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { signedInBackend } from '@/Authentication/signed_in_backend';
 import { createDynamicLinkAristNFT } from '@/DynamicLinks/dynamic_link_builder';
@@ -26,6 +25,7 @@ import type { AuthPort } from '@/platform/auth/types';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
+import type { QueueItem } from '@/platform/player/queue_item';
 import { systemShare } from '@/platform/share/share';
 import type { SharePort } from '@/platform/share/types';
 import { showSnackBar } from '@/services/snack_bar_class';
@@ -206,7 +206,7 @@ export class MusicInfoController extends GetxController {
    * NFT, or an NFT without a genre list, fails the load: the page keeps its loader.
    */
   async getSongs(nftId: string): Promise<void> {
-    await this.track('isLoading', async () => {
+    await this.trackFlag('isLoading', async () => {
       const answer = await this.hasura.hasuraConnect.query(AllQuery.SongNFTby_pk(nftId));
       const nft = nftbypkData.fromJson(answer.data);
       const record = nft.nftCollectionByPk;
@@ -228,7 +228,7 @@ export class MusicInfoController extends GetxController {
 
   /** The NFTs sharing a genre with this one (itself included), with one queue item per entry. */
   async getSongsRecommendation(): Promise<void> {
-    await this.track('isRecommendationLoading', async () => {
+    await this.trackFlag('isRecommendationLoading', async () => {
       const answer = await this.hasura.hasuraConnect.query(AllQuery.SongNFTRecommended(this.quotedGenres));
       const recommended = recommendednftData.fromJson(answer.data);
       const items = (recommended.nftCollection ?? []).map(recommendedQueueItem);

@@ -12,7 +12,6 @@ import { LibraryController } from '@/app/modules/library/controllers/library_con
 import { MusicInfoController, nftQueueItem } from '@/app/modules/music_info/controllers/music_info_controller';
 import { HeartIcon, MoreVertIcon } from '@/app/modules/musicplayer/music_player_utils/controls/player_icons';
 import { RatingStars } from '@/app/modules/musicplayer/music_player_utils/controls/rating_stars';
-import type { QueueItem } from '@/app/modules/musicplayer/music_player_utils/queue_item';
 import { MusicplayerViewNFT } from '@/app/modules/musicplayer/views/musicplayer_view_nft';
 import { Routes } from '@/app/routes/app_routes';
 import { MONTSERRAT_REGULAR } from '@/platform/fonts/families';
@@ -20,6 +19,7 @@ import type { GetApp } from '@/platform/get/get';
 import { useController, useGet } from '@/platform/get/hooks';
 import { AssetImage } from '@/platform/image/image_view';
 import { log } from '@/platform/log/log';
+import type { QueueItem } from '@/platform/player/queue_item';
 import { h, kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppImages } from '@/widgets/app_assets';

@@ -95,7 +95,7 @@ export class MyRewardsController extends GetxController {
   }
 
   private async load(operation: string): Promise<myRewards> {
-    return this.track('isLoading', async () =>
+    return this.trackFlag('isLoading', async () =>
       myRewards.fromJson(await this.deps.hasura.hasuraConnect.query(operation)),
     );
   }
