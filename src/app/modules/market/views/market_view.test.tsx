@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { nftRow } from '@/app/modules/music_info/controllers/nft_fixtures';
+import { SignInFields } from '@/Authentication/sign_in_fields';
 import { captureLog, data, ScriptedGraphql, settle } from '@/hasura/testing/scripted_graphql';
 import { Get } from '@/platform/get/get';
 import { fakeImages } from '@/platform/image/fake_image_view';
@@ -13,9 +13,6 @@ import { setScreenSize } from '@/services/responsive_size';
 import { MarketView } from './market_view';
 
 jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-jest.mock('@/app/modules/login/controllers/login_controller', () =>
-  jest.requireActual('@/app/routes/testing_stubs').stubControllerModule('LoginController'),
-);
 
 captureLog();
 
@@ -34,7 +31,8 @@ beforeEach(() => {
   setScreenSize(400, 800);
   fakeImages.reset();
   Get.reset();
-  Get.registry.lazyPut(LoginController, () => new LoginController());
+  // the text field finds the sign-in controller's fields
+  Get.registry.lazyPut(SignInFields, () => new SignInFields(Get));
   backend = new ScriptedGraphql();
   backend.answer = () =>
     data({ nft_collection: [nftRow(1, { current_price: '2' }), nftRow(2, { current_price: null })] });

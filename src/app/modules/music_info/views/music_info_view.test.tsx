@@ -3,9 +3,9 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
-import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
 import { detailRow, NftBackend, nftRow } from '@/app/modules/music_info/controllers/nft_fixtures';
+import { SignInFields } from '@/Authentication/sign_in_fields';
 import { captureLog, data, settle } from '@/hasura/testing/scripted_graphql';
 import { Get } from '@/platform/get/get';
 import { fakeImages } from '@/platform/image/fake_image_view';
@@ -15,9 +15,6 @@ import { fakeWeb3Connect } from '@/web3/wallet_connect/fake_web3_connect';
 import { MusicInfoView } from './music_info_view';
 
 jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-jest.mock('@/app/modules/login/controllers/login_controller', () =>
-  jest.requireActual('@/app/routes/testing_stubs').stubControllerModule('LoginController'),
-);
 jest.mock('@/app/modules/musicplayer/views/musicplayer_view_nft', () =>
   jest.requireActual('@/app/routes/testing_stubs').stubViewModule('MusicplayerViewNFT', () => Object),
 );
@@ -60,7 +57,8 @@ beforeEach(() => {
   setScreenSize(400, 800);
   fakeImages.reset();
   Get.reset();
-  Get.registry.lazyPut(LoginController, () => new LoginController());
+  // the text field finds the sign-in controller's fields
+  Get.registry.lazyPut(SignInFields, () => new SignInFields(Get));
   backend = new NftBackend();
   notes = [];
   library = new LibraryController({
