@@ -3,10 +3,10 @@
  * library's bundled storage would write to localStorage under its own key, and restores from there.
  */
 import Connector from '@walletconnect/core';
-import * as cryptoLib from '@walletconnect/iso-crypto';
 
 import { log } from '@/platform/log/log';
 
+import { walletCryptoLib } from './crypto_lib';
 import type {
   ClientMeta,
   WalletClientEvent,
@@ -91,7 +91,7 @@ class LibraryWalletClient implements WalletConnectClient {
     }
     const storage = new RecordStorage(options.storage, restored);
     this.connector = new Connector({
-      cryptoLib,
+      cryptoLib: walletCryptoLib,
       sessionStorage: storage,
       connectorOpts: restored !== null ? { session: restored } : { bridge: options.bridge },
     });
