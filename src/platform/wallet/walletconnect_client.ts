@@ -2,6 +2,8 @@
  * The WalletConnect version 1 client over `@walletconnect/core` with our own session storage: the
  * library's bundled storage would write to localStorage under its own key, and restores from there.
  */
+import './buffer_shim';
+
 import Connector from '@walletconnect/core';
 
 import { log } from '@/platform/log/log';
