@@ -1,8 +1,9 @@
 /**
- * The local stack on 127.0.0.1: the Auth emulator, the database (migrated and seeded), the backend,
- * the new-user worker and, when given a built web folder, the web app. `stop()` stops what it started,
- * in reverse order.
+ * The local stack on 127.0.0.1: the Auth emulator, the PubNub stand-in, the database (migrated and
+ * seeded), the backend, the new-user worker and, when given a built web folder, the web app. `stop()`
+ * stops what it started, in reverse order.
  */
+import { randomBytes } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
@@ -14,6 +15,7 @@ import { dataPaths, loadServerConfig } from '../server/config.ts';
 import { openDatabase } from '../server/db/database.ts';
 import { migrate } from '../server/db/migrate.ts';
 import { startDevWallet } from '../server/dev/dev_wallet.ts';
+import { startPubnubService } from '../server/dev/pubnub_service.ts';
 import { startWalletBridge } from '../server/dev/wc_bridge.ts';
 import { startBackend } from '../server/main.ts';
 import { DEMO_FAN, DEMO_FAN_PASSWORD } from '../server/seed/catalogue.ts';
@@ -62,7 +64,19 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
 
     const emulator = await startAuthEmulator({ stackDir, projectId: base.firebaseProjectId });
     stops.push(['the Auth emulator', emulator.stop]);
-    const config = { ...base, authEmulatorHost: emulator.host };
+    // the chat stand-in on the app's PubNub origin; a secret made for this run unless one is given
+    const pubnubSettings = {
+      ...base.pubnub,
+      secretKey: base.pubnub.secretKey ?? randomBytes(32).toString('base64url'),
+    };
+    const pubnub = await startPubnubService({
+      port: Number(new URL(`http://${pubnubSettings.origin}`).port),
+      publishKey: pubnubSettings.publishKey,
+      subscribeKey: pubnubSettings.subscribeKey,
+      secretKey: pubnubSettings.secretKey,
+    });
+    stops.push(['the chat service', pubnub.close]);
+    const config = { ...base, authEmulatorHost: emulator.host, pubnub: pubnubSettings };
 
     const db = await openDatabase({ dataDir: dataPaths(dataDir).database, databaseUrl: config.databaseUrl });
     stops.push(['the database', () => db.close()]);
@@ -116,6 +130,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       ...chain.urls,
       walletBridge: bridge.url,
       testWallet: testWallet.url,
+      pubnub: pubnub.url,
     };
     if (opts.webDist !== undefined) {
       const web = await startWebServer({ dir: opts.webDist, port: webPort });

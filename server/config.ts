@@ -28,6 +28,20 @@ export interface ServerConfig {
   chain: ChainConfig;
   /** signed, short-lived addresses of paid tracks' audio; the secret is per process unless given */
   paidMedia: { secret: Buffer; ttlSeconds: number };
+  pubnub: PubnubSettings;
+}
+
+/** The chat service: the app's key set, plus the secret key that only this server holds. */
+export interface PubnubSettings {
+  publishKey: string;
+  subscribeKey: string;
+  /** signs the access-token grants; from the environment only, so the grant route is off without it */
+  secretKey: string | undefined;
+  /** "host:port" of the service; the local stand-in by default */
+  origin: string;
+  ssl: boolean;
+  /** how long a granted access token lasts */
+  tokenTtlMinutes: number;
 }
 
 /** The chain the payments are checked on and the rewards paid from. */
@@ -123,6 +137,20 @@ function secret(env: Env, name = 'UPLOAD_SIGNING_SECRET'): Buffer {
   return Buffer.from(given, 'utf8');
 }
 
+function pubnubSettings(env: Env): PubnubSettings {
+  const ttl = positiveInt(env, 'PUBNUB_TOKEN_TTL_MINUTES', 60);
+  // the access manager's longest token life (30 days)
+  if (ttl > 43_200) throw new Error(`PUBNUB_TOKEN_TTL_MINUTES must be at most 43200, got ${ttl}`);
+  return {
+    publishKey: text(env, 'PUBNUB_PUBLISH_KEY', 'demo-pub'),
+    subscribeKey: text(env, 'PUBNUB_SUBSCRIBE_KEY', 'demo-sub'),
+    secretKey: optional(env, 'PUBNUB_SECRET_KEY'),
+    origin: text(env, 'PUBNUB_ORIGIN', `${LOCAL}:8790`),
+    ssl: text(env, 'PUBNUB_SSL', 'false') === 'true',
+    tokenTtlMinutes: ttl,
+  };
+}
+
 export function loadServerConfig(env: Env = process.env): ServerConfig {
   const host = text(env, 'BACKEND_HOST', LOCAL);
   const serverPort = port(env, 'BACKEND_PORT', 8787);
@@ -149,6 +177,7 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
       secret: secret(env, 'MEDIA_SIGNING_SECRET'),
       ttlSeconds: positiveInt(env, 'MEDIA_URL_TTL_SECONDS', 30 * 60),
     },
+    pubnub: pubnubSettings(env),
   };
 }
 

@@ -12,6 +12,7 @@ import { contractRef } from '../chain/verify.ts';
 import type { ServerConfig } from '../config.ts';
 import { dataPaths } from '../config.ts';
 import type { Database } from '../db/database.ts';
+import { grantAccessTokenRoutes } from '../functions/grant_access_token.ts';
 import type { MediaUrlSigner } from './media_url.ts';
 import { paymentRoutes } from './payment_routes.ts';
 import { rateRoutes } from './rate_routes.ts';
@@ -25,7 +26,7 @@ export interface RestDependencies {
   verifier: TokenVerifier;
   /** the address the app reaches this server at */
   publicBaseUrl: string;
-  /** the payment routes need both; a backend without a database serves the rest */
+  /** the payment and chat-token routes need it; a backend without a database serves the rest */
   db?: Database;
   chain?: ChainReader;
   /** signs and checks paid tracks' media addresses (with a database) */
@@ -58,6 +59,7 @@ export function restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSi
       paidMedia:
         db !== undefined && mediaSigner !== undefined ? { isPaid: paidTrackFile(db), signer: mediaSigner } : undefined,
     }),
+    ...(db === undefined ? [] : grantAccessTokenRoutes({ verifier, db, pubnub: config.pubnub })),
   ];
 }
 

@@ -37,6 +37,14 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     uploadUrlTtlSeconds: 600,
     chain: loadServerConfig({}).chain,
     paidMedia: { secret: Buffer.from('a media secret that is long enough'), ttlSeconds: 600 },
+    pubnub: {
+      publishKey: 'pub-test',
+      subscribeKey: 'sub-test',
+      secretKey: undefined,
+      origin: '127.0.0.1:9',
+      ssl: false,
+      tokenTtlMinutes: 60,
+    },
     ...overrides,
   };
 }

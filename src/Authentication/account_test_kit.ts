@@ -101,10 +101,13 @@ export interface AccountKit<F extends SignInFields = SignInFields> extends TestL
  * the account service, every route name known (with empty pages and no bindings) and `startRoute` open.
  */
 export function accountKit(startRoute?: string): AccountKit;
-export function accountKit<F extends SignInFields>(startRoute: string, Fields: new (get: GetApp) => F): AccountKit<F>;
+export function accountKit<F extends SignInFields>(
+  startRoute: string,
+  Fields: new (deps: { get: GetApp }) => F,
+): AccountKit<F>;
 export function accountKit(
   startRoute: string = Routes.LOGIN,
-  Fields: new (get: GetApp) => SignInFields = SignInFields,
+  Fields: new (deps: { get: GetApp }) => SignInFields = SignInFields,
 ): AccountKit {
   const layer = testLayer();
   layer.get.navigator.setRoutes(Object.values(Routes).map((name) => ({ name, page: () => createElement(Fragment) })));
@@ -130,6 +133,7 @@ export function accountKit(
   };
   auth.newUserTokens = [idToken(now.ms, true)];
   const authDeps: AuthControllerDeps = {
+    get: layer.get,
     auth,
     createGoogleSignIn: () => google,
     facebook,
@@ -143,8 +147,8 @@ export function accountKit(
     },
   };
   const { registry } = layer.get;
-  registry.lazyPut(Fields, () => new Fields(layer.get), { recreate: true });
-  registry.lazyPut(authController, () => new authController(layer.get, authDeps), { recreate: true });
+  registry.lazyPut(Fields, () => new Fields({ get: layer.get }), { recreate: true });
+  registry.lazyPut(authController, () => new authController(authDeps), { recreate: true });
   layer.get.navigator.start(startRoute);
   return {
     ...layer,

@@ -245,7 +245,9 @@ describe('authController: Facebook', () => {
 describe('authController: building', () => {
   it('needs the sign-in controller registered first, and builds the Google client at init', () => {
     const kit = accountKit();
-    expect(() => new authController(testLayer().get, kit.authDeps)).toThrow('SignInFields is not registered');
+    expect(() => new authController({ ...kit.authDeps, get: testLayer().get })).toThrow(
+      'SignInFields is not registered',
+    );
     expect(kit.account.googleSign).toBe(kit.google);
   });
 });

@@ -20,6 +20,7 @@ import {
   type FacebookLogin,
   type GoogleSignInClient,
 } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
@@ -27,7 +28,7 @@ import { DialogHelper } from '@/services/dialog_helper';
 import { GetStorageService } from '@/services/get_storage_service';
 import { showSnackBar } from '@/services/snack_bar_class';
 
-import { ProfileSetupWithoutHandle } from './profile_setup_mutation';
+import { ProfileSetupWithoutHandle } from './auth_queries';
 import { SignInFields } from './sign_in_fields';
 import { appTokenWaitOptions, type TokenWaitOptions, waitForQualifiedToken } from './token_wait';
 
@@ -43,6 +44,7 @@ export const REGISTER_MESSAGES: Readonly<Record<string, string>> = {
 };
 
 export interface AuthControllerDeps {
+  get: GetApp;
   auth: AccountAuth;
   /** builds the Google Sign-In client (at `onInit`) */
   createGoogleSignIn(): GoogleSignInClient;
@@ -52,16 +54,15 @@ export interface AuthControllerDeps {
   dialog: { showLoading(): void; hideDialog(): Promise<void> };
 }
 
-function appDeps(): AuthControllerDeps {
-  return {
-    auth: accountAuth(),
-    createGoogleSignIn: () => createGoogleSignIn(),
-    facebook: createFacebookLogin(),
-    tokenWait: appTokenWaitOptions,
-    notify: (message) => showSnackBar(message),
-    dialog: DialogHelper,
-  };
-}
+const appDeps: Defaults<AuthControllerDeps> = {
+  get: () => Get,
+  auth: () => accountAuth(),
+  createGoogleSignIn: () => () => createGoogleSignIn(),
+  facebook: () => createFacebookLogin(),
+  tokenWait: () => appTokenWaitOptions,
+  notify: () => (message) => showSnackBar(message),
+  dialog: () => DialogHelper,
+};
 
 /** What a failed e-mail sign-in shows: Firebase's bare code, or the text form of anything else. */
 export function loginFailureText(error: unknown): string {
@@ -80,14 +81,14 @@ export class authController extends GetxController {
   readonly loginController: SignInFields;
   private readonly deps: AuthControllerDeps;
 
-  constructor(
-    private readonly get: GetApp = Get,
-    deps?: AuthControllerDeps,
-  ) {
+  private readonly get: GetApp;
+
+  constructor(deps: Partial<AuthControllerDeps> = {}) {
     super();
-    this.deps = deps ?? appDeps();
+    this.deps = withDefaults(deps, appDeps);
+    this.get = this.deps.get;
     // the sign-in controller must be registered first: the initial binding registers both
-    this.loginController = get.registry.find(SignInFields);
+    this.loginController = this.get.registry.find(SignInFields);
     makeObservable(this, {
       registerError: observable,
       isLoginLoading: observable,

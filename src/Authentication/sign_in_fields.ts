@@ -8,17 +8,27 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { AllQuery } from '@/hasura/all_query';
 import { HasuraService } from '@/hasura/hasura_service';
 import { checkOnboardingDetails } from '@/models/user_records';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { TextEditingController } from '@/widgets/text_editing_controller';
+
+export interface SignInFieldsDeps {
+  get: GetApp;
+}
+
+const appDeps: Defaults<SignInFieldsDeps> = { get: () => Get };
 
 export class SignInFields extends GetxController {
   readonly emailController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   onboardingDetails = new checkOnboardingDetails();
 
-  constructor(protected readonly get: GetApp = Get) {
+  protected readonly get: GetApp;
+
+  constructor(deps: Partial<SignInFieldsDeps> = {}) {
     super();
+    this.get = withDefaults(deps, appDeps).get;
     makeObservable(this, { onboardingDetails: observableRef });
   }
 

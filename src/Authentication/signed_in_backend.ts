@@ -1,5 +1,6 @@
 import { HasuraService } from '@/hasura/hasura_service';
 import type { AuthPort } from '@/platform/auth/types';
+import type { Defaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 
 import { firebaseAuth } from './globals';
@@ -11,8 +12,9 @@ export interface SignedInBackend {
   auth: AuthPort;
 }
 
-/** Those given, the app's own for the rest: the registry, its GraphQL service and the sign-in service. */
-export function signedInBackend(deps: Partial<SignedInBackend>): SignedInBackend {
-  const get = deps.get ?? Get;
-  return { get, hasura: deps.hasura ?? get.registry.find(HasuraService), auth: deps.auth ?? firebaseAuth };
-}
+/** The app's own: the registry, its GraphQL service and the sign-in service (spread into a controller's defaults). */
+export const signedInDefaults: Defaults<SignedInBackend> = {
+  get: () => Get,
+  hasura: (d) => d.get.registry.find(HasuraService),
+  auth: () => firebaseAuth,
+};

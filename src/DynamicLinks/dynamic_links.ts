@@ -114,7 +114,8 @@ export function initDynamicLinks(): Promise<void> {
     links: incomingLinks,
     isSignedIn: signedIn,
     open: (route, args) => {
-      Get.navigator.toNamed(route, args).catch(log);
+      // a link's id comes from outside the app: each landing screen checks its arguments itself
+      Get.navigator.toNamed<string>(route, args).catch(log);
     },
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   });

@@ -313,7 +313,8 @@ describe('registry rules on the table', () => {
     const { registry, navigator } = test.get;
     navigator.setRoutes(appPages(test.get));
     navigator.start('/splash', new SplashBinding(test.get));
-    navigator.offAllNamed('/navbar', args);
+    // untyped: one case hands over a value that is no tab
+    navigator.offAllNamed<string>('/navbar', args);
     expect(registry.find(NavbarController).tabIndex).toBe(tab);
   });
 

@@ -99,7 +99,7 @@ export function appPages(get: GetApp): RouteDefinition[] {
     },
     {
       name: Routes.ONBOARDING,
-      page: () => <OnboardingView controller={new OnboardingController(get)} />,
+      page: () => <OnboardingView controller={new OnboardingController({ get })} />,
       binding: new OnboardingBinding(get),
     },
     {

@@ -6,11 +6,12 @@
  *   const controller = useController(ExploreController);   // registry.find from this view's route
  *   const [artistId] = useRouteArgs<[string]>();            // this route's arguments
  *   useBackHandler(() => controller.onBack());             // true: the back key was consumed
+ *   usePutController(HelpController, () => new HelpController());  // registers it first if need be
  */
 import { createContext, useContext, useEffect, useRef } from 'react';
 
 import { Get, type GetApp } from './get';
-import type { RouteEntry } from './navigator';
+import type { RouteArguments, RouteEntry } from './navigator';
 import type { RouteId, Type } from './registry';
 
 export const GetContext = createContext<GetApp>(Get);
@@ -36,11 +37,28 @@ export function useController<T>(type: Type<T>): T {
   return get.registry.find(type, route);
 }
 
-/** The arguments of the page this view belongs to (a dialog's content reads the page beneath it). */
-export function useRouteArgs<T = unknown>(): T {
+/**
+ * For the views that register their own controller: registers `factory` when the type is not registered
+ * yet (an existing registration and its instance stay in place), then looks the instance up from this
+ * view's route. Safe to repeat on every render.
+ */
+export function usePutController<T>(type: Type<T>, factory: () => T): T {
   const get = useGet();
   const route = useRouteId();
-  return argumentsOf(get.navigator.entries, route) as T;
+  if (!get.registry.isRegistered(type, route)) get.registry.lazyPut(type, factory);
+  return get.registry.find(type, route);
+}
+
+/**
+ * The arguments of the page this view belongs to (a dialog's content reads the page beneath it): typed as
+ * the named route takes them, or (without a name) as the caller says.
+ */
+export function useRouteArgs<N extends keyof RouteArguments>(name: N): RouteArguments[N] | undefined;
+export function useRouteArgs<T = unknown>(): T;
+export function useRouteArgs(_name?: string): unknown {
+  const get = useGet();
+  const route = useRouteId();
+  return argumentsOf(get.navigator.entries, route);
 }
 
 /** Lets this view's page consume the back key while it is on top; the latest handler is always used. */

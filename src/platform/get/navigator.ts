@@ -10,6 +10,9 @@
  *   Get.navigator.dialog(<Content />, { barrierDismissible: false, backAllowed: false });
  *   Get.navigator.arguments;                                  // arguments of the top page (dialogs skipped)
  *
+ * What each named route takes is declared in `RouteArguments`, which the app's route table fills in; a
+ * push with the wrong shape for a declared name does not compile.
+ *
  * Every push returns a promise settled with the value given to `back(result)` when the entry is removed
  * (undefined otherwise); it never rejects. Removed entries release their controllers (see registry.ts)
  * before anything new is registered or built.
@@ -20,6 +23,24 @@ import type { ReactElement } from 'react';
 import { log } from '@/platform/log/log';
 
 import type { Registry, RouteId } from './registry';
+
+/**
+ * Route name → the argument value its page reads (`undefined` for none). Empty in this layer: the app
+ * declares its routes by merging into this interface next to its route table. A name it does not declare
+ * (tests of this layer) takes any value.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface RouteArguments {}
+
+/** The argument value route `N` takes. */
+export type ArgumentsOf<N extends string> = N extends keyof RouteArguments ? RouteArguments[N] : unknown;
+
+/** The optional or required argument parameter of a push to route `N`. */
+export type ArgumentParam<N extends string> = N extends keyof RouteArguments
+  ? undefined extends RouteArguments[N]
+    ? [args?: RouteArguments[N]]
+    : [args: RouteArguments[N]]
+  : [args?: unknown];
 
 export interface Binding {
   dependencies(): void;
@@ -92,12 +113,12 @@ export class RouteNavigator {
     });
   }
 
-  toNamed(name: string, args?: unknown): Promise<unknown> {
+  toNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): Promise<unknown> {
     const route = this.route(name);
     return runInAction(() => this.pushRoute(route, args));
   }
 
-  offNamed(name: string, args?: unknown): Promise<unknown> {
+  offNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): Promise<unknown> {
     const route = this.route(name);
     return runInAction(() => {
       while (this.top !== undefined && this.top.kind !== 'page') this.pop(undefined);
@@ -106,7 +127,7 @@ export class RouteNavigator {
     });
   }
 
-  offAllNamed(name: string, args?: unknown): Promise<unknown> {
+  offAllNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): Promise<unknown> {
     const route = this.route(name);
     return runInAction(() => {
       while (this.top !== undefined) this.pop(undefined);
@@ -174,6 +195,14 @@ export class RouteNavigator {
   /** Arguments of the top page; dialogs and sheets above it are skipped. */
   get arguments(): unknown {
     return this.topPage?.args;
+  }
+
+  /**
+   * The top page's arguments, typed as route `name` takes them (undefined when there are none). The shape
+   * is trusted as the pushes were type-checked; values from outside the app are checked where they enter.
+   */
+  argumentsOf<N extends keyof RouteArguments>(_name: N): RouteArguments[N] | undefined {
+    return this.topPage?.args as RouteArguments[N] | undefined;
   }
 
   /** Name of the top page (null when it was pushed directly or nothing is open). */

@@ -244,7 +244,7 @@ describe('the two follow-ups', () => {
 
   test('a recorded fan request clears the amount, goes back and says so', async () => {
     const { get } = withDonationRoute();
-    void get.navigator.toNamed('/donation-succes');
+    void get.navigator.toNamed('/donation-succes', ['0xdonation']);
     const wallet = await fakeWeb3Connect({ get });
     const followUp = { SendFanRequest: jest.fn(async () => undefined), clearFanRequestAmount: jest.fn() };
     await wallet.web3.contractCallFanReq(ARTIST, '0.02', followUp);

@@ -32,7 +32,8 @@ function world(): World {
 
 /** Enters "/albums" with `argument` and builds the controller as the page's first look-up would. */
 function entered(w: World, argument: unknown): AlbumsController {
-  w.layer.get.navigator.toNamed('/albums', argument).catch(() => undefined);
+  // untyped: the tests hand over malformed arguments too
+  w.layer.get.navigator.toNamed<string>('/albums', argument).catch(() => undefined);
   const controller = new AlbumsController({ get: w.layer.get, hasura: w.backend.service() });
   controller.onInit();
   return controller;

@@ -5,6 +5,7 @@ import { AllQuery } from '@/hasura/all_query';
 import { errorText } from '@/hasura/hasura_errors';
 import { HasuraService } from '@/hasura/hasura_service';
 import { albumModelDataAlbumByPk } from '@/models/track_records';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { isJsonObject } from '@/platform/http/json';
@@ -17,6 +18,12 @@ export interface AlbumsDependencies {
   /** the route argument: the album's id as a bare text */
   albumId: unknown;
 }
+
+const appDeps: Defaults<AlbumsDependencies> = {
+  get: () => Get,
+  hasura: (d) => d.get.registry.find(HasuraService),
+  albumId: (d) => d.get.navigator.arguments,
+};
 
 /**
  * The album page: one album, its tracks, and their queue in the same order, so row i plays item i. It loads
@@ -34,11 +41,11 @@ export class AlbumsController extends GetxController {
 
   constructor(deps: Partial<AlbumsDependencies> = {}) {
     super();
-    const get = deps.get ?? Get;
+    const { get, hasura, albumId } = withDefaults(deps, appDeps);
     this.get = get;
-    this.backendService = deps.hasura ?? get.registry.find(HasuraService);
-    const argument = 'albumId' in deps ? deps.albumId : get.navigator.arguments;
-    this.albumId = typeof argument === 'string' ? argument : null;
+    this.backendService = hasura;
+    // the argument may come from a share link: only a text is an id
+    this.albumId = typeof albumId === 'string' ? albumId : null;
     makeObservable<AlbumsController>(this, {
       album: observableRef,
       queue: observableRef,

@@ -6,12 +6,12 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { AlbumsController } from '@/app/modules/albums/controllers/albums_controller';
-import { usePutController } from '@/app/use_put_controller';
 import type { albumModelDataAlbumByPkAlbumTracks } from '@/models/track_records';
+import { usePutController } from '@/platform/get/hooks';
 import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
+import { AppTopBar } from '@/widgets/app_top_bar';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { ForwardArrowIcon } from '@/widgets/icons';
 import { ShimmerBigAlbumCover, ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';

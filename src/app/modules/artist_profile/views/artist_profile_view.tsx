@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { ArtistProfileController } from '@/app/modules/artist_profile/controllers/artist_profile_controller';
-import { PlaceholderScreen } from '@/app/placeholder_screen';
 import { useController } from '@/platform/get/hooks';
+import { PlaceholderScreen } from '@/widgets/placeholder_screen';
 
 export const ArtistProfileView = observer(function ArtistProfileView(): React.JSX.Element {
   useController(ArtistProfileController);

@@ -4,12 +4,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConnectwalletController } from '@/app/modules/connectwallet/controllers/connectwallet_controller';
-import { AccountSheet, Gap } from '@/app/modules/login/views/account_sheet';
 import { MONTSERRAT_REGULAR, MONTSERRAT_SEMIBOLD } from '@/platform/fonts/families';
 import { useController } from '@/platform/get/hooks';
 import { AssetImage } from '@/platform/image/image_view';
 import { kh, kw, w } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
+import { AccountSheet, Gap } from '@/widgets/account_sheet';
 import { AppImages, AppSvg } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
 import { MainButton } from '@/widgets/main_button';

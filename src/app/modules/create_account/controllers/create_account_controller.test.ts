@@ -11,7 +11,7 @@ function setup() {
   get.registry.lazyPut(ValidatorController, () => new ValidatorController());
   const links = new FakeLinkOpener();
   const notes: string[] = [];
-  const controller = new CreateAccountController(get, { links, notify: (m) => notes.push(m) });
+  const controller = new CreateAccountController({ get, links, notify: (m) => notes.push(m) });
   const signUps: [string, string][] = [];
   const signUp = {
     registerUsingEmailPassword: async (email: string, password: string) => {

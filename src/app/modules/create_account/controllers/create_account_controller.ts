@@ -2,6 +2,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { settings } from '@/config/settings';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import type { LinkOpener } from '@/platform/linking/types';
@@ -20,13 +21,15 @@ export interface SignUp {
 }
 
 export interface CreateAccountDeps {
+  get: GetApp;
   links: LinkOpener;
   notify(message: string): void;
 }
 
-const appDeps: CreateAccountDeps = {
-  links: urlLauncher,
-  notify: (message) => showSnackBar(message),
+const appDeps: Defaults<CreateAccountDeps> = {
+  get: () => Get,
+  links: () => urlLauncher,
+  notify: () => (message) => showSnackBar(message),
 };
 
 export class CreateAccountController extends GetxController {
@@ -37,12 +40,12 @@ export class CreateAccountController extends GetxController {
   isTermsAccepted = true;
   private readonly deps: CreateAccountDeps;
 
-  constructor(
-    private readonly get: GetApp = Get,
-    deps: CreateAccountDeps = appDeps,
-  ) {
+  private readonly get: GetApp;
+
+  constructor(deps: Partial<CreateAccountDeps> = {}) {
     super();
-    this.deps = deps;
+    this.deps = withDefaults(deps, appDeps);
+    this.get = this.deps.get;
     makeObservable(this, {
       isObscure: observable,
       isTermsAccepted: observable,

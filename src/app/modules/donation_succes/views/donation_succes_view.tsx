@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { DonationSuccesController } from '@/app/modules/donation_succes/controllers/donation_succes_controller';
-import { PlaceholderScreen } from '@/app/placeholder_screen';
-import { usePutController } from '@/app/use_put_controller';
+import { usePutController } from '@/platform/get/hooks';
+import { PlaceholderScreen } from '@/widgets/placeholder_screen';
 
 export const DonationSuccesView = observer(function DonationSuccesView(): React.JSX.Element {
   usePutController(DonationSuccesController, () => new DonationSuccesController());

@@ -39,12 +39,13 @@ function setup(row: Record<string, unknown> = {}, putStatus = 200) {
   const { registry } = kit.get;
   registry.lazyPut(
     NavbarController,
-    () => new NavbarController(kit.get, { playbackStates: () => null, stop: () => undefined }),
+    () => new NavbarController({ get: kit.get, audio: { playbackStates: () => null, stop: () => undefined } }),
   );
   registry.lazyPut(
     ProfileController,
     () =>
-      new ProfileController(kit.get, {
+      new ProfileController({
+        get: kit.get,
         auth: kit.auth,
         secure: new FakeSecureStore(),
         stopPlayback: () => undefined,
@@ -60,7 +61,8 @@ async function openEditor(s: ReturnType<typeof setup>): Promise<EditProfileContr
   s.kit.get.registry.lazyPut(
     EditProfileController,
     () =>
-      new EditProfileController(s.kit.get, {
+      new EditProfileController({
+        get: s.kit.get,
         auth: s.kit.auth,
         picture: { http: s.rest, picker: s.picker, restBaseUrl: REST, userAgent: 'T', readToken: () => 'tok' },
         notify: (m) => s.kit.notes.push(m),

@@ -15,7 +15,8 @@ import { Routes } from '@/app/routes/app_routes';
 import { errorText } from '@/hasura/hasura_errors';
 import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
-import { Get, type GetApp } from '@/platform/get/get';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
+import { Get } from '@/platform/get/get';
 import { log } from '@/platform/log/log';
 import { showSnackBar } from '@/services/snack_bar_class';
 import { TextEditingController } from '@/widgets/text_editing_controller';
@@ -26,9 +27,12 @@ export interface EditProfileDeps extends ProfileFormDeps {
   auth: AccountAuth;
 }
 
-function appDeps(): EditProfileDeps {
-  return { auth: accountAuth(), picture: appPictureDeps, notify: (message) => showSnackBar(message) };
-}
+const appDeps: Defaults<EditProfileDeps> = {
+  get: () => Get,
+  auth: () => accountAuth(),
+  picture: () => appPictureDeps,
+  notify: () => (message) => showSnackBar(message),
+};
 
 export class EditProfileController extends ProfileFormController<EditProfileDeps> {
   readonly profileController: ProfileController;
@@ -37,11 +41,11 @@ export class EditProfileController extends ProfileFormController<EditProfileDeps
   isHandleEditable = false;
   protected readonly logLabel = 'profile editor';
 
-  constructor(get: GetApp = Get, deps?: EditProfileDeps) {
-    super(get, deps ?? appDeps());
-    this.profileController = get.registry.find(ProfileController);
+  constructor(deps: Partial<EditProfileDeps> = {}) {
+    super(withDefaults(deps, appDeps));
+    this.profileController = this.get.registry.find(ProfileController);
     // the editor belongs to the bottom bar: it returns to it after a save
-    get.registry.find(NavbarController);
+    this.get.registry.find(NavbarController);
     makeObservable(this, {
       isHandleEditable: observable,
       inputData: action,

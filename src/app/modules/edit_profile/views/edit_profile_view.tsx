@@ -2,27 +2,27 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { EditProfileController } from '@/app/modules/edit_profile/controllers/edit_profile_controller';
-import { SheetTitle } from '@/app/modules/login/views/account_sheet';
 import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { ProfileAvatar } from '@/app/modules/set_up_profile/views/profile_avatar';
 import { BioField, ProfileField } from '@/app/modules/set_up_profile/views/profile_fields';
-import { usePutController } from '@/app/use_put_controller';
 import { HasuraService } from '@/hasura/hasura_service';
+import { usePutController } from '@/platform/get/hooks';
 import { useController, useGet } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
 import { w } from '@/services/responsive_size';
+import { SheetTitle } from '@/widgets/account_sheet';
 import { AppColors } from '@/widgets/app_colors';
+import { AppTopBar } from '@/widgets/app_top_bar';
 import { BusyButton } from '@/widgets/busy_button';
 
 /** The profile editor: pushed directly from the Profile tab, so it registers its controllers itself. */
 export const EditProfileView = observer(function EditProfileView(): React.JSX.Element {
   const get = useGet();
   useController(HasuraService);
-  usePutController(ProfileController, () => new ProfileController(get));
-  const controller = usePutController(EditProfileController, () => new EditProfileController(get));
+  usePutController(ProfileController, () => new ProfileController({ get }));
+  const controller = usePutController(EditProfileController, () => new EditProfileController({ get }));
   useController(NavbarController);
   const width = w(100) - 32;
   const picture = controller.imagePath !== '' ? controller.imagePath : controller.pictureController.text;

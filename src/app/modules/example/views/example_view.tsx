@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { ExampleController } from '@/app/modules/example/controllers/example_controller';
-import { PlainPage } from '@/app/plain_page';
 import { useController } from '@/platform/get/hooks';
+import { PlainPage } from '@/widgets/plain_page';
 
 export const ExampleView = observer(function ExampleView(): React.JSX.Element {
   useController(ExampleController);

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
-import { signedInBackend } from '@/Authentication/signed_in_backend';
+import { signedInDefaults } from '@/Authentication/signed_in_backend';
 import { AllQuery } from '@/hasura/all_query';
 import { errorText } from '@/hasura/hasura_errors';
 import { type HasuraService } from '@/hasura/hasura_service';
@@ -10,6 +10,7 @@ import { type GenreClause, genreClause, quoteName } from '@/hasura/literal';
 import { SongsDataRandom, type SongsDataRandomTrack } from '@/models/track_records';
 import { BannerData, featuredArtistData, UserGenreDataUserByPk } from '@/models/user_records';
 import type { AuthPort } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import type { Type } from '@/platform/get/registry';
@@ -102,6 +103,15 @@ function defaultSession(get: GetApp): ExploreSession {
   };
 }
 
+const appDeps: Defaults<ExploreDependencies> = {
+  ...signedInDefaults,
+  session: (d) => defaultSession(d.get),
+  links: () => urlLauncher,
+  now: () => () => new Date(),
+  localTime: () => deviceLocalTime,
+  wait: () => (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
 /**
  * The Explore tab: banners, featured artists, tracks the user may like, recommended artists and tracks of
  * subscribed artists. It loads them all when it initialises and again on pull-to-refresh, and renews an
@@ -141,15 +151,7 @@ export class ExploreController extends GetxController {
 
   constructor(deps: Partial<ExploreDependencies> = {}) {
     super();
-    const backend = signedInBackend(deps);
-    this.deps = {
-      ...backend,
-      session: deps.session ?? defaultSession(backend.get),
-      links: deps.links ?? urlLauncher,
-      now: deps.now ?? (() => new Date()),
-      localTime: deps.localTime ?? deviceLocalTime,
-      wait: deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
-    };
+    this.deps = withDefaults(deps, appDeps);
     this.hasura = this.deps.hasura;
     this.auth = this.deps.auth;
     makeObservable<ExploreController>(this, {

@@ -8,11 +8,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ExploreController } from '@/app/modules/explore/controllers/explore_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
-import { Routes } from '@/app/routes/app_routes';
+import { type RouteName, Routes } from '@/app/routes/app_routes';
 import type { SongsDataRandomTrack } from '@/models/track_records';
 import type { featuredArtistDataUser } from '@/models/user_records';
 import { Get } from '@/platform/get/get';
 import { useController, useGet, useRouteId } from '@/platform/get/hooks';
+import type { ArgumentParam } from '@/platform/get/navigator';
 import { AssetImage } from '@/platform/image/image_view';
 import { log } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
@@ -35,8 +36,8 @@ import { SongsYouLike } from './songs_you_like';
 /** the Explore row shows this many subscribed tracks; the see-all list shows them all */
 const SUBSCRIBED_ROW_LIMIT = 6;
 
-function openNamed(route: string): void {
-  Get.navigator.toNamed(route).catch((error: unknown) => log(`explore: opening ${route} failed`, error));
+function openNamed<N extends RouteName>(route: N, ...args: ArgumentParam<N>): void {
+  Get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`explore: opening ${route} failed`, error));
 }
 
 function pushSeeAll(Screen: () => ReactElement): void {

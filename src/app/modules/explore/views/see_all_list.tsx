@@ -6,9 +6,9 @@ import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
+import { AppTopBar } from '@/widgets/app_top_bar';
 import { ForwardArrowIcon } from '@/widgets/icons';
 
 export interface SeeAllRow {

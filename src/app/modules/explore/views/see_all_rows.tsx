@@ -1,10 +1,11 @@
 /** The rows of the see-all lists: artists lead to their page, tracks open the player on their section. */
 import React from 'react';
 
-import { Routes } from '@/app/routes/app_routes';
+import { type RouteName, Routes } from '@/app/routes/app_routes';
 import type { SongsDataRandomTrack } from '@/models/track_records';
 import type { featuredArtistDataUser } from '@/models/user_records';
 import { Get } from '@/platform/get/get';
+import type { ArgumentParam } from '@/platform/get/navigator';
 import { log } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
 import { ArtistAvatar } from '@/widgets/artist_avatar';
@@ -12,8 +13,8 @@ import { ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
 
 import { rowText, type SeeAllRow } from './see_all_list';
 
-function open(route: string, args: unknown[]): void {
-  Get.navigator.toNamed(route, args).catch((error: unknown) => log(`explore: opening ${route} failed`, error));
+function open<N extends RouteName>(route: N, ...args: ArgumentParam<N>): void {
+  Get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`explore: opening ${route} failed`, error));
 }
 
 export function artistRows(

@@ -67,7 +67,7 @@ function setup() {
   kit.get.navigator.toNamed(Routes.FOLLOWARTIST).catch(() => undefined);
   kit.get.registry.lazyPut(
     FollowartistController,
-    () => new FollowartistController(kit.get, { auth: kit.auth, secure }),
+    () => new FollowartistController({ get: kit.get, auth: kit.auth, secure }),
   );
   const controller = kit.get.registry.find(FollowartistController);
   const rows = () =>

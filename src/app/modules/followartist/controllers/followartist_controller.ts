@@ -13,6 +13,7 @@ import { HasuraService } from '@/hasura/hasura_service';
 import { FollowartistDataUser } from '@/models/user_records';
 import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { isJsonObject, type JsonObject } from '@/platform/http/json';
@@ -23,13 +24,21 @@ import type { SecureStore } from '@/platform/secure_store/types';
 export const SETUP_KEY = 'setup';
 
 export interface FollowartistDeps {
+  get: GetApp;
+  hasura: HasuraService;
+  /** the account service, registered for the whole run by the initial binding */
+  account: authController;
   auth: AccountAuth;
   secure: SecureStore;
 }
 
-function appDeps(): FollowartistDeps {
-  return { auth: accountAuth(), secure: secureStore };
-}
+const appDeps: Defaults<FollowartistDeps> = {
+  get: () => Get,
+  hasura: (d) => d.get.registry.find(HasuraService),
+  account: (d) => d.get.registry.find(authController),
+  auth: () => accountAuth(),
+  secure: () => secureStore,
+};
 
 function artistsOf(answer: JsonObject): FollowartistDataUser[] {
   const data = answer.data;
@@ -49,14 +58,14 @@ export class FollowartistController extends GetxController {
   private readonly hasura: HasuraService;
   private readonly account: authController;
 
-  constructor(
-    private readonly get: GetApp = Get,
-    deps?: FollowartistDeps,
-  ) {
+  private readonly get: GetApp;
+
+  constructor(deps: Partial<FollowartistDeps> = {}) {
     super();
-    this.deps = deps ?? appDeps();
-    this.hasura = get.registry.find(HasuraService);
-    this.account = get.registry.find(authController);
+    this.deps = withDefaults(deps, appDeps);
+    this.get = this.deps.get;
+    this.hasura = this.deps.hasura;
+    this.account = this.deps.account;
     makeObservable(this, {
       isLoading: observable,
       artists: observableRef,

@@ -3,12 +3,12 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FollowartistController } from '@/app/modules/followartist/controllers/followartist_controller';
-import { AccountSheet, Gap, sheetContentWidth, SheetTitle } from '@/app/modules/login/views/account_sheet';
 import { settings } from '@/config/settings';
 import type { FollowartistDataUser } from '@/models/user_records';
 import { MONTSERRAT_BOLD, MONTSERRAT_REGULAR } from '@/platform/fonts/families';
 import { useController } from '@/platform/get/hooks';
 import { kh, kw } from '@/services/responsive_size';
+import { AccountSheet, Gap, sheetContentWidth, SheetTitle } from '@/widgets/account_sheet';
 import { CachedImageBg } from '@/widgets/cached_image_bg';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { GradientButton } from '@/widgets/gradient_button';

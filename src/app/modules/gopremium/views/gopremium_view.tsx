@@ -7,13 +7,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GopremiumController } from '@/app/modules/gopremium/controllers/gopremium_controller';
-import { AccountSheet, Gap } from '@/app/modules/login/views/account_sheet';
 import { Routes } from '@/app/routes/app_routes';
 import { MONTSERRAT_BOLD, MONTSERRAT_SEMIBOLD } from '@/platform/fonts/families';
 import { useController, useGet } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
 import { h, kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
+import { AccountSheet, Gap } from '@/widgets/account_sheet';
 import { AppColors } from '@/widgets/app_colors';
 import { MainButton } from '@/widgets/main_button';
 

@@ -8,6 +8,6 @@ export class HelpBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(HelpController, () => new HelpController(this.get));
+    registry.lazyPut(HelpController, () => new HelpController({ get: this.get }));
   }
 }

@@ -20,7 +20,7 @@ function helpWith(answers: { terms: Answer; privacy: Answer }): { controller: He
     HasuraService,
     new HasuraService(() => new HasuraConnectWithAuth({ http, readToken: () => '' })),
   );
-  return { controller: new HelpController(get), http };
+  return { controller: new HelpController({ get }), http };
 }
 
 const config = (...rows: Record<string, unknown>[]): HttpResponse => jsonResponse({ data: { config: rows } });

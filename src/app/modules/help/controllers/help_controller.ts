@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { HasuraService } from '@/hasura/hasura_service';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { isJsonObject, type JsonObject } from '@/platform/http/json';
@@ -18,15 +19,25 @@ export function firstConfigText(answer: JsonObject, field: 'terms_condition' | '
   return value;
 }
 
+export interface HelpDeps {
+  get: GetApp;
+  hasura: HasuraService;
+}
+
+const appDeps: Defaults<HelpDeps> = {
+  get: () => Get,
+  hasura: (d) => d.get.registry.find(HasuraService),
+};
+
 /** The terms and the privacy policy, read from the backend's configuration. */
 export class HelpController extends GetxController {
   termsText = '';
   privacyText = '';
   private readonly hasuraService: HasuraService;
 
-  constructor(get: GetApp = Get) {
+  constructor(deps: Partial<HelpDeps> = {}) {
     super();
-    this.hasuraService = get.registry.find(HasuraService);
+    this.hasuraService = withDefaults(deps, appDeps).hasura;
     makeObservable(this, { termsText: observable, privacyText: observable, setTerms: action, setPrivacy: action });
   }
 

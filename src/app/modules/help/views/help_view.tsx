@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { HelpController } from '@/app/modules/help/controllers/help_controller';
-import { usePutController } from '@/app/use_put_controller';
+import { usePutController } from '@/platform/get/hooks';
 import { useGet } from '@/platform/get/hooks';
 import { h } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
+import { AppTopBar } from '@/widgets/app_top_bar';
 
 /**
  * Terms and privacy policy. The profile tab pushes this screen directly, so it registers its own
@@ -15,7 +15,7 @@ import { TextStyleUtil } from '@/services/text_style_util';
  */
 export const HelpView = observer(function HelpView(): React.JSX.Element {
   const get = useGet();
-  const controller = usePutController(HelpController, () => new HelpController(get));
+  const controller = usePutController(HelpController, () => new HelpController({ get }));
   const heading = TextStyleUtil.textMontserratStyleS20W600CBlack();
   const body = TextStyleUtil.textMontserratStyleS14W400Csecondary_grey_1();
   return (

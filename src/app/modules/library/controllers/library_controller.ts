@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { signedInBackend } from '@/Authentication/signed_in_backend';
+import { signedInDefaults } from '@/Authentication/signed_in_backend';
 import { AllMutaion } from '@/hasura/all_mutaion';
 import { AllQuery } from '@/hasura/all_query';
 import { type HasuraService } from '@/hasura/hasura_service';
 import { PlaylistData } from '@/models/track_records';
 import type { AuthPort } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { isJsonObject } from '@/platform/http/json';
@@ -20,6 +21,11 @@ export interface LibraryDependencies {
   /** a one-line message at the top */
   notify: (message: string) => void;
 }
+
+const appDeps: Defaults<LibraryDependencies> = {
+  ...signedInDefaults,
+  notify: () => (message) => showSnackBar(message),
+};
 
 /**
  * The app-wide store of the signed-in user's playlists: the Library tab and the player's playlist sheets
@@ -41,10 +47,10 @@ export class LibraryController extends GetxController {
 
   constructor(deps: Partial<LibraryDependencies> = {}) {
     super();
-    const backend = signedInBackend(deps);
-    this.backendService = backend.hasura;
-    this.auth = backend.auth;
-    this.notify = deps.notify ?? ((message) => showSnackBar(message));
+    const { hasura, auth, notify } = withDefaults(deps, appDeps);
+    this.backendService = hasura;
+    this.auth = auth;
+    this.notify = notify;
     makeObservable<LibraryController>(this, {
       isLoading: observable,
       playlists: observableRef,

@@ -2,21 +2,22 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { HeartIcon } from '@/app/modules/musicplayer/music_player_utils/controls/player_icons';
 import { CreatePlaylistDialog } from '@/app/modules/musicplayer/views/create_playlist_dialog';
 import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
-import { Routes } from '@/app/routes/app_routes';
-import { usePutController } from '@/app/use_put_controller';
+import { type RouteName, Routes } from '@/app/routes/app_routes';
 import type { PlaylistDataPlaylist } from '@/models/track_records';
+import { usePutController } from '@/platform/get/hooks';
 import { useGet, useRouteId } from '@/platform/get/hooks';
+import type { ArgumentParam } from '@/platform/get/navigator';
 import { AssetImage } from '@/platform/image/image_view';
 import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppImages } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
+import { AppTopBar } from '@/widgets/app_top_bar';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { CommonImageView } from '@/widgets/common_image_view';
 import { ForwardArrowIcon } from '@/widgets/icons';
@@ -80,8 +81,8 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
     );
   }
   const playlists = controller.playlists.playlist;
-  const navigate = (route: string, args?: unknown) =>
-    get.navigator.toNamed(route, args).catch((error: unknown) => log(`library: opening ${route} failed`, error));
+  const navigate = <N extends RouteName>(route: N, ...args: ArgumentParam<N>) =>
+    get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`library: opening ${route} failed`, error));
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: kh(96) }} testID="library-list">
       <LikedSongsRow onOpen={() => navigate(Routes.LIKED_SONGS)} />

@@ -2,8 +2,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { TextStyleUtil } from '@/services/text_style_util';
+import { AppTopBar } from '@/widgets/app_top_bar';
 import { CircularLoader } from '@/widgets/circular_loader';
 
 import { NoPlaylistState, type NoPlaylistStateProps } from './no_playlist_state';

@@ -1,11 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { signedInBackend } from '@/Authentication/signed_in_backend';
+import { signedInDefaults } from '@/Authentication/signed_in_backend';
 import { AllQuery } from '@/hasura/all_query';
 import { errorText } from '@/hasura/hasura_errors';
 import { type HasuraService } from '@/hasura/hasura_service';
 import { likedSongsData } from '@/models/track_records';
 import type { AuthPort } from '@/platform/auth/types';
+import { withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
@@ -28,9 +29,9 @@ export class LikedSongsController extends GetxController {
 
   constructor(deps: Partial<LikedSongsDependencies> = {}) {
     super();
-    const backend = signedInBackend(deps);
-    this.hasura = backend.hasura;
-    this.auth = backend.auth;
+    const { hasura, auth } = withDefaults(deps, signedInDefaults);
+    this.hasura = hasura;
+    this.auth = auth;
     makeObservable<LikedSongsController>(this, {
       likedSongs: observableRef,
       queue: observableRef,

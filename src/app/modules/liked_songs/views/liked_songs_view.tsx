@@ -5,7 +5,7 @@ import { TrackList } from '@/app/modules/library/views/track_list';
 import { TrackListPage } from '@/app/modules/library/views/track_list_page';
 import { LikedSongsController } from '@/app/modules/liked_songs/controllers/liked_songs_controller';
 import { Routes } from '@/app/routes/app_routes';
-import { usePutController } from '@/app/use_put_controller';
+import { usePutController } from '@/platform/get/hooks';
 import { useGet } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
 import { AppColors } from '@/widgets/app_colors';

@@ -4,8 +4,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { SignInFields } from '@/Authentication/sign_in_fields';
-import { Get, type GetApp } from '@/platform/get/get';
+import { SignInFields, type SignInFieldsDeps } from '@/Authentication/sign_in_fields';
 import { log } from '@/platform/log/log';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
@@ -22,8 +21,8 @@ export class LoginController extends SignInFields {
   isPasswordEmpty = false;
   isResetEmailEmpty = false;
 
-  constructor(get: GetApp = Get) {
-    super(get);
+  constructor(deps: Partial<SignInFieldsDeps> = {}) {
+    super(deps);
     makeObservable(this, {
       isObscure: observable,
       isEmailEmpty: observable,

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MONTSERRAT_REGULAR } from '@/platform/fonts/families';
+import { Gap, OrDivider, TextLink, type TextLinkProps } from '@/widgets/account_sheet';
 
-import { Gap, OrDivider, TextLink, type TextLinkProps } from './account_sheet';
 import { SocialLoginButton } from './social_login_button';
 
 export interface AccountFooterProps {

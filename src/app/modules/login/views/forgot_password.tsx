@@ -3,9 +3,8 @@ import React from 'react';
 
 import type { LoginController } from '@/app/modules/login/controllers/login_controller';
 import type { authController } from '@/Authentication/auth_controller';
+import { AccountSheet, EmailField, Gap, sheetContentWidth, SheetTitle } from '@/widgets/account_sheet';
 import { BusyButton } from '@/widgets/busy_button';
-
-import { AccountSheet, EmailField, Gap, sheetContentWidth, SheetTitle } from './account_sheet';
 
 export interface ForgotPasswordProps {
   auth: authController;

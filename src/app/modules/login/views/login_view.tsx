@@ -4,15 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { Routes } from '@/app/routes/app_routes';
-import { usePutController } from '@/app/use_put_controller';
 import { authController } from '@/Authentication/auth_controller';
+import { usePutController } from '@/platform/get/hooks';
 import { useController, useGet } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
+import { AccountSheet, EmailField, Gap, sheetContentWidth, SheetTitle, TextLink } from '@/widgets/account_sheet';
 import { BusyButton } from '@/widgets/busy_button';
 import { MakeInput } from '@/widgets/make_input';
 
 import { AccountFooter } from './account_footer';
-import { AccountSheet, EmailField, Gap, sheetContentWidth, SheetTitle, TextLink } from './account_sheet';
 import { ForgotPassword } from './forgot_password';
 
 const EMPTY = 'Field cannot be empty';
@@ -21,7 +21,7 @@ const EMPTY = 'Field cannot be empty';
 export const LoginView = observer(function LoginView(): React.JSX.Element {
   const get = useGet();
   // an already registered controller keeps its typed texts
-  const login = usePutController(LoginController, () => new LoginController(get));
+  const login = usePutController(LoginController, () => new LoginController({ get }));
   const auth = useController(authController);
   const width = sheetContentWidth();
   return (

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { usePutController } from '@/app/use_put_controller';
 import { authController } from '@/Authentication/auth_controller';
+import { usePutController } from '@/platform/get/hooks';
 import { useGet } from '@/platform/get/hooks';
 import { AssetImage } from '@/platform/image/image_view';
 import type { AssetSource } from '@/platform/image/types';
@@ -37,7 +37,7 @@ export function buildSocialBtn({ image, onTap, testID, label }: SocialBtnProps):
 export const SocialLoginButton = observer(function SocialLoginButton(): React.JSX.Element {
   const get = useGet();
   // the sign-in screens may be reached where no binding registered the account service
-  const auth = usePutController(authController, () => new authController(get));
+  const auth = usePutController(authController, () => new authController({ get }));
   return (
     <View style={styles.row} testID="social-login-button">
       {buildSocialBtn({

@@ -4,12 +4,12 @@
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { signedInBackend } from '@/Authentication/signed_in_backend';
 import { AllQuery } from '@/hasura/all_query';
 import { errorText } from '@/hasura/hasura_errors';
-import { type HasuraService } from '@/hasura/hasura_service';
+import { HasuraService } from '@/hasura/hasura_service';
 import { ntfsongData } from '@/models/nft_records';
-import type { GetApp } from '@/platform/get/get';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
+import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { TextEditingController } from '@/widgets/text_editing_controller';
@@ -26,6 +26,12 @@ export interface MarketDependencies {
   wait: (ms: number) => Promise<void>;
 }
 
+const appDeps: Defaults<MarketDependencies> = {
+  get: () => Get,
+  hasura: (d) => d.get.registry.find(HasuraService),
+  wait: () => (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
 export class MarketController extends GetxController {
   readonly hasura: HasuraService;
   isLoading = false;
@@ -38,8 +44,9 @@ export class MarketController extends GetxController {
 
   constructor(deps: Partial<MarketDependencies> = {}) {
     super();
-    this.hasura = deps.hasura ?? signedInBackend(deps).hasura;
-    this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    const { hasura, wait } = withDefaults(deps, appDeps);
+    this.hasura = hasura;
+    this.wait = wait;
     makeObservable<MarketController>(this, { isLoading: observable, nfts: observableRef, isRefreshing: observable });
   }
 

@@ -32,7 +32,7 @@ beforeEach(() => {
   fakeImages.reset();
   Get.reset();
   // the text field finds the sign-in controller's fields
-  Get.registry.lazyPut(SignInFields, () => new SignInFields(Get));
+  Get.registry.lazyPut(SignInFields, () => new SignInFields({ get: Get }));
   backend = new ScriptedGraphql();
   backend.answer = () =>
     data({ nft_collection: [nftRow(1, { current_price: '2' }), nftRow(2, { current_price: null })] });

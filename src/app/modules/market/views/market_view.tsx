@@ -6,13 +6,13 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { openMusicInfo } from '@/app/modules/music_info/views/open_music_info';
 import { useController, useGet } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
+import { AppTopBar } from '@/widgets/app_top_bar';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { MakeInput } from '@/widgets/make_input';
 import { fixedPrice } from '@/widgets/nft_price';

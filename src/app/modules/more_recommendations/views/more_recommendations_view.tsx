@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { MoreRecommendationsController } from '@/app/modules/more_recommendations/controllers/more_recommendations_controller';
 import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
 import { openMusicInfo } from '@/app/modules/music_info/views/open_music_info';
@@ -15,6 +14,7 @@ import { useController, useGet } from '@/platform/get/hooks';
 import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppSvg } from '@/widgets/app_assets';
+import { AppTopBar } from '@/widgets/app_top_bar';
 import { EmptyState } from '@/widgets/empty_state';
 import { fixedPrice } from '@/widgets/nft_price';
 import { NftRow } from '@/widgets/nft_row';

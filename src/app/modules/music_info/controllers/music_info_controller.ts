@@ -6,7 +6,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
-import { signedInBackend } from '@/Authentication/signed_in_backend';
+import { signedInDefaults } from '@/Authentication/signed_in_backend';
 import { createDynamicLinkAristNFT } from '@/DynamicLinks/dynamic_link_builder';
 import { AllMutaion } from '@/hasura/all_mutaion';
 import { AllQuery } from '@/hasura/all_query';
@@ -22,6 +22,7 @@ import {
   type recommendednftDataNftCollection,
 } from '@/models/nft_records';
 import type { AuthPort } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
@@ -116,6 +117,17 @@ export function nftQueueItem(nft: nftbypkDataNftCollectionByPk | null): QueueIte
   };
 }
 
+const appDeps: Defaults<MusicInfoDependencies> = {
+  ...signedInDefaults,
+  args: (d) => d.get.navigator.arguments,
+  createLink: () => createDynamicLinkAristNFT,
+  share: () => systemShare,
+  notify: () => (message) => showSnackBar(message),
+  wallet: (d) => () => d.get.registry.find(Web3Connect),
+  verify: () => (request) => sendVerification(request),
+  reloadCollection: (d) => () => d.get.registry.find(ProfileController).NftCollectionOwned(),
+};
+
 export class MusicInfoController extends GetxController {
   readonly hasura: HasuraService;
   readonly relistAmountController = new TextEditingController();
@@ -142,18 +154,7 @@ export class MusicInfoController extends GetxController {
 
   constructor(deps: Partial<MusicInfoDependencies> = {}) {
     super();
-    const backend = signedInBackend(deps);
-    this.deps = {
-      ...backend,
-      args: 'args' in deps ? deps.args : backend.get.navigator.arguments,
-      createLink: deps.createLink ?? createDynamicLinkAristNFT,
-      share: deps.share ?? systemShare,
-      notify: deps.notify ?? ((message) => showSnackBar(message)),
-      wallet: deps.wallet ?? (() => backend.get.registry.find(Web3Connect)),
-      verify: deps.verify ?? ((request) => sendVerification(request)),
-      reloadCollection:
-        deps.reloadCollection ?? (() => backend.get.registry.find(ProfileController).NftCollectionOwned()),
-    };
+    this.deps = withDefaults(deps, appDeps);
     this.hasura = this.deps.hasura;
     this.auth = this.deps.auth;
     makeObservable<MusicInfoController>(this, {

@@ -58,7 +58,7 @@ beforeEach(() => {
   fakeImages.reset();
   Get.reset();
   // the text field finds the sign-in controller's fields
-  Get.registry.lazyPut(SignInFields, () => new SignInFields(Get));
+  Get.registry.lazyPut(SignInFields, () => new SignInFields({ get: Get }));
   backend = new NftBackend();
   notes = [];
   library = new LibraryController({

@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { MusicInfoController, nftQueueItem } from '@/app/modules/music_info/controllers/music_info_controller';
 import { HeartIcon, MoreVertIcon } from '@/app/modules/musicplayer/music_player_utils/controls/player_icons';
@@ -24,6 +23,7 @@ import { h, kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppImages } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
+import { AppTopBar } from '@/widgets/app_top_bar';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { GradientButton } from '@/widgets/gradient_button';
 import { HeadingSection } from '@/widgets/heading_section';

@@ -110,7 +110,8 @@ async function setup(options: SetupOptions = {}) {
     { name: '/musicplayer', page: () => createElement(Fragment) },
   ]);
   get.navigator.toNamed('/below').catch(() => undefined);
-  get.navigator.toNamed('/musicplayer', options.args).catch(() => undefined);
+  // untyped: the tests hand over malformed arguments too
+  get.navigator.toNamed<string>('/musicplayer', options.args).catch(() => undefined);
   get.registry.lazyPut(
     MusicplayerController,
     () =>

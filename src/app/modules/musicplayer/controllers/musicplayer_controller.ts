@@ -10,6 +10,7 @@ import { AllMutaion } from '@/hasura/all_mutaion';
 import { AllQuery } from '@/hasura/all_query';
 import { HasuraService } from '@/hasura/hasura_service';
 import type { AuthPort } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { isJsonObject } from '@/platform/http/json';
@@ -34,6 +35,17 @@ export interface MusicplayerDependencies {
   /** a one-line message at the top */
   notify: (message: string) => void;
 }
+
+const appDeps: Defaults<MusicplayerDependencies> = {
+  get: () => Get,
+  pageManager: () => getIt.get(PageManager),
+  audioHandler: () => getIt.get(BaseAudioHandler),
+  hasura: (d) => d.get.registry.find(HasuraService),
+  auth: () => firebaseAuth,
+  createLink: () => createDynamicLink,
+  share: () => systemShare,
+  notify: () => (message) => showSnackBar(message),
+};
 
 /** The player screens' arguments: the queue and the index to start at. */
 export interface PlayerArguments {
@@ -86,7 +98,7 @@ export class MusicplayerController extends GetxController {
   shareLink = '';
   rating = 0;
 
-  private readonly deps: Omit<MusicplayerDependencies, 'pageManager' | 'audioHandler'>;
+  private readonly deps: MusicplayerDependencies;
   private linkSubscription: Unsubscribe | null = null;
   private artistSubscription: Unsubscribe | null = null;
   private songSubscription: Unsubscribe | null = null;
@@ -95,17 +107,9 @@ export class MusicplayerController extends GetxController {
 
   constructor(deps: Partial<MusicplayerDependencies> = {}) {
     super();
-    const get = deps.get ?? Get;
-    this.pageManager = deps.pageManager ?? getIt.get(PageManager);
-    this.audioHandler = deps.audioHandler ?? getIt.get(BaseAudioHandler);
-    this.deps = {
-      get,
-      hasura: deps.hasura ?? get.registry.find(HasuraService),
-      auth: deps.auth ?? firebaseAuth,
-      createLink: deps.createLink ?? createDynamicLink,
-      share: deps.share ?? systemShare,
-      notify: deps.notify ?? ((message) => showSnackBar(message)),
-    };
+    this.deps = withDefaults(deps, appDeps);
+    this.pageManager = this.deps.pageManager;
+    this.audioHandler = this.deps.audioHandler;
     makeObservable<MusicplayerController>(this, {
       songs: observableRef,
       index: observable,

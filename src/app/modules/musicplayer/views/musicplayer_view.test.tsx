@@ -41,7 +41,7 @@ async function openPlayer(options: { playlists?: unknown; nft?: boolean } = {}) 
     { name: Routes.ARTIST_PROFILE, page: () => <ArtistPage /> },
   ]);
   // the initial binding registers the sign-in controller for the run, which the text field looks up
-  harness.get.registry.lazyPut(LoginController, () => new LoginController(harness.get), { recreate: true });
+  harness.get.registry.lazyPut(LoginController, () => new LoginController({ get: harness.get }), { recreate: true });
   // the bottom bar's tabs have built the playlist store before any player opens
   harness.get.registry.find(LibraryController);
   await act(async () => {

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
 import { ArtUri } from '@/app/modules/musicplayer/music_player_utils/controls/track_info';
-import { usePutController } from '@/app/use_put_controller';
+import { usePutController } from '@/platform/get/hooks';
 
 import { PlayerPage, PlayerTitleRow, PlayerTopBar, PlayerTransport } from './player_parts';
 

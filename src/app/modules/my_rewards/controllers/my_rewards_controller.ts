@@ -4,12 +4,13 @@
  */
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { signedInBackend } from '@/Authentication/signed_in_backend';
+import { signedInDefaults } from '@/Authentication/signed_in_backend';
 import { AllQuery } from '@/hasura/all_query';
 import { errorText } from '@/hasura/hasura_errors';
 import { type HasuraService } from '@/hasura/hasura_service';
 import { myRewards } from '@/models/nft_records';
 import type { AuthPort } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
@@ -35,6 +36,12 @@ export interface MyRewardsDependencies {
   verify: (request: VerificationRequest) => Promise<VerificationResult>;
 }
 
+const appDeps: Defaults<MyRewardsDependencies> = {
+  ...signedInDefaults,
+  accountAddress: (d) => () => d.get.registry.find(Web3Connect).accountAddress,
+  verify: () => (request) => sendVerification(request),
+};
+
 export class MyRewardsController extends GetxController {
   claimedRewards = new myRewards();
   unclaimedRewards = new myRewards();
@@ -44,12 +51,7 @@ export class MyRewardsController extends GetxController {
 
   constructor(deps: Partial<MyRewardsDependencies> = {}) {
     super();
-    const backend = signedInBackend(deps);
-    this.deps = {
-      ...backend,
-      accountAddress: deps.accountAddress ?? (() => backend.get.registry.find(Web3Connect).accountAddress),
-      verify: deps.verify ?? ((request) => sendVerification(request)),
-    };
+    this.deps = withDefaults(deps, appDeps);
     makeObservable<MyRewardsController>(this, {
       claimedRewards: observableRef,
       unclaimedRewards: observableRef,

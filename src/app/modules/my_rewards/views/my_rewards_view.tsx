@@ -6,13 +6,13 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { MyRewardsController } from '@/app/modules/my_rewards/controllers/my_rewards_controller';
-import { usePutController } from '@/app/use_put_controller';
 import { MONTSERRAT_SEMIBOLD } from '@/platform/fonts/families';
+import { usePutController } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
+import { AppTopBar } from '@/widgets/app_top_bar';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { MainButton } from '@/widgets/main_button';
 

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { MywalletController } from '@/app/modules/mywallet/controllers/mywallet_controller';
 import { useController } from '@/platform/get/hooks';
 import { AssetImage } from '@/platform/image/image_view';
@@ -11,6 +10,7 @@ import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppImages } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
+import { AppTopBar } from '@/widgets/app_top_bar';
 import { MainButton } from '@/widgets/main_button';
 import { WalletAccountLine } from '@/widgets/wallet_account_line';
 

@@ -14,7 +14,7 @@ export class NavbarBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(NavbarController, () => new NavbarController(this.get), { recreate: true });
+    registry.lazyPut(NavbarController, () => new NavbarController({ get: this.get }), { recreate: true });
     registry.lazyPut(ExploreController, () => new ExploreController());
     registry.lazyPut(LibraryController, () => new LibraryController());
     registry.lazyPut(ProfileController, () => new ProfileController());

@@ -29,9 +29,10 @@ function openBar(args?: unknown): { layer: TestLayer; audio: FakeAudio; controll
   const layer = testLayer();
   layer.get.navigator.setRoutes(testRoutes(layer.get, [{ name: '/navbar' }]));
   layer.get.navigator.start('/navbar');
-  layer.get.navigator.offAllNamed('/navbar', args);
+  // untyped: the tests hand over malformed arguments too
+  layer.get.navigator.offAllNamed<string>('/navbar', args);
   const audio = new FakeAudio();
-  const controller = new NavbarController(layer.get, audio);
+  const controller = new NavbarController({ get: layer.get, audio });
   controller.onInit();
   return { layer, audio, controller };
 }
@@ -101,7 +102,7 @@ describe('the mini player area', () => {
     const layer = testLayer();
     const audio = new FakeAudio();
     audio.registered = false;
-    const controller = new NavbarController(layer.get, audio);
+    const controller = new NavbarController({ get: layer.get, audio });
     controller.onInit();
     expect(controller.processingState).toBe('idle');
   });

@@ -5,6 +5,7 @@ import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_m
 import type { AudioProcessingState, PlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
 import type { Unsubscribe } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
 import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
@@ -29,9 +30,17 @@ export interface NavbarAudio {
   stop(): void;
 }
 
-const appAudio: NavbarAudio = {
-  playbackStates: () => (getIt.isRegistered(BaseAudioHandler) ? getIt.get(BaseAudioHandler).playbackState : null),
-  stop: () => getIt.get(PageManager).stop(),
+export interface NavbarDeps {
+  get: GetApp;
+  audio: NavbarAudio;
+}
+
+const appDeps: Defaults<NavbarDeps> = {
+  get: () => Get,
+  audio: () => ({
+    playbackStates: () => (getIt.isRegistered(BaseAudioHandler) ? getIt.get(BaseAudioHandler).playbackState : null),
+    stop: () => getIt.get(PageManager).stop(),
+  }),
 };
 
 /** The bottom bar: the tab shown, and whether the mini player stands above the tabs. */
@@ -41,11 +50,12 @@ export class NavbarController extends GetxController {
   processingState: AudioProcessingState = 'idle';
   private stopFollowing: Unsubscribe | null = null;
 
-  constructor(
-    private readonly get: GetApp = Get,
-    private readonly audio: NavbarAudio = appAudio,
-  ) {
+  private readonly get: GetApp;
+  private readonly audio: NavbarAudio;
+
+  constructor(deps: Partial<NavbarDeps> = {}) {
     super();
+    ({ get: this.get, audio: this.audio } = withDefaults(deps, appDeps));
     makeObservable(this, {
       tabIndex: observable,
       processingState: observable,

@@ -120,7 +120,8 @@ function renderBar(args?: unknown): TestLayer {
     />,
   );
   act(() => {
-    layer.get.navigator.toNamed('/navbar', args).catch(() => undefined);
+    // untyped: the tests hand over malformed arguments too
+    layer.get.navigator.toNamed<string>('/navbar', args).catch(() => undefined);
   });
   return layer;
 }

@@ -11,7 +11,7 @@ import { MarketView } from '@/app/modules/market/views/market_view';
 import { MiniPlayer } from '@/app/modules/musicplayer/music_player_utils/mini_player';
 import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
 import { ProfileView } from '@/app/modules/profile/views/profile_view';
-import { usePutController } from '@/app/use_put_controller';
+import { usePutController } from '@/platform/get/hooks';
 import { useBackHandler, useController } from '@/platform/get/hooks';
 import { kh } from '@/services/responsive_size';
 

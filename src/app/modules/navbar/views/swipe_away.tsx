@@ -5,7 +5,7 @@
 import React, { type ReactNode, useMemo, useRef } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, View } from 'react-native';
 
-import { useHorizontalPan } from '@/app/horizontal_pan';
+import { useHorizontalPan } from '@/platform/gestures/horizontal_pan';
 
 const DISMISS_SHARE = 0.4;
 const FLING_VELOCITY = 1;

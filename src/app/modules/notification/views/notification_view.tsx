@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { NotificationController } from '@/app/modules/notification/controllers/notification_controller';
 import { useController } from '@/platform/get/hooks';
 import { AssetImage } from '@/platform/image/image_view';
@@ -10,6 +9,7 @@ import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppSvg } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
+import { AppTopBar } from '@/widgets/app_top_bar';
 
 export const NotificationView = observer(function NotificationView(): React.JSX.Element {
   useController(NotificationController);

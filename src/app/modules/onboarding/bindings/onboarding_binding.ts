@@ -12,7 +12,7 @@ export class OnboardingBinding implements Binding {
   dependencies(): void {
     const { registry } = this.get;
     registry.lazyPut(OnboardingController, () => new OnboardingController());
-    registry.lazyPut(NavbarController, () => new NavbarController(this.get), { recreate: true });
+    registry.lazyPut(NavbarController, () => new NavbarController({ get: this.get }), { recreate: true });
     registry.lazyPut(LoginController, () => new LoginController(), { recreate: true });
     registry.lazyPut(SetUpProfileController, () => new SetUpProfileController(), { recreate: true });
   }

@@ -12,7 +12,7 @@ function openOnboarding(): Onboarding {
   const layer = testLayer();
   layer.get.navigator.setRoutes(testRoutes(layer.get, [{ name: '/onboarding' }, { name: '/login' }]));
   layer.get.navigator.start('/onboarding');
-  const controller = new OnboardingController(layer.get);
+  const controller = new OnboardingController({ get: layer.get });
   const moves: [number, number, PageCurve][] = [];
   // a pager that arrives at once
   controller.pageController.attach({

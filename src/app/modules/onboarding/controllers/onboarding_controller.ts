@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { Routes } from '@/app/routes/app_routes';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
@@ -26,6 +27,12 @@ export const ONBOARDING_BODY =
 
 export const PAGE_ANIMATION_MS = 300;
 
+export interface OnboardingDeps {
+  get: GetApp;
+}
+
+const appDeps: Defaults<OnboardingDeps> = { get: () => Get };
+
 /**
  * The intro pages. The screen builds its own instance outside the registry, so no lifecycle step runs;
  * "/onboarding" always comes with a new stack, so it starts on the first page.
@@ -35,8 +42,11 @@ export class OnboardingController extends GetxController {
   readonly pages: readonly OnboardingInfo[] = ONBOARDING_PAGES;
   readonly pageController: PageController;
 
-  constructor(private readonly get: GetApp = Get) {
+  private readonly get: GetApp;
+
+  constructor(deps: Partial<OnboardingDeps> = {}) {
     super();
+    this.get = withDefaults(deps, appDeps).get;
     this.pageController = new PageController(this.pages.length, (page) => this.setCurrentPage(page));
     makeObservable(this, { currentPage: observable, isLastPage: computed, setCurrentPage: action });
   }

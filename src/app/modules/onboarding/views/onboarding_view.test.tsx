@@ -18,7 +18,7 @@ function renderOnboarding(): void {
       get={get}
       initialRoute="/onboarding"
       routes={[
-        { name: '/onboarding', page: () => <OnboardingView controller={new OnboardingController(get)} /> },
+        { name: '/onboarding', page: () => <OnboardingView controller={new OnboardingController({ get })} /> },
         { name: '/login', page: () => <Text testID="login-screen">login</Text> },
       ]}
     />,

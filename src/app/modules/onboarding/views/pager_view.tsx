@@ -5,8 +5,8 @@
 import React, { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
-import { useHorizontalPan } from '@/app/horizontal_pan';
 import type { PageController, PageCurve } from '@/app/modules/onboarding/controllers/page_controller';
+import { useHorizontalPan } from '@/platform/gestures/horizontal_pan';
 
 const CURVES: Record<PageCurve, (t: number) => number> = {
   ease: Easing.bezier(0.25, 0.1, 0.25, 1),

@@ -1,11 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { signedInBackend } from '@/Authentication/signed_in_backend';
+import { signedInDefaults } from '@/Authentication/signed_in_backend';
 import { AllMutaion } from '@/hasura/all_mutaion';
 import { errorText } from '@/hasura/hasura_errors';
 import { type HasuraService } from '@/hasura/hasura_service';
 import { PlaylistDataPlaylist, SongsDataPlaylist } from '@/models/track_records';
 import type { AuthPort } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
@@ -24,6 +25,12 @@ export interface PlaylistSongsDependencies {
   notify: (message: string) => void;
 }
 
+const appDeps: Defaults<PlaylistSongsDependencies> = {
+  ...signedInDefaults,
+  routeArgument: (d) => () => d.get.navigator.arguments,
+  notify: () => (message) => showSnackBar(message),
+};
+
 /** One of the user's playlists: its tracks, their queue in the same order, and removing a track. */
 export class PlaylistSongsController extends GetxController {
   isLoading = false;
@@ -37,12 +44,7 @@ export class PlaylistSongsController extends GetxController {
 
   constructor(deps: Partial<PlaylistSongsDependencies> = {}) {
     super();
-    const backend = signedInBackend(deps);
-    this.deps = {
-      ...backend,
-      routeArgument: deps.routeArgument ?? (() => backend.get.navigator.arguments),
-      notify: deps.notify ?? ((message) => showSnackBar(message)),
-    };
+    this.deps = withDefaults(deps, appDeps);
     this.backendService = this.deps.hasura;
     this.auth = this.deps.auth;
     makeObservable<PlaylistSongsController>(this, {

@@ -11,7 +11,7 @@ export class ProfileBinding implements Binding {
   dependencies(): void {
     const { registry } = this.get;
     registry.lazyPut(ProfileController, () => new ProfileController());
-    registry.lazyPut(HelpController, () => new HelpController(this.get));
-    registry.lazyPut(NavbarController, () => new NavbarController(this.get), { recreate: true });
+    registry.lazyPut(HelpController, () => new HelpController({ get: this.get }));
+    registry.lazyPut(NavbarController, () => new NavbarController({ get: this.get }), { recreate: true });
   }
 }

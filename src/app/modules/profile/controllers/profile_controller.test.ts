@@ -39,7 +39,8 @@ function setup() {
   kit.get.registry.lazyPut(
     ProfileController,
     () =>
-      new ProfileController(kit.get, {
+      new ProfileController({
+        get: kit.get,
         auth: kit.auth,
         secure,
         stopPlayback: () => journal.push('playback stopped'),

@@ -14,6 +14,7 @@ import { nftOwned } from '@/models/nft_records';
 import { UserProfileModelDataUserByPk } from '@/models/user_records';
 import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { isJsonObject } from '@/platform/http/json';
@@ -23,6 +24,7 @@ import type { SecureStore } from '@/platform/secure_store/types';
 import { forgetWallet } from '@/web3/wallet_connect/forget_wallet';
 
 export interface ProfileDeps {
+  get: GetApp;
   auth: AccountAuth;
   secure: SecureStore;
   /** stops whatever is playing */
@@ -31,28 +33,27 @@ export interface ProfileDeps {
   forgetWallet(): Promise<void>;
 }
 
-function appDeps(): ProfileDeps {
-  return {
-    auth: accountAuth(),
-    secure: secureStore,
-    stopPlayback: () => getIt.get(PageManager).stop(),
-    forgetWallet: () => forgetWallet(Get.registry),
-  };
-}
+const appDeps: Defaults<ProfileDeps> = {
+  get: () => Get,
+  auth: () => accountAuth(),
+  secure: () => secureStore,
+  stopPlayback: () => () => getIt.get(PageManager).stop(),
+  forgetWallet: (d) => () => forgetWallet(d.get.registry),
+};
 
 export class ProfileController extends GetxController {
   userProfile = new UserProfileModelDataUserByPk();
   ownedNfts = new nftOwned();
   private readonly deps: ProfileDeps;
 
-  constructor(
-    private readonly get: GetApp = Get,
-    deps?: ProfileDeps,
-  ) {
+  private readonly get: GetApp;
+
+  constructor(deps: Partial<ProfileDeps> = {}) {
     super();
-    this.deps = deps ?? appDeps();
+    this.deps = withDefaults(deps, appDeps);
+    this.get = this.deps.get;
     // the account service must be registered: the initial binding registers it for the whole run
-    get.registry.find(authController);
+    this.get.registry.find(authController);
     makeObservable(this, { userProfile: observableRef, ownedNfts: observableRef });
   }
 

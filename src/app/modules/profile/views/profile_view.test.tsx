@@ -42,17 +42,18 @@ function renderProfile(row: Record<string, unknown>) {
   auth.currentUser = user;
   const { registry } = layer.get;
   registry.putService(HasuraService, graphql.service);
-  registry.lazyPut(LoginController, () => new LoginController(layer.get));
+  registry.lazyPut(LoginController, () => new LoginController({ get: layer.get }));
   registry.lazyPut(authController, () => ({}) as authController);
   registry.lazyPut(
     NavbarController,
-    () => new NavbarController(layer.get, { playbackStates: () => null, stop: () => undefined }),
+    () => new NavbarController({ get: layer.get, audio: { playbackStates: () => null, stop: () => undefined } }),
   );
   const journal: string[] = [];
   registry.lazyPut(
     ProfileController,
     () =>
-      new ProfileController(layer.get, {
+      new ProfileController({
+        get: layer.get,
         auth,
         secure: new FakeSecureStore(),
         stopPlayback: () => journal.push('stopped'),
@@ -62,7 +63,8 @@ function renderProfile(row: Record<string, unknown>) {
   registry.lazyPut(
     EditProfileController,
     () =>
-      new EditProfileController(layer.get, {
+      new EditProfileController({
+        get: layer.get,
         auth,
         picture: {
           http: new FakeHttpClient(),

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { EditProfileView } from '@/app/modules/edit_profile/views/edit_profile_view';
 import { HelpView } from '@/app/modules/help/views/help_view';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
@@ -16,6 +15,7 @@ import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
 import { menuIcons } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
+import { AppTopBar } from '@/widgets/app_top_bar';
 import { GradientButton } from '@/widgets/gradient_button';
 import { avatarPlaceholder, imageErrorIcon } from '@/widgets/image_builders';
 

@@ -6,14 +6,16 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
-import { Routes } from '@/app/routes/app_routes';
+import { type RouteName, Routes } from '@/app/routes/app_routes';
 import { AllQuery } from '@/hasura/all_query';
 import { HasuraService } from '@/hasura/hasura_service';
 import { type GenreClause, quoteName } from '@/hasura/literal';
 import { searchData, type searchDataTrack } from '@/models/track_records';
 import type { genreModelDataGenre } from '@/models/user_records';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentParam } from '@/platform/get/navigator';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 import { TextEditingController } from '@/widgets/text_editing_controller';
@@ -35,6 +37,12 @@ export interface SearchDependencies {
   hasura: HasuraService;
   genres: SearchGenres;
 }
+
+const appDeps: Defaults<SearchDependencies> = {
+  get: () => Get,
+  genres: (d) => d.get.registry.find(SelectgenreController),
+  hasura: (d) => d.get.registry.find(HasuraService),
+};
 
 /** The one-track queue a song row plays. */
 export function searchQueueItem(track: searchDataTrack): QueueItem {
@@ -64,9 +72,10 @@ export class SearchController extends GetxController {
 
   constructor(deps: Partial<SearchDependencies> = {}) {
     super();
-    this.get = deps.get ?? Get;
-    this.genreController = deps.genres ?? this.get.registry.find(SelectgenreController);
-    this.hasura = deps.hasura ?? this.get.registry.find(HasuraService);
+    const { get, genres, hasura } = withDefaults(deps, appDeps);
+    this.get = get;
+    this.genreController = genres;
+    this.hasura = hasura;
     makeObservable(this, {
       contentType: observable,
       isFree: observable,
@@ -153,8 +162,8 @@ export class SearchController extends GetxController {
     this.open(Routes.ALBUMS, album.id ?? '');
   }
 
-  private open(route: string, args: unknown): void {
-    this.get.navigator.toNamed(route, args).catch((error: unknown) => log(`search: opening ${route} failed`, error));
+  private open<N extends RouteName>(route: N, ...args: ArgumentParam<N>): void {
+    this.get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`search: opening ${route} failed`, error));
   }
 
   private async request(): Promise<searchData> {

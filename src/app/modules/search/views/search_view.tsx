@@ -16,7 +16,6 @@ import {
   View,
 } from 'react-native';
 
-import { AppTopBar } from '@/app/app_top_bar';
 import { SearchController } from '@/app/modules/search/controllers/search_controller';
 import { SEARCH_TABS } from '@/app/modules/search/controllers/search_options';
 import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
@@ -27,6 +26,7 @@ import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppSvg } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
+import { AppTopBar } from '@/widgets/app_top_bar';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { MakeInput } from '@/widgets/make_input';
 

@@ -19,7 +19,7 @@ function setup() {
   kit.get.navigator.toNamed(Routes.SELECTGENRE).catch(() => undefined);
   kit.get.registry.lazyPut(
     SelectgenreController,
-    () => new SelectgenreController(kit.get, { auth: kit.auth, notify: (m) => kit.notes.push(m) }),
+    () => new SelectgenreController({ get: kit.get, auth: kit.auth, notify: (m) => kit.notes.push(m) }),
   );
   const controller = kit.get.registry.find(SelectgenreController);
   const saves = () => kit.graphql.operations('update_user(');

@@ -12,6 +12,7 @@ import { type GenreClause, type QuotedName, quoteName } from '@/hasura/literal';
 import { genreModel, type genreModelDataGenre } from '@/models/user_records';
 import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { isJsonObject, type JsonObject } from '@/platform/http/json';
@@ -24,13 +25,21 @@ export const MIN_GENRES = 3;
 export const TOO_FEW_GENRES = 'Please select atleast 3 genre';
 
 export interface SelectgenreDeps {
+  get: GetApp;
+  hasura: HasuraService;
+  /** the account service, registered for the whole run by the initial binding */
+  account: authController;
   auth: AccountAuth;
   notify(message: string): void;
 }
 
-function appDeps(): SelectgenreDeps {
-  return { auth: accountAuth(), notify: (message) => showSnackBar(message) };
-}
+const appDeps: Defaults<SelectgenreDeps> = {
+  get: () => Get,
+  hasura: (d) => d.get.registry.find(HasuraService),
+  account: (d) => d.get.registry.find(authController),
+  auth: () => accountAuth(),
+  notify: () => (message) => showSnackBar(message),
+};
 
 /** The tile's text: first character upper case, the rest lower case. */
 export function genreLabel(name: string | null): string {
@@ -57,14 +66,14 @@ export class SelectgenreController extends GetxController {
   private readonly hasura: HasuraService;
   private readonly account: authController;
 
-  constructor(
-    private readonly get: GetApp = Get,
-    deps?: SelectgenreDeps,
-  ) {
+  private readonly get: GetApp;
+
+  constructor(deps: Partial<SelectgenreDeps> = {}) {
     super();
-    this.deps = deps ?? appDeps();
-    this.hasura = get.registry.find(HasuraService);
-    this.account = get.registry.find(authController);
+    this.deps = withDefaults(deps, appDeps);
+    this.get = this.deps.get;
+    this.hasura = this.deps.hasura;
+    this.account = this.deps.account;
     makeObservable(this, {
       genre: observableRef,
       isLoading: observable,

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AccountSheet, Gap, sheetContentWidth, SheetTitle } from '@/app/modules/login/views/account_sheet';
 import { genreLabel, SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
 import { MONTSERRAT_BOLD, MONTSERRAT_REGULAR } from '@/platform/fonts/families';
 import { useController } from '@/platform/get/hooks';
 import { h, kw, w } from '@/services/responsive_size';
+import { AccountSheet, Gap, sheetContentWidth, SheetTitle } from '@/widgets/account_sheet';
 import { AppColors } from '@/widgets/app_colors';
 import { BusyButton } from '@/widgets/busy_button';
 import { ProgressRing } from '@/widgets/progress_ring';

@@ -20,6 +20,7 @@ export const EMPTY_FIELDS_MESSAGE = 'No Field should be empty';
 export const UPLOAD_FAILED_MESSAGE = 'The picture could not be uploaded';
 
 export interface ProfileFormDeps {
+  get: GetApp;
   picture: PictureDeps;
   notify(message: string): void;
 }
@@ -44,11 +45,11 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
   /** how this screen names itself in the log */
   protected abstract readonly logLabel: string;
 
-  protected constructor(
-    protected readonly get: GetApp,
-    protected readonly deps: D,
-  ) {
+  protected readonly get: GetApp;
+
+  protected constructor(protected readonly deps: D) {
     super();
+    this.get = deps.get;
     this.picture = new ProfilePicture(deps.picture);
     makeObservable<ProfileFormController<D>>(this, {
       profileResult: observableRef,

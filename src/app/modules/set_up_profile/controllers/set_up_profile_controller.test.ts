@@ -43,7 +43,8 @@ function setup(options: { putStatus?: number; signedFails?: boolean } = {}) {
   kit.get.registry.lazyPut(
     SetUpProfileController,
     () =>
-      new SetUpProfileController(kit.get, {
+      new SetUpProfileController({
+        get: kit.get,
         auth: kit.auth,
         picture: {
           http: rest,

@@ -11,7 +11,8 @@ import { errorText } from '@/hasura/hasura_errors';
 import { HasuraService } from '@/hasura/hasura_service';
 import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
-import { Get, type GetApp } from '@/platform/get/get';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
+import { Get } from '@/platform/get/get';
 import { log } from '@/platform/log/log';
 import { GetStorageService } from '@/services/get_storage_service';
 import { showSnackBar } from '@/services/snack_bar_class';
@@ -28,14 +29,13 @@ export interface SetUpProfileDeps extends ProfileFormDeps {
   tokenWait: TokenWaitOptions;
 }
 
-function appDeps(): SetUpProfileDeps {
-  return {
-    auth: accountAuth(),
-    picture: appPictureDeps,
-    tokenWait: appTokenWaitOptions,
-    notify: (message) => showSnackBar(message),
-  };
-}
+const appDeps: Defaults<SetUpProfileDeps> = {
+  get: () => Get,
+  auth: () => accountAuth(),
+  picture: () => appPictureDeps,
+  tokenWait: () => appTokenWaitOptions,
+  notify: () => (message) => showSnackBar(message),
+};
 
 /** What the user sees when a profile save fails: the taken handle by name, anything else by its text. */
 export function profileSaveFailureText(error: unknown): string {
@@ -48,9 +48,9 @@ export class SetUpProfileController extends ProfileFormController<SetUpProfileDe
   protected readonly logLabel = 'profile set-up';
   private readonly account: authController;
 
-  constructor(get: GetApp = Get, deps?: SetUpProfileDeps) {
-    super(get, deps ?? appDeps());
-    this.account = get.registry.find(authController);
+  constructor(deps: Partial<SetUpProfileDeps> = {}) {
+    super(withDefaults(deps, appDeps));
+    this.account = this.get.registry.find(authController);
     makeObservable(this, {
       idToken: observable,
       inputData: action,

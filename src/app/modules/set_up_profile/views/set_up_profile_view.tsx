@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountSheet, Gap, sheetContentWidth, SheetTitle } from '@/app/modules/login/views/account_sheet';
 import { SetUpProfileController } from '@/app/modules/set_up_profile/controllers/set_up_profile_controller';
 import { useController } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
+import { AccountSheet, Gap, sheetContentWidth, SheetTitle } from '@/widgets/account_sheet';
 import { BusyButton } from '@/widgets/busy_button';
 
 import { ProfileAvatar } from './profile_avatar';

@@ -13,7 +13,7 @@ export class SplashBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(SplashController, () => new SplashController(this.get), { recreate: true });
+    registry.lazyPut(SplashController, () => new SplashController({ get: this.get }), { recreate: true });
     registry.lazyPut(authController, () => new authController(), { recreate: true });
     registry.lazyPut(LoginController, () => new LoginController(), { recreate: true });
     registry.lazyPut(SetUpProfileController, () => new SetUpProfileController(), { recreate: true });

@@ -25,7 +25,7 @@ function openSplash(signIn: (auth: FakeAuthUsers) => void = () => undefined): Sp
   );
   get.registry.lazyPut(
     SplashController,
-    () => new SplashController(get, { auth, startPlayQueue: () => queueStarts.count++, timers: clock }),
+    () => new SplashController({ get, auth, startPlayQueue: () => queueStarts.count++, timers: clock }),
     { recreate: true },
   );
   get.navigator.start('/splash');

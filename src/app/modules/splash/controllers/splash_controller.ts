@@ -3,6 +3,7 @@ import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_loca
 import { type RouteName, Routes } from '@/app/routes/app_routes';
 import { firebaseUserSource } from '@/platform/firebase/firebase_app';
 import type { AuthUserSource } from '@/platform/firebase/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { realScheduler, type Scheduler } from '@/platform/get/scheduler';
@@ -11,6 +12,7 @@ import { log } from '@/platform/log/log';
 export const SPLASH_DELAY_MS = 1000;
 
 export interface SplashDeps {
+  get: GetApp;
   /** the Firebase Auth instance, taken when the controller is built */
   auth: AuthUserSource;
   /** starts the play-queue manager's listeners on the audio handler */
@@ -18,13 +20,12 @@ export interface SplashDeps {
   timers: Pick<Scheduler, 'setTimer'>;
 }
 
-function appSplashDeps(): SplashDeps {
-  return {
-    auth: firebaseUserSource(),
-    startPlayQueue: () => getIt.get(PageManager).init(),
-    timers: realScheduler,
-  };
-}
+const appDeps: Defaults<SplashDeps> = {
+  get: () => Get,
+  auth: () => firebaseUserSource(),
+  startPlayQueue: () => () => getIt.get(PageManager).init(),
+  timers: () => realScheduler,
+};
 
 /** The first screen, for the signed-in state alone: stored tokens and flags play no part. */
 export function splashDestination(auth: AuthUserSource): RouteName {
@@ -37,12 +38,12 @@ export class SplashController extends GetxController {
   private readonly deps: SplashDeps;
   private cancelDelay: (() => void) | null = null;
 
-  constructor(
-    private readonly get: GetApp = Get,
-    deps?: SplashDeps,
-  ) {
+  private readonly get: GetApp;
+
+  constructor(deps: Partial<SplashDeps> = {}) {
     super();
-    this.deps = deps ?? appSplashDeps();
+    this.deps = withDefaults(deps, appDeps);
+    this.get = this.deps.get;
   }
 
   override onInit(): void {

@@ -25,7 +25,8 @@ function world(): World {
 }
 
 function landed(w: World, args: unknown): TrackDynamicRedirectController {
-  w.layer.get.navigator.toNamed('/track-dynamic-redirect', args).catch(() => undefined);
+  // untyped: the tests hand over malformed arguments too
+  w.layer.get.navigator.toNamed<string>('/track-dynamic-redirect', args).catch(() => undefined);
   const controller = new TrackDynamicRedirectController({ get: w.layer.get, hasura: w.backend.service() });
   controller.onInit();
   return controller;

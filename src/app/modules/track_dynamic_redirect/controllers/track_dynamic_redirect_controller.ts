@@ -5,6 +5,7 @@ import { AllQuery } from '@/hasura/all_query';
 import { errorText } from '@/hasura/hasura_errors';
 import { HasuraService } from '@/hasura/hasura_service';
 import { dynamicTrackData } from '@/models/track_records';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
@@ -14,6 +15,11 @@ export interface TrackDynamicRedirectDependencies {
   get: GetApp;
   hasura: HasuraService;
 }
+
+const appDeps: Defaults<TrackDynamicRedirectDependencies> = {
+  get: () => Get,
+  hasura: (d) => d.get.registry.find(HasuraService),
+};
 
 /**
  * The landing screen of a shared track: loads the one track the link names and holds its one-item queue.
@@ -31,8 +37,9 @@ export class TrackDynamicRedirectController extends GetxController {
 
   constructor(deps: Partial<TrackDynamicRedirectDependencies> = {}) {
     super();
-    this.get = deps.get ?? Get;
-    this.backendService = deps.hasura ?? this.get.registry.find(HasuraService);
+    const { get, hasura } = withDefaults(deps, appDeps);
+    this.get = get;
+    this.backendService = hasura;
     makeObservable<TrackDynamicRedirectController>(this, {
       songId: observable,
       isLoading: observable,

@@ -13,7 +13,8 @@ function setup(verified = false) {
   kit.get.navigator.toNamed(Routes.VERIF_YOTP).catch(() => undefined);
   kit.get.registry.lazyPut(
     VerifYotpController,
-    () => new VerifYotpController(kit.get, { auth: kit.auth, timers: kit.clock, notify: (m) => kit.notes.push(m) }),
+    () =>
+      new VerifYotpController({ get: kit.get, auth: kit.auth, timers: kit.clock, notify: (m) => kit.notes.push(m) }),
   );
   const controller = kit.get.registry.find(VerifYotpController);
   const tick = async () => {

@@ -8,6 +8,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { errorText } from '@/hasura/hasura_errors';
 import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { realScheduler, type Scheduler } from '@/platform/get/scheduler';
@@ -17,14 +18,18 @@ import { showSnackBar } from '@/services/snack_bar_class';
 export const CHECK_INTERVAL_MS = 3000;
 
 export interface VerifYotpDeps {
+  get: GetApp;
   auth: AccountAuth;
   timers: Pick<Scheduler, 'setTimer'>;
   notify(message: string): void;
 }
 
-function appDeps(): VerifYotpDeps {
-  return { auth: accountAuth(), timers: realScheduler, notify: (message) => showSnackBar(message) };
-}
+const appDeps: Defaults<VerifYotpDeps> = {
+  get: () => Get,
+  auth: () => accountAuth(),
+  timers: () => realScheduler,
+  notify: () => (message) => showSnackBar(message),
+};
 
 export class VerifYotpController extends GetxController {
   isEmailVerified = false;
@@ -34,12 +39,12 @@ export class VerifYotpController extends GetxController {
   /** set by the first check that sees the address verified; later ones open nothing */
   private movedOn = false;
 
-  constructor(
-    private readonly get: GetApp = Get,
-    deps?: VerifYotpDeps,
-  ) {
+  private readonly get: GetApp;
+
+  constructor(deps: Partial<VerifYotpDeps> = {}) {
     super();
-    this.deps = deps ?? appDeps();
+    this.deps = withDefaults(deps, appDeps);
+    this.get = this.deps.get;
     makeObservable(this, { isEmailVerified: observable, isSending: observable, setVerified: action });
   }
 

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountSheet, Gap, sheetContentWidth, SheetTitle, TextLink } from '@/app/modules/login/views/account_sheet';
 import { VerifYotpController } from '@/app/modules/verif_yotp/controllers/verif_yotp_controller';
 import { useController } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
+import { AccountSheet, Gap, sheetContentWidth, SheetTitle, TextLink } from '@/widgets/account_sheet';
 import { AppColors } from '@/widgets/app_colors';
 import { BusyButton } from '@/widgets/busy_button';
 

@@ -6,7 +6,8 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { goBack } from '@/platform/get/get';
-import { Path, Svg } from '@/widgets/svg';
+
+import { Path, Svg } from './svg';
 
 export interface AppTopBarProps {
   title: string;

@@ -9,11 +9,12 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { MONTSERRAT_REGULAR, MONTSERRAT_SEMIBOLD } from '@/platform/fonts/families';
 import { kh, w } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
-import { AppColors } from '@/widgets/app_colors';
-import { BackgroundStartingScreens } from '@/widgets/background_starting_screens';
-import { MakeInput } from '@/widgets/make_input';
-import type { TextEditingController } from '@/widgets/text_editing_controller';
-import { whiteOnboardingBackground } from '@/widgets/white_onboarding_background';
+
+import { AppColors } from './app_colors';
+import { BackgroundStartingScreens } from './background_starting_screens';
+import { MakeInput } from './make_input';
+import type { TextEditingController } from './text_editing_controller';
+import { whiteOnboardingBackground } from './white_onboarding_background';
 
 const SIDE_MARGIN = 16;
 
