@@ -31,9 +31,10 @@ contract Tavro is ERC721, Ownable, ReentrancyGuard {
         listingFee = fee;
     }
 
-    /// Creates a token for its first owner, listed for sale when a price is given.
+    /// Creates a token for its first owner, listed for sale when a price is given. A plain mint: the owner
+    /// comes from the platform's records, and a record naming a contract must not stop the others.
     function mint(address to, uint256 tokenId, uint256 price) external onlyOwner {
-        _safeMint(to, tokenId);
+        _mint(to, tokenId);
         if (price > 0) {
             _listings[tokenId] = Listing(price, true);
             emit NFTListed(tokenId, to, price);

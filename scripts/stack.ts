@@ -127,10 +127,10 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       graphql: `${backend.url}/v1/graphql`,
       rest: backend.url,
       authEmulator: emulator.url,
+      pubnub: pubnub.url,
       ...chain.urls,
       walletBridge: bridge.url,
       testWallet: testWallet.url,
-      pubnub: pubnub.url,
     };
     if (opts.webDist !== undefined) {
       const web = await startWebServer({ dir: opts.webDist, port: webPort });

@@ -53,6 +53,37 @@ test('reads the environment and refuses values it cannot use', () => {
   }
 });
 
+test('the chat settings match the app’s local keys, and the secret key comes only from the environment', () => {
+  const local = loadServerConfig({}).pubnub;
+  assert.deepEqual(local, {
+    publishKey: 'demo-pub',
+    subscribeKey: 'demo-sub',
+    secretKey: undefined,
+    origin: '127.0.0.1:8790',
+    ssl: false,
+    tokenTtlMinutes: 60,
+  });
+  const real = loadServerConfig({
+    PUBNUB_PUBLISH_KEY: 'pub-c-1',
+    PUBNUB_SUBSCRIBE_KEY: 'sub-c-1',
+    PUBNUB_SECRET_KEY: 'sec-c-1',
+    PUBNUB_ORIGIN: 'ps.pndsn.com',
+    PUBNUB_SSL: 'true',
+    PUBNUB_TOKEN_TTL_MINUTES: '1440',
+  }).pubnub;
+  assert.deepEqual(real, {
+    publishKey: 'pub-c-1',
+    subscribeKey: 'sub-c-1',
+    secretKey: 'sec-c-1',
+    origin: 'ps.pndsn.com',
+    ssl: true,
+    tokenTtlMinutes: 1440,
+  });
+  for (const ttl of ['0', '43201', 'an hour']) {
+    assert.throws(() => loadServerConfig({ PUBNUB_TOKEN_TTL_MINUTES: ttl }), Error, ttl);
+  }
+});
+
 test('chain settings: the local chain by default, a public chain from the environment', () => {
   const local = loadServerConfig({}).chain;
   assert.equal(local.rpcUrl, 'http://127.0.0.1:8545');
@@ -82,36 +113,5 @@ test('chain settings: the local chain by default, a public chain from the enviro
     { MEDIA_SIGNING_SECRET: 'short' },
   ]) {
     assert.throws(() => loadServerConfig(env), Error, JSON.stringify(env));
-  }
-});
-
-test('the chat settings match the app’s local keys, and the secret key comes only from the environment', () => {
-  const local = loadServerConfig({}).pubnub;
-  assert.deepEqual(local, {
-    publishKey: 'demo-pub',
-    subscribeKey: 'demo-sub',
-    secretKey: undefined,
-    origin: '127.0.0.1:8790',
-    ssl: false,
-    tokenTtlMinutes: 60,
-  });
-  const real = loadServerConfig({
-    PUBNUB_PUBLISH_KEY: 'pub-c-1',
-    PUBNUB_SUBSCRIBE_KEY: 'sub-c-1',
-    PUBNUB_SECRET_KEY: 'sec-c-1',
-    PUBNUB_ORIGIN: 'ps.pndsn.com',
-    PUBNUB_SSL: 'true',
-    PUBNUB_TOKEN_TTL_MINUTES: '1440',
-  }).pubnub;
-  assert.deepEqual(real, {
-    publishKey: 'pub-c-1',
-    subscribeKey: 'sub-c-1',
-    secretKey: 'sec-c-1',
-    origin: 'ps.pndsn.com',
-    ssl: true,
-    tokenTtlMinutes: 1440,
-  });
-  for (const ttl of ['0', '43201', 'an hour']) {
-    assert.throws(() => loadServerConfig({ PUBNUB_TOKEN_TTL_MINUTES: ttl }), Error, ttl);
   }
 });

@@ -25,23 +25,10 @@ export interface ServerConfig {
   uploadSecret: Buffer;
   uploadMaxBytes: number;
   uploadUrlTtlSeconds: number;
+  pubnub: PubnubSettings;
   chain: ChainConfig;
   /** signed, short-lived addresses of paid tracks' audio; the secret is per process unless given */
   paidMedia: { secret: Buffer; ttlSeconds: number };
-  pubnub: PubnubSettings;
-}
-
-/** The chat service: the app's key set, plus the secret key that only this server holds. */
-export interface PubnubSettings {
-  publishKey: string;
-  subscribeKey: string;
-  /** signs the access-token grants; from the environment only, so the grant route is off without it */
-  secretKey: string | undefined;
-  /** "host:port" of the service; the local stand-in by default */
-  origin: string;
-  ssl: boolean;
-  /** how long a granted access token lasts */
-  tokenTtlMinutes: number;
 }
 
 /** The chain the payments are checked on and the rewards paid from. */
@@ -98,6 +85,19 @@ function chainConfig(env: Env): ChainConfig {
     receiptTimeoutMs: positiveInt(env, 'CHAIN_RECEIPT_TIMEOUT_MS', 60_000),
     localBnbUsdRate: rate,
   };
+}
+
+/** The chat service: the app's key set, plus the secret key that only this server holds. */
+export interface PubnubSettings {
+  publishKey: string;
+  subscribeKey: string;
+  /** signs the access-token grants; from the environment only, so the grant route is off without it */
+  secretKey: string | undefined;
+  /** "host:port" of the service; the local stand-in by default */
+  origin: string;
+  ssl: boolean;
+  /** how long a granted access token lasts */
+  tokenTtlMinutes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -172,12 +172,12 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     uploadSecret: secret(env),
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),
+    pubnub: pubnubSettings(env),
     chain: chainConfig(env),
     paidMedia: {
       secret: secret(env, 'MEDIA_SIGNING_SECRET'),
       ttlSeconds: positiveInt(env, 'MEDIA_URL_TTL_SECONDS', 30 * 60),
     },
-    pubnub: pubnubSettings(env),
   };
 }
 

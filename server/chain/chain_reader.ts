@@ -16,6 +16,8 @@ export interface ChainReader {
   /** the transaction and, once mined, its receipt; waits up to the timeout for the receipt */
   lookup(hash: string): Promise<Lookup>;
   ownerOf(tokenId: bigint): Promise<string | null>;
+  /** the account rewards are paid from, when a treasury key is known */
+  treasuryAddress: string | undefined;
   /**
    * Sends `amountWei` reward tokens from the treasury and waits until it is mined. `onSent` runs once
    * the transaction is out (from then on a failure does not mean nothing was paid).
@@ -56,6 +58,7 @@ export function createChainReader(config: ChainConfig): ChainReader {
   let payouts: Promise<unknown> = Promise.resolve();
 
   return {
+    treasuryAddress: treasury?.address,
     genesis() {
       genesis ??= provider.getBlock(0).then((block) => {
         if (block?.hash == null) throw new Error('the chain has no genesis block');

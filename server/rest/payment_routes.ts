@@ -352,7 +352,7 @@ function claimRoute({ verifier, db, chain }: PaymentRoutesOptions): RestRoute {
         await tx.query(
           'INSERT INTO chain_payment (chain, tx_hash, kind, user_id, from_address, value_wei) ' +
             "VALUES ($1, $2, 'reward_payout', $3, $4, $5) ON CONFLICT DO NOTHING",
-          [genesis, payout.toLowerCase(), userId, to, total.toString()],
+          [genesis, payout.toLowerCase(), userId, chain.treasuryAddress ?? to, total.toString()],
         );
       });
       log.info({ userId, claimId, hash: payout, rows: reserved.length }, 'rewards paid');

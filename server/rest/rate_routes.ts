@@ -9,6 +9,6 @@ import type { RestRoute } from './router.ts';
 export const BNB_USD_RATE_PATH = '/rates/bnb-usd';
 
 export function rateRoutes({ usdPerBnb }: { usdPerBnb: string }): RestRoute[] {
-  const document = { date: '2024-01-01', usd: Number(usdPerBnb) };
+  const document = { usd: Number(usdPerBnb) };
   return [{ method: 'GET', path: BNB_USD_RATE_PATH, handle: async ({ res }) => sendJson(res, 200, document) }];
 }

@@ -26,7 +26,7 @@ export interface RestDependencies {
   verifier: TokenVerifier;
   /** the address the app reaches this server at */
   publicBaseUrl: string;
-  /** the payment and chat-token routes need it; a backend without a database serves the rest */
+  /** the routes that read rows (payments, chat access) are left out without it, as in tests that run a GraphQL stand-in */
   db?: Database;
   chain?: ChainReader;
   /** signs and checks paid tracks' media addresses (with a database) */

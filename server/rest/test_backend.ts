@@ -35,8 +35,6 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     uploadSecret: Buffer.from('a test secret that is long enough'),
     uploadMaxBytes: 64 * 1024,
     uploadUrlTtlSeconds: 600,
-    chain: loadServerConfig({}).chain,
-    paidMedia: { secret: Buffer.from('a media secret that is long enough'), ttlSeconds: 600 },
     pubnub: {
       publishKey: 'pub-test',
       subscribeKey: 'sub-test',
@@ -45,6 +43,8 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
       ssl: false,
       tokenTtlMinutes: 60,
     },
+    chain: loadServerConfig({}).chain,
+    paidMedia: { secret: Buffer.from('a media secret that is long enough'), ttlSeconds: 600 },
     ...overrides,
   };
 }
