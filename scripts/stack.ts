@@ -12,6 +12,7 @@ import { startNewUserWorker } from '../server/auth/new_user_worker.ts';
 import { userRowWriter } from '../server/auth/user_row.ts';
 import { startLocalChain } from '../server/chain/local_chain.ts';
 import { dataPaths, loadServerConfig } from '../server/config.ts';
+import { discardForeignFolder } from '../server/db/data_folder.ts';
 import { openDatabase } from '../server/db/database.ts';
 import { migrate } from '../server/db/migrate.ts';
 import { startDevWallet } from '../server/dev/dev_wallet.ts';
@@ -76,9 +77,18 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       secretKey: pubnubSettings.secretKey,
     });
     stops.push(['the chat service', pubnub.close]);
-    const config = { ...base, authEmulatorHost: emulator.host, pubnub: pubnubSettings };
+    // The local stack is for developing the app: its schema may be explored.
+    const config = { ...base, authEmulatorHost: emulator.host, pubnub: pubnubSettings, introspection: true };
 
-    const db = await openDatabase({ dataDir: dataPaths(dataDir).database, databaseUrl: config.databaseUrl });
+    // Development data from an older embedded engine cannot be opened: the seed rebuilds it.
+    if (config.databaseUrl === undefined && discardForeignFolder(dataPaths(dataDir).database)) {
+      log('stack: the database folder was written by an older embedded engine; rebuilding it from the seed');
+    }
+    const db = await openDatabase({
+      dataDir: dataPaths(dataDir).database,
+      databaseUrl: config.databaseUrl,
+      statementTimeoutMs: config.statementTimeoutMs,
+    });
     stops.push(['the database', () => db.close()]);
     await migrate(db);
     const seeded = await seedDatabase(db, {

@@ -13,6 +13,8 @@ test('defaults point at the local stack and match the app’s settings', () => {
   assert.equal(config.claimsNamespace, 'https://hasura.io/jwt/claims');
   assert.equal(config.authEmulatorHost, undefined, 'real verification unless the emulator is named');
   assert.equal(config.databaseUrl, undefined);
+  assert.equal(config.introspection, false, 'the schema is closed unless a setting opens it');
+  assert.equal(loadServerConfig({ GRAPHQL_INTROSPECTION: 'true' }).introspection, true);
 });
 
 test('without a configured secret each start signs with a fresh random one', () => {
@@ -48,6 +50,8 @@ test('reads the environment and refuses values it cannot use', () => {
     { BACKEND_PORT: '70000' },
     { UPLOAD_MAX_BYTES: '-1' },
     { UPLOAD_SIGNING_SECRET: 'short' },
+    { GRAPHQL_INTROSPECTION: 'maybe' },
+    { STATEMENT_TIMEOUT_MS: '0' },
   ]) {
     assert.throws(() => loadServerConfig(env), Error, JSON.stringify(env));
   }

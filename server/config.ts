@@ -5,7 +5,9 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
-export interface ServerConfig {
+import type { ConnectionLimits } from './rest/connection_limits.ts';
+
+export interface ServerConfig extends ConnectionLimits {
   host: string;
   port: number;
   /** the address the app reaches this server at; upload and media links are built on it */
@@ -22,9 +24,16 @@ export interface ServerConfig {
   /** holds the database (when embedded), the seed media and the uploads */
   dataDir: string;
   databaseUrl: string | undefined;
+  /** how long one database statement may run; past it the statement is stopped and the request fails */
+  statementTimeoutMs: number;
   uploadSecret: Buffer;
   uploadMaxBytes: number;
   uploadUrlTtlSeconds: number;
+  /** whether signed-in users may read the GraphQL schema; the local stack turns it on */
+  introspection: boolean;
+  /** pictures one user may upload in a day */
+  uploadsPerDay: number;
+  uploadBytesPerDay: number;
   pubnub: PubnubSettings;
   chain: ChainConfig;
   /** signed, short-lived addresses of paid tracks' audio; the secret is per process unless given */
@@ -124,6 +133,14 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = optional(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new Error(`${name} must be true or false, got "${raw}"`);
+}
+
 function port(env: Env, name: string, fallback: number): number {
   const value = positiveInt(env, name, fallback);
   if (value > 65535) throw new Error(`${name} must be a port number, got ${value}`);
@@ -169,9 +186,18 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     claimsNamespace: text(env, 'CLAIMS_NAMESPACE', 'https://hasura.io/jwt/claims'),
     dataDir: resolve(text(env, 'DATA_DIR', '.data')),
     databaseUrl: optional(env, 'DATABASE_URL'),
+    statementTimeoutMs: positiveInt(env, 'STATEMENT_TIMEOUT_MS', 10_000),
+    headersTimeoutMs: positiveInt(env, 'HTTP_HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: positiveInt(env, 'HTTP_REQUEST_TIMEOUT_MS', 30_000),
+    maxConnections: positiveInt(env, 'HTTP_MAX_CONNECTIONS', 1000),
+    // The web app, the e2e browser and the load tests all come from 127.0.0.1.
+    maxConnectionsPerAddress: positiveInt(env, 'HTTP_MAX_CONNECTIONS_PER_ADDRESS', 256),
     uploadSecret: secret(env),
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),
+    introspection: flag(env, 'GRAPHQL_INTROSPECTION', false),
+    uploadsPerDay: positiveInt(env, 'UPLOADS_PER_DAY', 20),
+    uploadBytesPerDay: positiveInt(env, 'UPLOAD_BYTES_PER_DAY', 25 * 1024 * 1024),
     pubnub: pubnubSettings(env),
     chain: chainConfig(env),
     paidMedia: {

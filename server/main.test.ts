@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { after, before, describe, test } from 'node:test';
 
 import { firebasePayload, TEST_NAMESPACE, unsignedToken } from './auth/test_tokens.ts';
 import { dataPaths } from './config.ts';
-import type { Database } from './db/database.ts';
-import { openDatabase } from './db/database.ts';
+import { asDbError, type Database } from './db/database.ts';
 import { migrate } from './db/migrate.ts';
+import { openScratchDatabase } from './db/test_database.ts';
+import { startBackend } from './main.ts';
 import type { TestBackend } from './rest/test_backend.ts';
-import { startTestBackend, WEB_ORIGIN } from './rest/test_backend.ts';
+import { startTestBackend, testConfig, WEB_ORIGIN } from './rest/test_backend.ts';
 import { DEMO_FAN } from './seed/catalogue.ts';
 import { seedDatabase } from './seed/seed.ts';
 
@@ -136,11 +138,37 @@ describe('backend server', () => {
   });
 });
 
+describe('a statement past its deadline', () => {
+  test('holds neither the server nor the next request, and fails as a statement timeout', async () => {
+    const db = await openScratchDatabase({ statementTimeoutMs: 1500 });
+    const backend = await startTestBackend({}, db);
+    try {
+      const slow = db.query('SELECT count(*) FROM generate_series(1, 10000000000)').catch((e: unknown) => e);
+      const started = Date.now();
+      assert.equal((await fetch(`${backend.url}/healthz`)).status, 200);
+      assert.ok(Date.now() - started < 1000, '/healthz answered while the statement ran');
+      assert.equal(asDbError(await slow)?.code, '57014');
+      assert.deepEqual(await db.query('SELECT 1 AS one'), [{ one: 1 }]);
+    } finally {
+      await backend.stop();
+      await db.close();
+    }
+  });
+});
+
+describe('backend start-up', () => {
+  test('refuses to start in emulator mode for a project that is not a demo- project', async () => {
+    const config = testConfig(tmpdir(), { firebaseProjectId: 'tavro-production', authEmulatorHost: '127.0.0.1:9099' });
+    const graphql = { execute: async () => ({ data: {} }) };
+    await assert.rejects(startBackend({ config, graphql }), /only for a demo- project/);
+  });
+});
+
 describe('backend server with the GraphQL engine on the seeded database', () => {
   let db: Database;
   let backend: TestBackend;
   before(async () => {
-    db = await openDatabase({ dataDir: ':memory:' });
+    db = await openScratchDatabase();
     await migrate(db);
     backend = await startTestBackend({}, db);
     await seedDatabase(db, { mediaDir: dataPaths(backend.dataDir).media, mediaBaseUrl: `${backend.url}/media` });

@@ -16,6 +16,7 @@ import type { Database } from './db/database.ts';
 import type { Actor as EngineActor, AuthError as EngineAuthError } from './graphql/actor.ts';
 import { createGraphqlEngine } from './graphql/engine.ts';
 import { componentLogger } from './log.ts';
+import { applyConnectionLimits, serverOptions } from './rest/connection_limits.ts';
 import { createCors } from './rest/cors.ts';
 import { HttpError, readBody, sendJson, sendText } from './rest/http.ts';
 import { createMediaUrlSigner } from './rest/media_url.ts';
@@ -128,7 +129,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   // The routes need the public address, known only once the server listens (port 0 picks one).
   const routing: { router?: Router } = {};
 
-  const server = createServer((req, res) => {
+  const server = createServer(serverOptions(config), (req, res) => {
     if (cors.handle(req, res)) return;
     // one id per request, so the lines of one request can be found together
     const requestId = randomUUID();
@@ -144,10 +145,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         else res.destroy();
       });
   });
-  server.on('clientError', (error, socket) => {
-    log.warn({ failure: error.message }, 'bad request from a client');
-    socket.destroy();
-  });
+  applyConnectionLimits(server, config);
 
   const port = await listen(server, config.port, config.host);
   const db = 'db' in options ? options.db : undefined;
@@ -156,7 +154,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const publicBaseUrl = config.port === 0 ? `http://${config.host}:${port}` : config.publicBaseUrl;
   routing.router = createRouter([
     graphqlRoute(
-      'graphql' in options ? options.graphql : createGraphqlEngine(options.db, { signMedia: mediaSigner.sign }),
+      'graphql' in options
+        ? options.graphql
+        : createGraphqlEngine(options.db, { signMedia: mediaSigner.sign, introspection: config.introspection }),
       verifier,
     ),
     ...restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }),

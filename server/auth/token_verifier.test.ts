@@ -65,6 +65,17 @@ describe('token verifier', () => {
     );
   });
 
+  test('an issue time within a minute ahead of the clock is accepted', async () => {
+    const token = unsignedToken({ ...firebasePayload('fan-4', NOW), iat: NOW + 30 });
+    assert.equal((await emulator.verifyToken(token)).userId, 'fan-4');
+  });
+
+  test('unsigned tokens are refused at start-up for a project that is not a demo- project', () => {
+    const options = { claimsNamespace: TEST_NAMESPACE, keys: google.resolver, emulator: true };
+    assert.throws(() => createTokenVerifier({ ...options, projectId: 'tavro-production' }), /only for a demo- project/);
+    assert.doesNotThrow(() => createTokenVerifier({ ...options, projectId: 'tavro-production', emulator: false }));
+  });
+
   test('the user id comes from the claims, not from the subject', async () => {
     const payload = firebasePayload('fan-3', NOW);
     const token = unsignedToken({ ...payload, [TEST_NAMESPACE]: { 'x-hasura-user-id': 'claimed-id' } });
@@ -96,6 +107,11 @@ describe('token verifier', () => {
     [
       'a sign-in time in the future',
       { ...firebasePayload('u', NOW), auth_time: NOW + 600 },
+      'Could not verify JWT: JWTClaimsInvalid',
+    ],
+    [
+      'an issue time beyond a minute in the future',
+      { ...firebasePayload('u', NOW), iat: NOW + 600 },
       'Could not verify JWT: JWTClaimsInvalid',
     ],
     [

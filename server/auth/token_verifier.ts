@@ -50,6 +50,22 @@ export interface TokenVerifierOptions {
 
 const MISSING = "Missing 'Authorization' or 'Cookie' header in JWT authentication mode";
 
+/** How far ahead of this server's clock a token may say it was issued (clocks drift a little). */
+export const ISSUED_AT_SKEW_SECONDS = 60;
+
+/**
+ * The emulator's own convention: projects named "demo-…" exist nowhere else, so unsigned tokens for
+ * them cannot be mistaken for a real project's. Any other project with unsigned tokens is a mistake.
+ */
+export function assertEmulatorProject(projectId: string): void {
+  if (!projectId.startsWith('demo-')) {
+    throw new Error(
+      `unsigned tokens are accepted only for a demo- project of the Auth emulator, not for "${projectId}": ` +
+        'unset FIREBASE_AUTH_EMULATOR_HOST or use a demo- project id',
+    );
+  }
+}
+
 function couldNotVerify(reason: string): AuthError {
   return new AuthError(reason === 'JWTExpired' ? 'expired' : 'invalid', reason, `Could not verify JWT: ${reason}`);
 }
@@ -85,6 +101,7 @@ export function bearerToken(header: string | undefined): string {
 }
 
 export function createTokenVerifier(options: TokenVerifierOptions): TokenVerifier {
+  if (options.emulator) assertEmulatorProject(options.projectId);
   const keys = typeof options.keys === 'string' ? createRemoteJWKSet(new URL(options.keys)) : options.keys;
   const issuer = `https://securetoken.google.com/${options.projectId}`;
   const tolerance = options.clockToleranceSeconds ?? 0;
@@ -116,12 +133,14 @@ export function createTokenVerifier(options: TokenVerifierOptions): TokenVerifie
     }
   }
 
-  // Firebase's own rules beyond the standard claims: a subject, and a sign-in time not in the future.
+  // Firebase's own rules beyond the standard claims: a subject, and sign-in and issue times not in the future.
   function checkFirebaseClaims(payload: JWTPayload): void {
     if (typeof payload.sub !== 'string' || payload.sub === '') throw couldNotVerify('JWTClaimsInvalid');
     const authTime = payload['auth_time'];
     const nowSeconds = Math.floor(now().getTime() / 1000);
     if (typeof authTime !== 'number' || authTime > nowSeconds + tolerance) throw couldNotVerify('JWTClaimsInvalid');
+    const skew = Math.max(tolerance, ISSUED_AT_SKEW_SECONDS);
+    if (typeof payload.iat !== 'number' || payload.iat > nowSeconds + skew) throw couldNotVerify('JWTClaimsInvalid');
   }
 
   async function verifyToken(token: string): Promise<Actor> {

@@ -3,16 +3,20 @@
  *
  *   openDatabase({ dataDir?, databaseUrl? }): Promise<Database>
  *     databaseUrl set -> a PostgreSQL server through `pg`;
- *     otherwise       -> embedded PGlite persisted in dataDir (created when missing),
- *                        or in memory when dataDir is ':memory:'.
+ *     otherwise       -> embedded PGlite persisted in dataDir (created when missing), or in a
+ *                        throw-away folder when dataDir is ':memory:'; it runs in a worker thread
+ *                        (./embedded.ts) so that a statement past the deadline can be stopped.
  *   Database.query(sql, params) -> rows; .exec(sql) runs a multi-statement script;
  *   .transaction(fn) commits when fn resolves, rolls back when it throws; .close().
  *   migrate(db) (./migrate.ts) applies server/db/migrations/*.sql in order.
  */
 import { mkdirSync } from 'node:fs';
 
-import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
+
+import { componentLogger } from '../log.ts';
+import { foreignFolderMessage, isForeignFolder } from './data_folder.ts';
+import { openEmbeddedDatabase } from './embedded.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -31,6 +35,8 @@ export interface Database extends Queryable {
 export interface OpenDatabaseOptions {
   dataDir?: string;
   databaseUrl?: string;
+  /** how long one statement may run before it is stopped and fails */
+  statementTimeoutMs?: number;
 }
 
 /** The fields of a Postgres error that callers branch on; both drivers report them. */
@@ -47,39 +53,27 @@ export function asDbError(error: unknown): DbErrorFields | undefined {
   return { code, constraint: typeof constraint === 'string' ? constraint : undefined, message: error.message };
 }
 
+const log = componentLogger('database');
+
 export const IN_MEMORY = ':memory:';
-const STATEMENT_TIMEOUT_MS = 10_000;
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 10_000;
 
 export async function openDatabase(options: OpenDatabaseOptions): Promise<Database> {
-  if (options.databaseUrl) return openServer(options.databaseUrl);
+  const statementTimeoutMs = options.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS;
+  if (options.databaseUrl) return openServer(options.databaseUrl, statementTimeoutMs);
   const dataDir = options.dataDir ?? IN_MEMORY;
-  return openEmbedded(dataDir);
+  // An in-memory database lives in a throw-away folder, so that it survives a restart after a deadline.
+  if (dataDir === IN_MEMORY) return openEmbeddedDatabase({ dataDir: undefined, statementTimeoutMs });
+  if (isForeignFolder(dataDir)) throw new Error(foreignFolderMessage(dataDir));
+  mkdirSync(dataDir, { recursive: true });
+  return openEmbeddedDatabase({ dataDir, statementTimeoutMs });
 }
 
-async function openEmbedded(dataDir: string): Promise<Database> {
-  if (dataDir !== IN_MEMORY) mkdirSync(dataDir, { recursive: true });
-  const lite = await PGlite.create(dataDir === IN_MEMORY ? undefined : dataDir);
-  type LiteRunner = Pick<PGlite, 'query' | 'exec'>;
-  const wrap = (runner: LiteRunner): Queryable => ({
-    async query<R extends Row>(sql: string, params: readonly unknown[] = []) {
-      const result = await runner.query<R>(sql, [...params]);
-      return result.rows;
-    },
-    async exec(sql: string) {
-      await runner.exec(sql);
-    },
-  });
-  return {
-    kind: 'pglite',
-    ...wrap(lite),
-    transaction: (fn) => lite.transaction((tx) => fn(wrap(tx))),
-    close: () => lite.close(),
-  };
-}
-
-async function openServer(databaseUrl: string): Promise<Database> {
-  // A server can stop a runaway statement (a pathological pattern); the embedded database cannot.
-  const pool = new pg.Pool({ connectionString: databaseUrl, statement_timeout: STATEMENT_TIMEOUT_MS });
+async function openServer(databaseUrl: string, statementTimeoutMs: number): Promise<Database> {
+  const pool = new pg.Pool({ connectionString: databaseUrl, statement_timeout: statementTimeoutMs });
+  // An idle connection the server ends (a restart, an administrator) is replaced by the pool; unheard,
+  // its error would end the process.
+  pool.on('error', (error) => log.warn({ failure: error.message }, 'the database server closed an idle connection'));
   type PgRunner = Pick<pg.PoolClient, 'query'>;
   const wrap = (runner: PgRunner): Queryable => ({
     async query<R extends Row>(sql: string, params: readonly unknown[] = []) {

@@ -6,6 +6,16 @@ import type { RolePermissions, Session, SessionFilter } from './permissions.ts';
 
 const NOTHING: Pred = { kind: 'const', value: false };
 
+/** True when a boolean expression compares only the given columns (through _and, _or, _not). */
+function namesOnly(exp: unknown, allowed: ReadonlySet<string>): boolean {
+  if (exp === undefined || exp === null) return true;
+  if (Array.isArray(exp)) return exp.every((item) => namesOnly(item, allowed));
+  if (typeof exp !== 'object') return false;
+  return Object.entries(exp).every(([key, value]) =>
+    key === '_and' || key === '_or' || key === '_not' ? namesOnly(value, allowed) : allowed.has(key),
+  );
+}
+
 export class Access {
   private readonly cache = new Map<string, Pred>();
 
@@ -28,10 +38,33 @@ export class Access {
     return this.trusted(`count:${table.name}`, table, select.aggregateFilter ?? select.filter);
   }
 
+  /**
+   * Rows counted by a count that the caller filters with `where`: the wider counting rows only when
+   * the filter names nothing but the columns the counts are meant to be taken by.
+   */
+  countFilterFor(table: TableMeta, where: unknown): Pred {
+    const select = this.permissions[table.name]?.select;
+    if (!select?.aggregateFilter) return this.readFilter(table);
+    const allowed = new Set(select.countableBy ?? []);
+    return namesOnly(where, allowed) ? this.countFilter(table) : this.readFilter(table);
+  }
+
+  /** The condition under which a column of a row is readable, when it is not always. */
+  columnGuard(table: TableMeta, column: string): Pred | undefined {
+    const guard = this.permissions[table.name]?.select?.columns?.[column];
+    return guard ? this.trusted(`column:${table.name}.${column}`, table, guard) : undefined;
+  }
+
   /** A `where` written by the caller: relationships in it only see rows the user may read. */
   where(table: TableMeta, value: unknown): Pred {
     if (value === undefined) return and([]);
-    return parseBoolExp(this.catalog, table, value, (t) => this.readFilter(t));
+    return parseBoolExp(
+      this.catalog,
+      table,
+      value,
+      (t) => this.readFilter(t),
+      (t, c) => this.columnGuard(t, c),
+    );
   }
 
   insert(table: TableMeta) {

@@ -12,12 +12,21 @@ const actingUser = (s: Session): string => s.userId;
 const ownPlaylist: SessionFilter = (s) => ({ playlist: { user_id: { _eq: s.userId } } });
 
 const publicRead = { select: { filter: everything } };
-/** Rows readable by the parties only, counted by anyone (likes, follows, subscribers). */
-const privateRowsPublicCounts = (filter: SessionFilter) => ({ select: { filter, aggregateFilter: everything } });
+/** Rows readable by the parties only, counted by anyone (likes, follows, subscribers) by the one column the app's counts use. */
+const privateRowsPublicCounts = (filter: SessionFilter, countableBy: string) => ({
+  select: { filter, aggregateFilter: everything, countableBy: [countableBy] },
+});
 
 export const userPermissions: RolePermissions = {
   user: {
-    select: { filter: everything },
+    select: {
+      filter: everything,
+      columns: {
+        email: ownedBy('id'),
+        // The payment flows send money to an artist's wallet; a fan's stays their own.
+        wallet_id: (s) => ({ _or: [{ id: { _eq: s.userId } }, { is_artist: { _eq: true } }] }),
+      },
+    },
     update: {
       columns: ['full_name', 'handle_name', 'bio', 'profile_picture', 'cover_photo', 'genre'],
       filter: ownedBy('id'),
@@ -25,16 +34,19 @@ export const userPermissions: RolePermissions = {
     },
   },
   follow: {
-    ...privateRowsPublicCounts(eitherParty('follower_id', 'followee_id')),
+    ...privateRowsPublicCounts(eitherParty('follower_id', 'followee_id'), 'followee_id'),
     insert: { columns: ['followee_id'], presets: { follower_id: actingUser }, check: ownedBy('follower_id') },
     delete: { filter: ownedBy('follower_id') },
   },
   plan: publicRead,
   subscription_tiers: publicRead,
   user_subscribes: {
-    ...privateRowsPublicCounts((s) => ({
-      _or: [{ user_id: { _eq: s.userId } }, { subscription_tier: { created_by: { _eq: s.userId } } }],
-    })),
+    ...privateRowsPublicCounts(
+      (s) => ({
+        _or: [{ user_id: { _eq: s.userId } }, { subscription_tier: { created_by: { _eq: s.userId } } }],
+      }),
+      'subscription_tier_id',
+    ),
     // Only after the payment verification has recorded a paid subscription for this user and tier (it
     // writes the row itself, so the app's own insert that follows meets the uniqueness violation).
     insert: {
@@ -68,7 +80,7 @@ export const userPermissions: RolePermissions = {
     delete: { filter: ownPlaylist },
   },
   like: {
-    ...privateRowsPublicCounts(ownedBy('user_id')),
+    ...privateRowsPublicCounts(ownedBy('user_id'), 'track_id'),
     insert: { columns: ['track_id', 'user_id'], check: ownedBy('user_id') },
     delete: { filter: ownedBy('user_id') },
   },
@@ -80,7 +92,7 @@ export const userPermissions: RolePermissions = {
   },
   nft_collection: publicRead,
   nft_like: {
-    ...privateRowsPublicCounts(ownedBy('user_id')),
+    ...privateRowsPublicCounts(ownedBy('user_id'), 'nft_id'),
     insert: { columns: ['nft_id'], presets: { user_id: actingUser }, check: ownedBy('user_id') },
     delete: { filter: ownedBy('user_id') },
   },

@@ -17,6 +17,8 @@ export const TRUE: Pred = { kind: 'const', value: true };
 
 /** The row filter a relationship must also pass (the related table's read permission), if any. */
 export type RelationshipGuard = (table: TableMeta) => Pred;
+/** The condition under which a column may be compared at all (a column private to some rows). */
+export type ColumnGuard = (table: TableMeta, column: string) => Pred | undefined;
 
 type Operand = 'column' | 'text' | 'bool' | 'column-list' | 'text-list' | 'jsonb';
 
@@ -88,6 +90,21 @@ const BINARY_SQL: Record<string, string> = {
  */
 export const MAX_PATTERN_LENGTH = 1000;
 
+/**
+ * A back reference makes the database try every way of matching the group before it, which takes
+ * exponential time on a long text (`(a*)*\\1!` over a bio); nothing the app searches for needs one.
+ */
+export function hasBackReference(pattern: string): boolean {
+  for (let i = 0; i < pattern.length - 1; i++) {
+    if (pattern[i] !== '\\') continue;
+    if (/[1-9]/.test(pattern[i + 1])) return true;
+    i += 1;
+  }
+  return false;
+}
+
+const REGEX_OPS = new Set(['_regex', '_nregex', '_iregex', '_niregex', '_similar', '_nsimilar']);
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -103,27 +120,36 @@ export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [value];
 }
 
-export function parseBoolExp(catalog: Catalog, table: TableMeta, value: unknown, guard?: RelationshipGuard): Pred {
+export function parseBoolExp(
+  catalog: Catalog,
+  table: TableMeta,
+  value: unknown,
+  guard?: RelationshipGuard,
+  columnGuard?: ColumnGuard,
+): Pred {
   const exp = notNull(value, `'${table.name}_bool_exp'`);
   if (!isObject(exp)) throw new EngineError('validation-failed', `expected an object for '${table.name}_bool_exp'`);
   const items: Pred[] = [];
   for (const [key, raw] of Object.entries(exp)) {
     if (key === '_and' || key === '_or') {
-      const parts = asList(notNull(raw, `'${key}'`)).map((v) => parseBoolExp(catalog, table, v, guard));
+      const parts = asList(notNull(raw, `'${key}'`)).map((v) => parseBoolExp(catalog, table, v, guard, columnGuard));
       items.push({ kind: key === '_and' ? 'and' : 'or', items: parts });
     } else if (key === '_not') {
-      items.push({ kind: 'not', item: parseBoolExp(catalog, table, raw, guard) });
+      items.push({ kind: 'not', item: parseBoolExp(catalog, table, raw, guard, columnGuard) });
     } else {
       const col = catalog.findColumn(table, key);
       if (col) {
-        items.push(...parseComparison(col, raw));
+        // A private column compares as false on rows where it cannot be read, so a filter tells nothing of it.
+        const readable = columnGuard?.(table, col.name);
+        const comparisons = parseComparison(col, raw);
+        items.push(...(readable ? comparisons.map((c) => and([readable, c])) : comparisons));
         continue;
       }
       const rel = catalog.findRelationship(table, key);
       if (!rel)
         throw new EngineError('validation-failed', `field '${key}' not found in type: '${table.name}_bool_exp'`);
       const target = catalog.table(rel.table);
-      const inner = parseBoolExp(catalog, target, raw, guard);
+      const inner = parseBoolExp(catalog, target, raw, guard, columnGuard);
       items.push({ kind: 'rel', rel, target, pred: guard ? and([guard(target), inner]) : inner });
     }
   }
@@ -142,6 +168,12 @@ function parseComparison(col: ColumnMeta, raw: unknown): Pred[] {
       throw new EngineError(
         'validation-failed',
         `the pattern of '${op}' is longer than ${MAX_PATTERN_LENGTH} characters`,
+      );
+    }
+    if (REGEX_OPS.has(op) && typeof value === 'string' && hasBackReference(value)) {
+      throw new EngineError(
+        'validation-failed',
+        `the pattern of '${op}' holds a back reference, which is not supported`,
       );
     }
     return { kind: 'cmp', column: col, op, value };

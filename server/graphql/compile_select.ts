@@ -18,6 +18,8 @@ export interface CompileContext extends OperationContext {
   readonly sql: SqlBuilder;
   /** how paid tracks' addresses are answered; without it they are answered as stored */
   readonly paidMedia?: PaidMedia;
+  /** Rows one list may hold; each list reads one more, so that the engine can tell it was exceeded. */
+  readonly maxListRows?: number;
 }
 
 /** Rows of a relationship: the join from the row that owns it. */
@@ -55,6 +57,14 @@ function where(ctx: CompileContext, pred: Pred, alias: string): string {
   return boolExpSql(ctx.access.catalog, pred, alias, ctx.sql);
 }
 
+/** A column of the row aliased `alias`; a private one reads as null where the user may not read it. */
+function columnSql(ctx: CompileContext, table: TableMeta, column: string, alias: string): string {
+  if (ctx.paidMedia !== undefined && isTrackUrl(table.name, column)) return trackUrlSql(ctx, ctx.paidMedia, alias);
+  const plain = `${alias}.${ident(column)}`;
+  const guard = ctx.access.columnGuard(table, column);
+  return guard ? `CASE WHEN ${where(ctx, guard, alias)} THEN ${plain} END` : plain;
+}
+
 /** The JSON object of one row (aliased `alias`) for the given selection. */
 export function rowJson(ctx: CompileContext, table: TableMeta, alias: string, fields: Fields): string {
   const { catalog } = ctx.access;
@@ -67,8 +77,7 @@ export function rowJson(ctx: CompileContext, table: TableMeta, alias: string, fi
     }
     const column = catalog.findColumn(table, name);
     if (column) {
-      const paid = ctx.paidMedia !== undefined && isTrackUrl(table.name, column.name) ? ctx.paidMedia : undefined;
-      pairs.push([key, paid ? trackUrlSql(ctx, paid, alias) : `${alias}.${ident(column.name)}`]);
+      pairs.push([key, columnSql(ctx, table, column.name, alias)]);
       continue;
     }
     const args = argumentValues(ctx, nodes[0]) as ListArgs;
@@ -173,7 +182,7 @@ function orderKey(
   if (spec === null || spec === undefined) return;
   const column = catalog.findColumn(table, key);
   if (column) {
-    out.push({ expr: `${alias}.${ident(column.name)}`, dir: direction(spec) });
+    out.push({ expr: columnSql(ctx, table, column.name, alias), dir: direction(spec) });
     return;
   }
   const rel = catalog.findRelationship(table, key);
@@ -193,18 +202,22 @@ function orderKey(
   const aggregated = key.endsWith('_aggregate') ? catalog.findRelationship(table, key.slice(0, -10)) : undefined;
   if (aggregated?.kind === 'array' && typeof spec === 'object') {
     const target = catalog.table(aggregated.table);
-    const from = (fnExpr: (b: string) => string) => {
+    // Ordering by a count is as public as the count; by any other aggregate only over readable rows.
+    const from = (fnExpr: (b: string) => string, rows: Pred) => {
       const b = ctx.sql.alias();
-      const conds = [joinCondition(aggregated, alias, b), where(ctx, ctx.access.countFilter(target), b)];
+      const conds = [joinCondition(aggregated, alias, b), where(ctx, rows, b)];
       return `(SELECT ${fnExpr(b)} FROM ${ident(target.name)} ${b} WHERE ${conds.join(' AND ')})`;
     };
     for (const [fn, fnSpec] of Object.entries(spec as Record<string, unknown>)) {
       if (fn === 'count') {
-        out.push({ expr: from(() => 'count(*)'), dir: direction(fnSpec) });
+        out.push({ expr: from(() => 'count(*)', ctx.access.countFilter(target)), dir: direction(fnSpec) });
       } else if ((AGGREGATE_FUNCTIONS as readonly string[]).includes(fn) && typeof fnSpec === 'object' && fnSpec) {
         for (const [col, colSpec] of Object.entries(fnSpec)) {
           const c = catalog.column(target, col);
-          out.push({ expr: from((b) => `${fn}(${b}.${ident(c.name)})`), dir: direction(colSpec) });
+          out.push({
+            expr: from((b) => `${fn}(${columnSql(ctx, target, c.name, b)})`, ctx.access.readFilter(target)),
+            dir: direction(colSpec),
+          });
         }
       } else {
         throw new EngineError(
@@ -235,7 +248,7 @@ export function listJson(
   const conds = filterConditions(ctx, table, args, b, options.join, ctx.access.readFilter(table));
   const keys = orderKeys(ctx, table, args.order_by, b);
   if (keys.length === 0 && options.random) keys.push({ expr: 'random()', dir: 'ASC' });
-  const limit = count(args.limit, 'limit');
+  const limit = capped(ctx, count(args.limit, 'limit'));
   const offset = count(args.offset, 'offset');
   const row = rowJson(ctx, table, b, fields);
   const from = `${ident(table.name)} ${b} WHERE ${conds}`;
@@ -262,6 +275,11 @@ function filterConditions(
   return conds.join(' AND ');
 }
 
+function capped(ctx: CompileContext, limit: number | undefined): number | undefined {
+  if (ctx.maxListRows === undefined) return limit;
+  return Math.min(limit ?? Number.MAX_SAFE_INTEGER, ctx.maxListRows + 1);
+}
+
 function orderClause(keys: readonly OrderKey[], prefix: string): string {
   if (keys.length === 0) return '';
   return ` ORDER BY ${keys.map((k, i) => `${prefix}_k${i} ${k.dir}`).join(', ')}`;
@@ -286,7 +304,7 @@ export function aggregateJson(
     if (name !== 'aggregate') return false;
     return [...subFields(ctx, nodes).values()].every((n) => ['count', '__typename'].includes(fieldName(n)));
   });
-  const permission = countsOnly ? ctx.access.countFilter(table) : ctx.access.readFilter(table);
+  const permission = countsOnly ? ctx.access.countFilterFor(table, args.where) : ctx.access.readFilter(table);
   const b = ctx.sql.alias();
   const conds = filterConditions(ctx, table, args, b, join, permission);
   const keys = orderKeys(ctx, table, args.order_by, b);
@@ -332,7 +350,7 @@ function aggregateFieldsJson(ctx: CompileContext, table: TableMeta, rows: string
       for (const [colKey, colNodes] of subFields(ctx, nodes)) {
         const colName = fieldName(colNodes);
         if (colName === '__typename') inner.push([colKey, nameLiteral(`${table.name}_${fn}_fields`)]);
-        else inner.push([colKey, `${fn}(${rows}.${ident(catalog.column(table, colName).name)})`]);
+        else inner.push([colKey, `${fn}(${columnSql(ctx, table, catalog.column(table, colName).name, rows)})`]);
       }
       pairs.push([key, jsonObject(inner)]);
     } else {

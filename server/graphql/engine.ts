@@ -26,6 +26,7 @@ import { checkPermissions } from './check_permissions.ts';
 import { compileMutationField } from './compile_mutation.ts';
 import { aggregateJson, byPkJson, type CompileContext, listJson } from './compile_select.ts';
 import { EngineError, errorBody, type GraphqlErrorBody, PERMISSION_CHECK_FAILED, toEngineError } from './errors.ts';
+import { insertPrecheckSql } from './insert_precheck.ts';
 import { Lru } from './lru.ts';
 import { Catalog, type Metadata } from './metadata.ts';
 import { createPaidMedia, type MediaSigner, signMarked } from './paid_media.ts';
@@ -43,6 +44,8 @@ export interface EngineOptions {
   readonly cacheSize?: number;
   /** signs the addresses of paid tracks for their listeners; without it they are answered unsigned */
   readonly signMedia?: MediaSigner;
+  /** Whether the signed-in role may read the schema (`__schema`, `__type`); on unless turned off. */
+  readonly introspection?: boolean;
 }
 
 export type GraphqlResponse = { data: Record<string, unknown> } | GraphqlErrorBody;
@@ -147,6 +150,9 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
     const roots = collectFields(opCtx, operation.selectionSet);
 
     if ([...roots.values()].some((nodes) => INTROSPECTION_ROOTS.has(nodes[0].name.value))) {
+      if (options.introspection === false) {
+        throw new EngineError('validation-failed', 'introspection is not allowed for this role');
+      }
       const answer = await executeIntrospection({
         schema,
         document,
@@ -158,7 +164,13 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
     }
 
     const access = new Access(catalog, permissions, { userId: actor.userId });
-    const context = (): CompileContext => ({ ...opCtx, access, sql: new SqlBuilder(), paidMedia });
+    const context = (): CompileContext => ({
+      ...opCtx,
+      access,
+      sql: new SqlBuilder(),
+      paidMedia,
+      maxListRows: limits.maxListRows,
+    });
 
     if (operation.operation === 'query') {
       const ctx = context();
@@ -188,6 +200,12 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
         }
         const root = engineSchema.mutationRoots.get(name);
         if (!root) throw new EngineError('validation-failed', `field '${name}' not found in type: 'mutation_root'`);
+        const pre = context();
+        const precheck = insertPrecheckSql(pre, root, nodes[0]);
+        if (precheck !== undefined) {
+          const [checked] = await tx.query<{ failed: number }>(precheck, pre.sql.params);
+          if (checked.failed > 0) throw new EngineError('permission-error', PERMISSION_CHECK_FAILED);
+        }
         const ctx = context();
         const sql = compileMutationField(ctx, root, nodes[0]);
         const [row] = await tx.query<{ data: unknown; failed: number }>(sql, ctx.sql.params);
@@ -199,8 +217,22 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
   }
 
   async function runQuery(plan: QueryPlan): Promise<GraphqlResponse> {
-    const rows = await db.query<{ data: Record<string, unknown> }>(plan.sql, plan.params);
-    return { data: signMarked(rows[0].data, paidMedia) };
+    // The size is measured where the answer is built, so an oversized one is never sent across.
+    const sized = `SELECT CASE WHEN size.bytes > ${limits.maxAnswerBytes} THEN NULL ELSE answer.data END AS data, size.bytes
+      FROM (${plan.sql}) answer, LATERAL (SELECT octet_length(answer.data::text) AS bytes) size`;
+    const [row] = await db.query<{ data: Record<string, unknown> | null; bytes: number }>(sized, plan.params);
+    if (row.bytes > limits.maxAnswerBytes) {
+      throw new EngineError('validation-failed', `the answer would be larger than ${limits.maxAnswerBytes} bytes`);
+    }
+    const data = row.data ?? {};
+    const overfull = longestList(data) > limits.maxListRows;
+    if (overfull) {
+      throw new EngineError(
+        'validation-failed',
+        `the answer would hold more than ${limits.maxListRows} rows in one list`,
+      );
+    }
+    return { data: signMarked(data, paidMedia) };
   }
 
   return {
@@ -214,6 +246,16 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
       }
     },
   };
+}
+
+/** The length of the longest list anywhere in an answer. */
+function longestList(value: unknown): number {
+  if (Array.isArray(value))
+    return value.reduce((most: number, item) => Math.max(most, longestList(item)), value.length);
+  if (typeof value === 'object' && value !== null) {
+    return Object.values(value).reduce((most: number, item) => Math.max(most, longestList(item)), 0);
+  }
+  return 0;
 }
 
 function compileQueryRoot(ctx: CompileContext, root: RootField, nodes: Parameters<typeof subFields>[1]): string {

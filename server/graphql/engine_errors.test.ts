@@ -153,6 +153,14 @@ describe('hostile operations are answered with an error, and the engine keeps se
     assert.deepEqual(await snapshot(fixture.db), before);
   });
 
+  it('introspection can be turned off; __typename still answers', async () => {
+    const closed = runner(createGraphqlEngine(fixture.db, { introspection: false }), FAN);
+    for (const text of ['query { __schema { queryType { name } } }', 'query { __type(name: "track") { name } }']) {
+      assert.equal(messageOf(await closed(text)), 'introspection is not allowed for this role');
+    }
+    assert.deepEqual(dataOf(await closed('query { __typename }')), { __typename: 'query_root' });
+  });
+
   it('introspection answers from the schema', async () => {
     const data = dataOf(await run('query { __type(name: "track") { name fields { name } } }'));
     const type = data.__type as { name: string; fields: { name: string }[] };

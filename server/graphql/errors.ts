@@ -59,6 +59,8 @@ export function toEngineError(error: unknown): EngineError {
     // Class 22 is bad data in the operation (an invalid regular expression, a malformed number...).
     if (db.code.startsWith('22')) return new EngineError('data-exception', db.message);
     if (db.code === '54001') return new EngineError('data-exception', db.message);
+    // A statement stopped at its deadline (either database): the request was too costly to answer.
+    if (db.code === '57014') return new EngineError('data-exception', db.message);
   }
   if (error instanceof RangeError) return new EngineError('validation-failed', 'the operation is nested too deeply');
   log.error({ err: error }, 'unexpected failure');

@@ -14,6 +14,13 @@ export interface SelectPermission {
   readonly filter: SessionFilter;
   /** Rows counted by aggregates, when wider than the rows that can be read one by one. */
   readonly aggregateFilter?: SessionFilter;
+  /**
+   * The columns a count over the wider rows may be filtered by; a count filtered by anything else
+   * (another user's id) counts only the rows the user may read.
+   */
+  readonly countableBy?: readonly string[];
+  /** Columns readable only on rows that pass the filter; on other rows they read as null. */
+  readonly columns?: Readonly<Record<string, SessionFilter>>;
 }
 
 export interface InsertPermission {

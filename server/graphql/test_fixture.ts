@@ -1,10 +1,7 @@
 /** A small database for the engine's tests: a few users, artists, tracks and the rows around them. */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { type Database, openDatabase } from '../db/database.ts';
+import type { Database } from '../db/database.ts';
 import { migrate } from '../db/migrate.ts';
+import { openScratchDatabase } from '../db/test_database.ts';
 
 export const FAN = 'u_fan1';
 export const OTHER_FAN = 'u_fan2';
@@ -78,8 +75,7 @@ export interface TestDatabase {
 
 /** `extraSql` adds rows of the caller's own on top of the fixture, kept by every reset. */
 export async function openTestDatabase(extraSql = ''): Promise<TestDatabase> {
-  const dir = mkdtempSync(join(tmpdir(), 'engine-test-'));
-  const db = await openDatabase({ dataDir: dir });
+  const db = await openScratchDatabase();
   await migrate(db);
   const tables = (
     await db.query<{ tablename: string }>(
@@ -93,9 +89,6 @@ export async function openTestDatabase(extraSql = ''): Promise<TestDatabase> {
   return {
     db,
     reset,
-    async close() {
-      await db.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
+    close: () => db.close(),
   };
 }

@@ -1,27 +1,19 @@
 /** Parsing and validating operation texts against the schema, with limits that keep hostile texts cheap. */
-import {
-  type ASTVisitor,
-  type DocumentNode,
-  GraphQLError,
-  type GraphQLSchema,
-  Kind,
-  parse,
-  type SelectionSetNode,
-  specifiedRules,
-  validate,
-  type ValidationContext,
-} from 'graphql';
+import { type DocumentNode, GraphQLError, type GraphQLSchema, parse, specifiedRules, validate } from 'graphql';
 
+import { type CostLimits, costRefusal } from './cost_limits.ts';
 import { EngineError } from './errors.ts';
 
-export interface Limits {
+export interface Limits extends CostLimits {
   /** Longest operation text accepted, in characters. */
   readonly maxQueryLength: number;
   /** Deepest nesting of braces, brackets and parentheses. */
   readonly maxNesting: number;
-  /** Deepest nesting of selections (root fields are at depth 1). */
-  readonly maxSelectionDepth: number;
   readonly maxTokens: number;
+  /** Rows one list of the answer may hold. */
+  readonly maxListRows: number;
+  /** Size of the whole answer, in bytes of its JSON text. */
+  readonly maxAnswerBytes: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -29,6 +21,11 @@ export const DEFAULT_LIMITS: Limits = {
   maxNesting: 40,
   maxSelectionDepth: 12,
   maxTokens: 20_000,
+  // The app's largest operation has 25 fields and reads lists two deep.
+  maxFields: 500,
+  maxListNesting: 3,
+  maxListRows: 1000,
+  maxAnswerBytes: 4 * 1024 * 1024,
 };
 
 /** Nesting depth outside string literals, found before parsing so the parser never recurses deeply. */
@@ -62,39 +59,6 @@ function findStringEnd(text: string, from: number): number {
     else if (text[i] === '"' || text[i] === '\n') return i;
   }
   return -1;
-}
-
-function selectionDepthRule(max: number) {
-  return (context: ValidationContext): ASTVisitor => {
-    const fragments = new Map(
-      context
-        .getDocument()
-        .definitions.filter((d) => d.kind === Kind.FRAGMENT_DEFINITION)
-        .map((d) => [d.name.value, d.selectionSet]),
-    );
-    const depthOf = (set: SelectionSetNode, seen: Set<string>): number => {
-      let deepest = 0;
-      for (const s of set.selections) {
-        let d = 0;
-        if (s.kind === Kind.FIELD) d = s.selectionSet ? 1 + depthOf(s.selectionSet, seen) : 1;
-        else if (s.kind === Kind.INLINE_FRAGMENT) d = depthOf(s.selectionSet, seen);
-        else {
-          const fragment = fragments.get(s.name.value);
-          if (fragment && !seen.has(s.name.value)) d = depthOf(fragment, new Set([...seen, s.name.value]));
-        }
-        if (d > deepest) deepest = d;
-        if (deepest > max) return deepest;
-      }
-      return deepest;
-    };
-    return {
-      OperationDefinition(node) {
-        if (depthOf(node.selectionSet, new Set()) > max) {
-          context.reportError(new GraphQLError(`the operation is nested deeper than ${max} levels`, { nodes: node }));
-        }
-      },
-    };
-  };
 }
 
 /** graphql-js words some common mistakes differently from the engine the app was written against. */
@@ -134,7 +98,9 @@ export function parseAndValidate(schema: GraphQLSchema, text: string, limits: Li
     const message = error instanceof GraphQLError ? error.message : String(error);
     return { errors: [new EngineError('parse-failed', `not a valid graphql query: ${message}`)] };
   }
-  const errors = validate(schema, document, [...specifiedRules, selectionDepthRule(limits.maxSelectionDepth)]);
+  const refusal = costRefusal(schema, document, limits);
+  if (refusal) return { errors: [refusal] };
+  const errors = validate(schema, document, specifiedRules);
   if (errors.length > 0) return { errors: errors.map((e) => new EngineError('validation-failed', reword(e.message))) };
   return { document };
 }

@@ -18,6 +18,7 @@ import { paymentRoutes } from './payment_routes.ts';
 import { rateRoutes } from './rate_routes.ts';
 import type { RestRoute } from './router.ts';
 import { staticRoutes } from './static_routes.ts';
+import { createUploadQuota } from './upload_quota.ts';
 import { uploadRoutes } from './upload_routes.ts';
 import { createUploadStore } from './upload_store.ts';
 
@@ -53,6 +54,7 @@ export function restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSi
       secret: config.uploadSecret,
       maxBytes: config.uploadMaxBytes,
       ttlSeconds: config.uploadUrlTtlSeconds,
+      quota: createUploadQuota({ uploadsPerDay: config.uploadsPerDay, bytesPerDay: config.uploadBytesPerDay }),
     }),
     ...staticRoutes({
       mediaDir: paths.media,

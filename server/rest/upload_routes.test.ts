@@ -6,6 +6,7 @@ import { firebasePayload, unsignedToken } from '../auth/test_tokens.ts';
 import { encodePng } from '../seed/png.ts';
 import type { TestBackend } from './test_backend.ts';
 import { startTestBackend } from './test_backend.ts';
+import { createUploadQuota } from './upload_quota.ts';
 
 const APP_BODY = JSON.stringify({ name: 'prof-pic', type: 'profile-pic', mimeType: 'image/jpg' });
 const PNG = encodePng(4, 3, (x, y) => [x * 60, y * 80, 200]);
@@ -195,5 +196,59 @@ describe('an upload address expires', () => {
     });
     assert.equal(late.status, 403);
     assert.equal(await late.text(), 'Upload address has expired');
+  });
+});
+
+describe('a daily upload quota per user', () => {
+  let backend: TestBackend;
+  before(async () => {
+    backend = await startTestBackend({ uploadsPerDay: 3, uploadBytesPerDay: 4096 });
+  });
+  after(() => backend.stop());
+
+  const address = async (uid: string) =>
+    fetch(`${backend.url}/upload/get-signed-url`, {
+      method: 'POST',
+      headers: { Authorization: bearer(uid) },
+      body: APP_BODY,
+    });
+  const upload = async (uid: string, body: Buffer) => {
+    const res = await address(uid);
+    if (res.status !== 200) return res.status;
+    const { upload_url } = ((await res.json()) as SignedAnswer).data;
+    const stored = await fetch(upload_url, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/png' },
+      body: new Uint8Array(body),
+    });
+    return stored.status;
+  };
+
+  test('answers 429 past the count of a day, for that user only', async () => {
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push(await upload('quota-count', PNG));
+    assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
+    assert.equal(await upload('quota-other', PNG), 200);
+  });
+
+  test('answers 429 past the bytes of a day', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(1500)]);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push(await upload('quota-bytes', big));
+    assert.deepEqual(statuses, [200, 200, 429]);
+  });
+});
+
+describe('the upload quota itself', () => {
+  test('starts afresh each day', () => {
+    let now = Date.parse('2026-01-01T23:59:00Z');
+    const quota = createUploadQuota({ uploadsPerDay: 1, bytesPerDay: 100 }, () => now);
+    assert.equal(quota.take('u', 10), true);
+    assert.equal(quota.canStart('u'), false);
+    assert.equal(quota.take('u', 10), false);
+    now = Date.parse('2026-01-02T00:00:01Z');
+    assert.equal(quota.canStart('u'), true);
+    assert.equal(quota.take('u', 101), false, 'nor may one upload exceed the bytes of a day');
+    assert.equal(quota.take('u', 100), true);
   });
 });

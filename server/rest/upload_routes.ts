@@ -8,6 +8,7 @@ import type { TokenVerifier } from '../auth/token_verifier.ts';
 import { HttpError, mediaType, readBody, readJsonObject, sendText } from './http.ts';
 import { ACCEPTED_UPLOAD_TYPES, sniffImageType } from './image_type.ts';
 import type { RestRoute } from './router.ts';
+import type { UploadQuota } from './upload_quota.ts';
 import type { UploadStore } from './upload_store.ts';
 import { isObjectId, newObjectId } from './upload_store.ts';
 import { checkUploadToken, signUploadToken } from './upload_token.ts';
@@ -19,6 +20,7 @@ export interface UploadRoutesOptions {
   secret: Buffer;
   maxBytes: number;
   ttlSeconds: number;
+  quota: UploadQuota;
   now?: () => number;
 }
 
@@ -26,6 +28,7 @@ const REQUEST_BODY_LIMIT = 16 * 1024;
 const TEXT_FIELD_LIMIT = 200;
 const OBJECT_PATH = /^\/uploads\/([^/]+)$/;
 const ACCEPTED_LIST = ACCEPTED_UPLOAD_TYPES.join(', ');
+const OVER_QUOTA = 'Upload quota exceeded: try again tomorrow';
 
 function optionalText(body: Record<string, unknown>, name: string): void {
   const value = body[name];
@@ -53,6 +56,7 @@ export function uploadRoutes(options: UploadRoutesOptions): RestRoute[] {
     path: '/upload/get-signed-url',
     async handle({ req, res }) {
       const actor = await options.verifier.verifyAuthorization(req.headers.authorization);
+      if (!options.quota.canStart(actor.userId)) throw new HttpError(429, OVER_QUOTA, true);
       const body = await readJsonObject(req, REQUEST_BODY_LIMIT);
       optionalText(body, 'name');
       optionalText(body, 'type');
@@ -89,9 +93,12 @@ export function uploadRoutes(options: UploadRoutesOptions): RestRoute[] {
       if (!ACCEPTED_UPLOAD_TYPES.includes(mediaType(req.headers['content-type']))) {
         throw new HttpError(415, `Content-Type must be one of ${ACCEPTED_LIST}`, true);
       }
+      const uid = check.claims.uid;
+      if (!options.quota.canStart(uid)) throw new HttpError(429, OVER_QUOTA, true);
       const bytes = await readBody(req, options.maxBytes);
       if (bytes.length === 0) throw new HttpError(400, 'Body is empty: send the picture bytes');
       if (sniffImageType(bytes) === undefined) throw new HttpError(415, 'Body is not a PNG, JPEG, GIF or WebP picture');
+      if (!options.quota.take(uid, bytes.length)) throw new HttpError(429, OVER_QUOTA);
       if ((await options.store.write(id, bytes)) === 'exists') {
         throw new HttpError(409, 'This upload address has already been used');
       }

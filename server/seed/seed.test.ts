@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Database } from '../db/database.ts';
-import { openDatabase } from '../db/database.ts';
 import { migrate } from '../db/migrate.ts';
+import { openScratchDatabase } from '../db/test_database.ts';
 import { sniffImageType } from '../rest/image_type.ts';
 import { BANNERS, CHANNELS, DEMO_FAN, TRACKS } from './catalogue.ts';
 import { seedDatabase, seedRows } from './seed.ts';
@@ -21,7 +21,7 @@ describe('seed', () => {
 
   before(async () => {
     mediaDir = await mkdtemp(join(tmpdir(), 'tavro-seed-'));
-    db = await openDatabase({ dataDir: ':memory:' });
+    db = await openScratchDatabase();
     await migrate(db);
     first = await seedDatabase(db, { mediaDir, mediaBaseUrl: BASE });
   });

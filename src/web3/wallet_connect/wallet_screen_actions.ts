@@ -6,7 +6,7 @@
 import type { GetApp } from '@/platform/get/get';
 import { log } from '@/platform/log/log';
 
-import type { Web3Connect } from './web3_connect';
+import { PairingReplacedError, type Web3Connect } from './web3_connect';
 
 const logger = log.child('wallet');
 
@@ -30,7 +30,8 @@ function start(deps: WalletScreenDeps, what: string, action: () => Promise<void>
   }
   work.catch((error: unknown) => {
     logger.info(`${what} failed:`, String(error));
-    deps.showError(String(error));
+    // a second tap started a newer pairing: nothing went wrong
+    if (!(error instanceof PairingReplacedError)) deps.showError(String(error));
   });
 }
 

@@ -6,7 +6,13 @@ import { functionEncoder } from '@/platform/wallet/eth_codec';
 import { fakeRecord, FakeWalletSessionStorage } from '@/platform/wallet/fake';
 
 import { FAKE_ACCOUNT, fakeWeb3Connect, fakeWeb3Deps } from './fake_web3_connect';
-import { INSTALL_WALLET_MESSAGE, isConnectorNotSet, RELIST_FEE_WEI, Web3Connect } from './web3_connect';
+import {
+  INSTALL_WALLET_MESSAGE,
+  isConnectorNotSet,
+  PairingReplacedError,
+  RELIST_FEE_WEI,
+  Web3Connect,
+} from './web3_connect';
 
 const ARTIST = '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC';
 const ARTIST_LOWER = ARTIST.toLowerCase();
@@ -244,7 +250,7 @@ describe('the two follow-ups', () => {
 
   test('a recorded fan request clears the amount, goes back and says so', async () => {
     const { get } = withDonationRoute();
-    void get.navigator.toNamed('/donation-succes', ['0xdonation']);
+    void get.navigator.toNamed('/donation-succes', ['0xearlier']);
     const wallet = await fakeWeb3Connect({ get });
     const followUp = { SendFanRequest: jest.fn(async () => undefined), clearFanRequestAmount: jest.fn() };
     await wallet.web3.contractCallFanReq(ARTIST, '0.02', followUp);
@@ -332,7 +338,7 @@ describe('pairing', () => {
     const first = web3.connect();
     await settle();
     const second = web3.connect();
-    await expect(first).rejects.toThrow(/replaced/);
+    await expect(first).rejects.toBeInstanceOf(PairingReplacedError);
     await settle();
     clients.last.approve({ accounts: [FAKE_ACCOUNT], chainId: 97 });
     await second;

@@ -68,6 +68,15 @@ export class WrongNetworkError extends Error {
   }
 }
 
+/** A pairing still waiting for the wallet was given up for a newer pairing, a restore or a reset. */
+export class PairingReplacedError extends Error {
+  override name = 'PairingReplacedError';
+
+  constructor() {
+    super('The pairing was replaced by a newer one');
+  }
+}
+
 /** A transaction as the connector builds it, before the wallet's text form. */
 export interface EthTransaction {
   readonly from: string;
@@ -302,7 +311,7 @@ export class Web3Connect extends GetxController {
   /** Closes the live client, if any, and fails a pairing still waiting on it. */
   private dropClient(): void {
     const previous = this._connector;
-    this.abandonPairing?.(new Error('The pairing was replaced by a newer one'));
+    this.abandonPairing?.(new PairingReplacedError());
     this.abandonPairing = null;
     if (previous !== null) previous.transportClose();
     runInAction(() => (this._connector = null));

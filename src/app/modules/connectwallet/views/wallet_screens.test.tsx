@@ -92,6 +92,18 @@ describe('the onboarding wallet step', () => {
     expect(layer.get.bars.current?.bar.position).toBe('bottom');
     expect(label('connectwallet-main')).toBe('Connect');
   });
+  it('a second tap starts a newer pairing without an error bar', async () => {
+    const { wallet, layer } = await renderScreens('/connectwallet', null);
+    fireEvent.press(screen.getByTestId('connectwallet-main'));
+    await settle();
+    fireEvent.press(screen.getByTestId('connectwallet-main'));
+    await settle();
+    expect(wallet.links.shown).toHaveLength(2);
+    expect(layer.get.bars.current).toBeNull();
+    await act(async () => wallet.clients.last.approve({ accounts: [FAKE_ACCOUNT], chainId: 97 }));
+    await settle();
+    expect(label('connectwallet-main')).toBe('Continue');
+  });
 });
 
 describe('"My Wallets"', () => {

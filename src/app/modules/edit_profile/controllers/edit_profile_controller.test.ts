@@ -49,7 +49,6 @@ function setup(row: Record<string, unknown> = {}, putStatus = 200) {
         auth: kit.auth,
         secure: new FakeSecureStore(),
         stopPlayback: () => undefined,
-        forgetWallet: async () => undefined,
       }),
   );
   return { kit, rest, picker, profile: registry.find(ProfileController) };

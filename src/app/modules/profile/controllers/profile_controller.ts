@@ -38,7 +38,7 @@ const appDeps: Defaults<ProfileDeps> = {
   auth: () => accountAuth(),
   secure: () => secureStore,
   stopPlayback: () => () => getIt.get(PageManager).stop(),
-  forgetWallet: (d) => () => forgetWallet(d.get.registry),
+  forgetWallet: () => () => forgetWallet(Get.registry),
 };
 
 export class ProfileController extends GetxController {

@@ -1,0 +1,71 @@
+/**
+ * The body of the worker thread that owns the embedded database. A statement blocks the thread that
+ * runs it for its whole run, and the embedded engine ignores statement_timeout: running it here lets
+ * the main thread keep answering, and stop a runaway statement by terminating this thread.
+ *
+ * Protocol (one request at a time; the main thread never sends the next one before the answer):
+ *   in:  { id, kind: 'query', sql, params } | { id, kind: 'exec', sql } | { id, kind: 'close' }
+ *   out: { id, ok: true, rows } | { id, ok: false, error } ; first of all { ready: true } or { ready: false, error }
+ */
+import { parentPort, workerData } from 'node:worker_threads';
+
+import { PGlite } from '@electric-sql/pglite';
+
+import type { WorkerError, WorkerReply, WorkerRequest } from './pglite_protocol.ts';
+
+const ERROR_FIELDS = ['code', 'constraint', 'detail', 'schema', 'table', 'column', 'severity'] as const;
+
+function describe(error: unknown): WorkerError {
+  if (!(error instanceof Error)) return { message: String(error) };
+  const out: WorkerError = { message: error.message };
+  const fields = error as unknown as Record<string, unknown>;
+  for (const name of ERROR_FIELDS) {
+    const value = fields[name];
+    if (typeof value === 'string') out[name] = value;
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
+  const port = parentPort;
+  if (!port) throw new Error('pglite_worker.ts runs only as a worker thread');
+  const { dataDir } = workerData as { dataDir: string };
+  let db: PGlite;
+  try {
+    db = await PGlite.create({ dataDir });
+  } catch (error) {
+    port.postMessage({ ready: false, error: describe(error) });
+    return;
+  }
+  port.postMessage({ ready: true });
+
+  port.on('message', (request: WorkerRequest) => {
+    const answer = async (): Promise<WorkerReply> => {
+      switch (request.kind) {
+        case 'query':
+          return {
+            id: request.id,
+            ok: true,
+            rows: (await db.query<Record<string, unknown>>(request.sql, [...request.params])).rows,
+          };
+        case 'exec':
+          await db.exec(request.sql);
+          return { id: request.id, ok: true, rows: [] };
+        case 'close':
+          await db.close();
+          return { id: request.id, ok: true, rows: [] };
+      }
+    };
+    answer().then(
+      (reply) => {
+        port.postMessage(reply);
+        if (request.kind === 'close') port.close();
+      },
+      (error: unknown) => port.postMessage({ id: request.id, ok: false, error: describe(error) }),
+    );
+  });
+}
+
+main().catch((error: unknown) => {
+  parentPort?.postMessage({ ready: false, error: describe(error) });
+});
