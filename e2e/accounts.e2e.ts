@@ -135,12 +135,24 @@ appTest('a new user signs up, verifies, sets up a profile, edits it, logs out an
   await page.getByTestId('logout-yes').click();
   await page.getByTestId('onboarding-view').waitFor({ timeout: 8000 });
   assert.equal(await page.getByTestId('navbar-view').count(), 0);
+  // the next person on the device finds no token and no signed-in flag in storage
+  const stored = (container: string) =>
+    page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>,
+      `kv-container:${container}`,
+    );
+  await page.waitForFunction(() => !(localStorage.getItem('kv-container:JWT') ?? '').includes('TOKEN'));
+  assert.deepEqual(await stored('JWT'), {});
+  assert.equal((await stored('LOGIN')).LOGGEDIN, false);
 
   await page.getByTestId('onboarding-skip').click();
   await onTop(page, 'login-view').waitFor();
   await signIn(page, email, password);
   profile = await openProfileTab(page);
   await profile.getByTestId('profile-bio').filter({ hasText: 'A better bio' }).waitFor({ timeout: 10000 });
+  // the new sign-in's token wait stored a fresh token
+  assert.equal(typeof (await stored('JWT')).TOKEN, 'string');
+  assert.equal((await stored('LOGIN')).LOGGEDIN, true);
 });
 
 appTest('a password reset sends the e-mail and says "Email Sent"', async ({ page }) => {

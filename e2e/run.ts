@@ -1,6 +1,7 @@
 /**
- * The browser tests: builds the web app, starts the local stack serving it, launches chromium and runs
- * every e2e/**\/*.e2e.ts file through node:test, printing the runner's summary.
+ * The browser tests: builds the web app (a development bundle, so React's own warnings show), starts the
+ * local stack serving it, launches chromium and runs every e2e/**\/*.e2e.ts file through node:test,
+ * printing the runner's summary. A test fails on any console error or warning of the page.
  *
  *   node --import tsx e2e/run.ts [name filter ...]
  *
@@ -21,7 +22,10 @@ const DIST = join(ROOT, 'dist');
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? '8081');
 
 /** Values baked into the build under test; the defaults of src/config/settings.ts already match the stack. */
-const APP_ENV: Record<string, string> = {};
+const APP_ENV: Record<string, string> = {
+  // the Facebook journey answers Facebook's dialog and Graph API inside the browser; an app id turns the button on
+  EXPO_PUBLIC_FACEBOOK_APP_ID: 'e2e-facebook-app',
+};
 
 function findTests(dir: string, filters: readonly string[]): string[] {
   const found: string[] = [];
@@ -54,7 +58,8 @@ async function main(): Promise<number> {
     console.log('no browser tests found');
     return 1;
   }
-  if (process.env.E2E_SKIP_EXPORT !== '1') await exportWeb({ root: ROOT, outDir: DIST, appEnv: APP_ENV });
+  // a development bundle, so that React's warnings (a nested button, a missing key) fail the tests too
+  if (process.env.E2E_SKIP_EXPORT !== '1') await exportWeb({ root: ROOT, outDir: DIST, appEnv: APP_ENV, dev: true });
 
   const stack = await startBackend();
   try {

@@ -8,6 +8,30 @@ appTest('the app boots and draws its first screen without a page error', async (
   await page.locator('[data-testid]').first().waitFor({ state: 'visible' });
 });
 
+appTest(
+  'every test collects what the page writes to the console as an error or a warning',
+  async ({ page, consoleProblems }) => {
+    await page.locator('[data-testid]').first().waitFor({ state: 'visible' });
+    const seen = Promise.all(
+      ['probe error', 'probe warning', 'probe note'].map((text) =>
+        page.waitForEvent('console', (message) => message.text() === text),
+      ),
+    );
+    await page.evaluate(() => {
+      console.error('probe error');
+      console.warn('probe warning');
+      console.log('probe note');
+    });
+    await seen;
+    assert.deepEqual(
+      consoleProblems.map((p) => p.replace(/ \(.*\)$/, '')),
+      ['[error] probe error', '[warning] probe warning'],
+    );
+    // the probes were this test's own: what the app writes still fails every other test
+    consoleProblems.splice(0);
+  },
+);
+
 appTest('a refused sign-in shows a message bar that a swipe takes away, and back returns', async ({ page }) => {
   const bar = page.getByTestId('message-bar');
   await skipToSignIn(page);

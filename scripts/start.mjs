@@ -1,51 +1,23 @@
 #!/usr/bin/env node
 // `npm start`: brings the local stack up (Auth emulator, seeded database, backend), then the web app
-// in Expo's dev server pointed at it, and prints the address to open. Ctrl-C stops everything.
-import { spawn } from 'node:child_process';
+// in Expo's dev server pointed at it, and prints the address to open. Ctrl-C, SIGTERM or SIGINT to this
+// process stops everything, the dev server's own children included.
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { createSupervisor } from './process_group.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const WEB_PORT = process.env.WEB_PORT ?? '8081';
-const children = [];
-let stopping = false;
+// each child in a group of its own: stopping this process stops the dev server's workers too
+const supervisor = createSupervisor();
 
-function stopAll(code) {
-  if (stopping) return;
-  stopping = true;
-  let left = children.filter((child) => child.exitCode === null && child.signalCode === null);
-  if (left.length === 0) process.exit(code);
-  for (const child of left) {
-    child.once('exit', () => {
-      left = left.filter((other) => other !== child);
-      if (left.length === 0) process.exit(code);
-    });
-    child.kill('SIGINT');
-  }
-  setTimeout(() => {
-    for (const child of left) child.kill('SIGKILL');
-    process.exit(code);
-  }, 15000).unref();
-}
-
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
-
-function onExit(name, child) {
-  child.once('exit', (code, signal) => {
-    if (stopping) return;
-    console.error(`${name} stopped (${signal ?? code}); stopping the rest`);
-    stopAll(code === 0 ? 1 : (code ?? 1));
-  });
-}
-
-const stack = spawn(process.execPath, ['--import', 'tsx', 'scripts/stack-cli.ts', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, WEB_PORT },
-});
-children.push(stack);
-onExit('the stack', stack);
+const stack = supervisor.start(
+  'the stack',
+  process.execPath,
+  ['--import', 'tsx', 'scripts/stack-cli.ts', ...process.argv.slice(2)],
+  { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, WEB_PORT } },
+);
 
 createInterface({ input: stack.stdout }).on('line', (line) => {
   console.log(line);
@@ -73,9 +45,11 @@ function startWeb(urls) {
     XDG_CACHE_HOME: join(root, '.cache'),
     BROWSER: 'none',
   };
-  const web = spawn('npx', ['expo', 'start', '--web', '--port', WEB_PORT], { cwd: root, stdio: 'inherit', env });
-  children.push(web);
-  onExit('the web app', web);
+  supervisor.start('the web app', 'npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
   console.log(
     `\nOpen http://127.0.0.1:${WEB_PORT} once the bundle is built (demo account: demo@tavro.test / demo-password).`,
   );

@@ -21,7 +21,10 @@ function findTests(dir, out = []) {
   return out;
 }
 
-const serverTests = findTests(join(root, 'server')).map((p) => p.slice(root.length));
+// the backend's tests and those of the repo's own scripts (the start script's signal handling)
+const serverTests = [...findTests(join(root, 'server')), ...findTests(join(root, 'scripts'))].map((p) =>
+  p.slice(root.length),
+);
 const only = process.argv.slice(2);
 
 const serverRun = ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter', 'spec', ...serverTests];

@@ -7,9 +7,11 @@ export interface ExportOptions {
   outDir: string;
   /** EXPO_PUBLIC_* values baked into the build (see src/config/settings.ts) */
   appEnv: Record<string, string>;
+  /** a development bundle: React's own checks run, so their warnings reach the console */
+  dev?: boolean;
 }
 
-export function exportWeb({ root, outDir, appEnv }: ExportOptions): Promise<void> {
+export function exportWeb({ root, outDir, appEnv, dev = false }: ExportOptions): Promise<void> {
   const env = {
     ...process.env,
     ...appEnv,
@@ -17,7 +19,7 @@ export function exportWeb({ root, outDir, appEnv }: ExportOptions): Promise<void
     // keep Metro's and Expo's caches inside the repo, not in the home folder
     XDG_CACHE_HOME: join(root, '.cache'),
   };
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(dev ? ['--dev'] : [])];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, { cwd: root, env, stdio: 'inherit' });
     child.once('error', reject);

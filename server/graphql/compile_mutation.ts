@@ -6,13 +6,15 @@ import type { FieldNode } from 'graphql';
 
 import { asList, boolExpSql, type Pred } from './bool_exp.ts';
 import { type CompileContext, pkCondition, rowJson } from './compile_select.ts';
-import { EngineError } from './errors.ts';
+import { EngineError, withKeys } from './errors.ts';
 import type { TableMeta } from './metadata.ts';
 import type { RootField } from './schema.ts';
 import { argumentValues, type Fields, subFields } from './selection.ts';
 import { ident, jsonObject, nameLiteral } from './sql.ts';
 
 const WRITTEN = '_m';
+/** The update operators the schema offers; an update must use one of them. */
+const UPDATE_OPERATORS = ['_set'];
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -41,21 +43,28 @@ export function compileMutationField(ctx: CompileContext, root: RootField, node:
     case 'insert_one': {
       const objects = root.kind === 'insert_one' ? [args.object] : asList(args.objects ?? []);
       const perm = ctx.access.insert(table);
-      return statement(ctx, table, insertSql(ctx, table, objects), perm.checkPred, fields, single);
+      const dml = withKeys(['args', root.kind === 'insert_one' ? 'object' : 'objects'], () =>
+        insertSql(ctx, table, objects),
+      );
+      return statement(ctx, table, dml, perm.checkPred, fields, single);
     }
     case 'update':
     case 'update_by_pk': {
       const perm = ctx.access.update(table);
+      if (args._set === undefined || args._set === null) {
+        throw new EngineError('validation-failed', `at least any one of ${UPDATE_OPERATORS.join(', ')} is expected`);
+      }
       const set = objectArg(args._set, `${table.name}_set_input`);
-      checkColumns(table, set, perm.columns, 'set_input');
+      withKeys(['args', '_set'], () => checkColumns(table, set, perm.columns, 'set_input'));
       const b = ctx.sql.alias();
       const conds = [writeConditions(ctx, table, root, args, perm.filterPred, b)];
       const assignments = Object.entries(set).map(
         ([name, value]) => `${ident(name)} = ${ctx.sql.value(value, ctx.access.catalog.column(table, name).type)}`,
       );
+      // an empty _set changes no row, so none counts as updated; the filter is still checked and bound
       const dml =
         assignments.length === 0
-          ? `SELECT ${b}.* FROM ${ident(table.name)} ${b} WHERE ${conds}`
+          ? `SELECT ${b}.* FROM ${ident(table.name)} ${b} WHERE false AND ${conds}`
           : `UPDATE ${ident(table.name)} AS ${b} SET ${assignments.join(', ')} WHERE ${conds} RETURNING *`;
       return statement(ctx, table, dml, perm.checkPred, fields, single);
     }
@@ -90,10 +99,14 @@ function writeConditions(
   const permissionSql = boolExpSql(ctx.access.catalog, permission, alias, ctx.sql);
   if (byPk) {
     const keys = root.kind === 'update_by_pk' ? objectArg(args.pk_columns, `${table.name}_pk_columns_input`) : args;
-    return `${pkCondition(ctx, table, keys, alias)} AND ${permissionSql}`;
+    const pk = withKeys(root.kind === 'update_by_pk' ? ['args', 'pk_columns'] : ['args'], () =>
+      pkCondition(ctx, table, keys, alias),
+    );
+    return `${pk} AND ${permissionSql}`;
   }
   if (args.where === undefined) throw new EngineError('validation-failed', "missing required field 'where'");
-  const userWhere = boolExpSql(ctx.access.catalog, ctx.access.where(table, args.where), alias, ctx.sql);
+  const filter = withKeys(['args', 'where'], () => ctx.access.where(table, args.where));
+  const userWhere = boolExpSql(ctx.access.catalog, filter, alias, ctx.sql);
   return `${userWhere} AND ${permissionSql}`;
 }
 

@@ -6,7 +6,7 @@ import type { FieldNode } from 'graphql';
 
 import type { Access } from './access.ts';
 import { and, asList, boolExpSql, joinCondition, type Pred } from './bool_exp.ts';
-import { EngineError } from './errors.ts';
+import { EngineError, withKeys } from './errors.ts';
 import type { RelationshipMeta, TableMeta } from './metadata.ts';
 import { isTrackUrl, type PaidMedia, trackUrlSql } from './paid_media.ts';
 import { AGGREGATE_FUNCTIONS, type AggregateFunction } from './schema.ts';
@@ -80,29 +80,33 @@ export function rowJson(ctx: CompileContext, table: TableMeta, alias: string, fi
       pairs.push([key, columnSql(ctx, table, column.name, alias)]);
       continue;
     }
-    const args = argumentValues(ctx, nodes[0]) as ListArgs;
-    const sub = subFields(ctx, nodes);
-    const rel = catalog.findRelationship(table, name);
-    if (rel) {
-      const target = catalog.table(rel.table);
-      const join = { rel, outer: alias };
-      pairs.push([
-        key,
-        rel.kind === 'object' ? objectJson(ctx, target, sub, join) : listJson(ctx, target, args, sub, { join }),
-      ]);
-      continue;
-    }
-    const aggregated = name.endsWith('_aggregate') ? catalog.findRelationship(table, name.slice(0, -10)) : undefined;
-    if (aggregated?.kind === 'array') {
-      pairs.push([
-        key,
-        aggregateJson(ctx, catalog.table(aggregated.table), args, sub, { rel: aggregated, outer: alias }),
-      ]);
-      continue;
-    }
-    throw new EngineError('validation-failed', `field '${name}' not found in type: '${table.name}'`);
+    pairs.push([key, withKeys(['selectionSet', key], () => relationshipJson(ctx, table, alias, name, nodes))]);
   }
   return jsonObject(pairs);
+}
+
+/** A field of a row that reads related rows: an object or array relationship, or its aggregate. */
+function relationshipJson(
+  ctx: CompileContext,
+  table: TableMeta,
+  alias: string,
+  name: string,
+  nodes: readonly FieldNode[],
+): string {
+  const { catalog } = ctx.access;
+  const args = argumentValues(ctx, nodes[0]) as ListArgs;
+  const sub = subFields(ctx, nodes);
+  const rel = catalog.findRelationship(table, name);
+  if (rel) {
+    const target = catalog.table(rel.table);
+    const join = { rel, outer: alias };
+    return rel.kind === 'object' ? objectJson(ctx, target, sub, join) : listJson(ctx, target, args, sub, { join });
+  }
+  const aggregated = name.endsWith('_aggregate') ? catalog.findRelationship(table, name.slice(0, -10)) : undefined;
+  if (aggregated?.kind === 'array') {
+    return aggregateJson(ctx, catalog.table(aggregated.table), args, sub, { rel: aggregated, outer: alias });
+  }
+  throw new EngineError('validation-failed', `field '${name}' not found in type: '${table.name}'`);
 }
 
 /** At most one related row, or null. */
@@ -209,10 +213,13 @@ function orderKey(
       return `(SELECT ${fnExpr(b)} FROM ${ident(target.name)} ${b} WHERE ${conds.join(' AND ')})`;
     };
     for (const [fn, fnSpec] of Object.entries(spec as Record<string, unknown>)) {
+      // a null or absent member orders by nothing, as for plain columns
+      if (fnSpec === null || fnSpec === undefined) continue;
       if (fn === 'count') {
         out.push({ expr: from(() => 'count(*)', ctx.access.countFilter(target)), dir: direction(fnSpec) });
       } else if ((AGGREGATE_FUNCTIONS as readonly string[]).includes(fn) && typeof fnSpec === 'object' && fnSpec) {
         for (const [col, colSpec] of Object.entries(fnSpec)) {
+          if (colSpec === null || colSpec === undefined) continue;
           const c = catalog.column(target, col);
           out.push({
             expr: from((b) => `${fn}(${columnSql(ctx, target, c.name, b)})`, ctx.access.readFilter(target)),
@@ -246,10 +253,11 @@ export function listJson(
 ): string {
   const b = ctx.sql.alias();
   const conds = filterConditions(ctx, table, args, b, options.join, ctx.access.readFilter(table));
-  const keys = orderKeys(ctx, table, args.order_by, b);
+  const keys = orderKeysOf(ctx, table, args, b);
   if (keys.length === 0 && options.random) keys.push({ expr: 'random()', dir: 'ASC' });
-  const limit = capped(ctx, count(args.limit, 'limit'));
-  const offset = count(args.offset, 'offset');
+  const bounded = bounds(args);
+  const limit = capped(ctx, bounded.limit);
+  const { offset } = bounded;
   const row = rowJson(ctx, table, b, fields);
   const from = `${ident(table.name)} ${b} WHERE ${conds}`;
   if (keys.length === 0 && limit === undefined && offset === undefined) {
@@ -271,8 +279,20 @@ function filterConditions(
 ): string {
   const conds: string[] = [];
   if (join) conds.push(joinCondition(join.rel, join.outer, alias));
-  conds.push(where(ctx, and([permission, ctx.access.where(table, args.where)]), alias));
+  const filter = withKeys(['args', 'where'], () => ctx.access.where(table, args.where));
+  conds.push(where(ctx, and([permission, filter]), alias));
   return conds.join(' AND ');
+}
+
+function orderKeysOf(ctx: CompileContext, table: TableMeta, args: ListArgs, alias: string): OrderKey[] {
+  return withKeys(['args', 'order_by'], () => orderKeys(ctx, table, args.order_by, alias));
+}
+
+function bounds(args: ListArgs): { limit: number | undefined; offset: number | undefined } {
+  return {
+    limit: withKeys(['args', 'limit'], () => count(args.limit, 'limit')),
+    offset: withKeys(['args', 'offset'], () => count(args.offset, 'offset')),
+  };
 }
 
 function capped(ctx: CompileContext, limit: number | undefined): number | undefined {
@@ -307,9 +327,8 @@ export function aggregateJson(
   const permission = countsOnly ? ctx.access.countFilterFor(table, args.where) : ctx.access.readFilter(table);
   const b = ctx.sql.alias();
   const conds = filterConditions(ctx, table, args, b, join, permission);
-  const keys = orderKeys(ctx, table, args.order_by, b);
-  const limit = count(args.limit, 'limit');
-  const offset = count(args.offset, 'offset');
+  const keys = orderKeysOf(ctx, table, args, b);
+  const { limit, offset } = bounds(args);
   let from = `${ident(table.name)} ${b} WHERE ${conds}`;
   let rows = b;
   if (keys.length > 0 || limit !== undefined || offset !== undefined) {

@@ -25,7 +25,14 @@ import { userPermissions } from './app_permissions.ts';
 import { checkPermissions } from './check_permissions.ts';
 import { compileMutationField } from './compile_mutation.ts';
 import { aggregateJson, byPkJson, type CompileContext, listJson } from './compile_select.ts';
-import { EngineError, errorBody, type GraphqlErrorBody, PERMISSION_CHECK_FAILED, toEngineError } from './errors.ts';
+import {
+  EngineError,
+  errorBody,
+  type GraphqlErrorBody,
+  PERMISSION_CHECK_FAILED,
+  toEngineError,
+  withKeys,
+} from './errors.ts';
 import { insertPrecheckSql } from './insert_precheck.ts';
 import { Lru } from './lru.ts';
 import { Catalog, type Metadata } from './metadata.ts';
@@ -104,6 +111,8 @@ function pickOperation(document: DocumentNode, name: string | undefined): Operat
 }
 
 const INTROSPECTION_ROOTS = new Set(['__schema', '__type']);
+/** The argument holding the rows an insert writes, which is where the database's refusals are. */
+const WRITTEN_ARGUMENT: Partial<Record<RootField['kind'], string>> = { insert: 'objects', insert_one: 'object' };
 
 export function createGraphqlEngine(db: Database, options: EngineOptions = {}): GraphqlEngine {
   const catalog = new Catalog(options.metadata ?? appMetadata);
@@ -183,7 +192,7 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
         }
         const root = engineSchema.queryRoots.get(name);
         if (!root) throw new EngineError('validation-failed', `field '${name}' not found in type: 'query_root'`);
-        pairs.push([key, compileQueryRoot(ctx, root, nodes)]);
+        pairs.push([key, withKeys(['selectionSet', key], () => compileQueryRoot(ctx, root, nodes))]);
       }
       const compiled: QueryPlan = { sql: `SELECT ${jsonObject(pairs)} AS data`, params: ctx.sql.params };
       if (planKey !== undefined) plans.set(planKey, compiled);
@@ -200,16 +209,25 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
         }
         const root = engineSchema.mutationRoots.get(name);
         if (!root) throw new EngineError('validation-failed', `field '${name}' not found in type: 'mutation_root'`);
+        const at = ['selectionSet', key];
+        // what the database refuses is about the written rows: inserts name their objects
+        const argument = WRITTEN_ARGUMENT[root.kind];
+        const written = argument === undefined ? at : [...at, 'args', argument];
         const pre = context();
-        const precheck = insertPrecheckSql(pre, root, nodes[0]);
+        const precheck = withKeys(at, () => insertPrecheckSql(pre, root, nodes[0]));
         if (precheck !== undefined) {
           const [checked] = await tx.query<{ failed: number }>(precheck, pre.sql.params);
-          if (checked.failed > 0) throw new EngineError('permission-error', PERMISSION_CHECK_FAILED);
+          if (checked.failed > 0) throw new EngineError('permission-error', PERMISSION_CHECK_FAILED, written);
         }
         const ctx = context();
-        const sql = compileMutationField(ctx, root, nodes[0]);
-        const [row] = await tx.query<{ data: unknown; failed: number }>(sql, ctx.sql.params);
-        if (row.failed > 0) throw new EngineError('permission-error', PERMISSION_CHECK_FAILED);
+        const sql = withKeys(at, () => compileMutationField(ctx, root, nodes[0]));
+        let row: { data: unknown; failed: number };
+        try {
+          [row] = await tx.query<{ data: unknown; failed: number }>(sql, ctx.sql.params);
+        } catch (error) {
+          throw toEngineError(error).under(written);
+        }
+        if (row.failed > 0) throw new EngineError('permission-error', PERMISSION_CHECK_FAILED, written);
         data[key] = signMarked(row.data, paidMedia);
       }
       return { data };

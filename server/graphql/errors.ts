@@ -22,10 +22,32 @@ export class EngineError extends Error {
   constructor(
     readonly code: ErrorCode,
     message: string,
+    /** where in the request the error is, outermost key first ("selectionSet", "track", "args", "where") */
+    readonly path: readonly string[] = [],
   ) {
     super(message);
     this.name = 'EngineError';
   }
+
+  /** The same error, found inside `keys`. */
+  under(keys: readonly string[]): EngineError {
+    return new EngineError(this.code, this.message, [...keys, ...this.path]);
+  }
+}
+
+/** Runs `work`; an engine error it throws is reported inside `keys`, as the answer's path names it. */
+export function withKeys<T>(keys: readonly string[], work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof EngineError) throw error.under(keys);
+    throw error;
+  }
+}
+
+/** "$.selectionSet.track.args.where": list positions are written "[0]", right after their list. */
+export function formatPath(path: readonly string[]): string {
+  return path.reduce((out, key) => (key.startsWith('[') ? `${out}${key}` : `${out}.${key}`), '$');
 }
 
 export interface GraphqlError {
@@ -38,7 +60,9 @@ export interface GraphqlErrorBody {
 }
 
 export function errorBody(errors: readonly EngineError[]): GraphqlErrorBody {
-  return { errors: errors.map((e) => ({ message: e.message, extensions: { path: '$', code: e.code } })) };
+  return {
+    errors: errors.map((e) => ({ message: e.message, extensions: { path: formatPath(e.path), code: e.code } })),
+  };
 }
 
 /** Postgres condition classes whose own text is safe and useful to show. */

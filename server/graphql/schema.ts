@@ -289,30 +289,37 @@ export function buildEngineSchema(catalog: Catalog, permissions: RolePermissions
       fields: Object.fromEntries(columns.map((name) => [name, { type: SCALARS[catalog.column(t, name).type] }])),
     });
 
-  for (const t of readable) {
-    const type = get(objectTypes, t.name);
-    queryFields[t.name] = { type: nonNull(listOf(type)), args: listArgs(t) };
-    queryFields[`${t.name}_by_pk`] = { type, args: pkArgs(t) };
-    queryFields[`${t.name}_aggregate`] = { type: nonNull(get(aggregateTypes, t.name)), args: listArgs(t) };
-    queryRoots.set(t.name, { kind: 'select', table: t });
-    queryRoots.set(`${t.name}_by_pk`, { kind: 'select_by_pk', table: t });
-    queryRoots.set(`${t.name}_aggregate`, { kind: 'select_aggregate', table: t });
-
+  for (const t of catalog.metadata.tables) {
     const perms = permissions[t.name] ?? {};
-    const response = new GraphQLObjectType({
-      name: `${t.name}_mutation_response`,
-      fields: { affected_rows: { type: nonNull(GraphQLInt) }, returning: { type: nonNull(listOf(type)) } },
-    });
+    // A table the role may insert into but not read keeps its insert root; the answer then holds only
+    // the number of rows written, and the roots that answer with a row are not offered.
+    const type = isReadable(t.name) ? get(objectTypes, t.name) : undefined;
+    if (type === undefined && !perms.insert) continue;
+    if (type !== undefined) {
+      queryFields[t.name] = { type: nonNull(listOf(type)), args: listArgs(t) };
+      queryFields[`${t.name}_by_pk`] = { type, args: pkArgs(t) };
+      queryFields[`${t.name}_aggregate`] = { type: nonNull(get(aggregateTypes, t.name)), args: listArgs(t) };
+      queryRoots.set(t.name, { kind: 'select', table: t });
+      queryRoots.set(`${t.name}_by_pk`, { kind: 'select_by_pk', table: t });
+      queryRoots.set(`${t.name}_aggregate`, { kind: 'select_aggregate', table: t });
+    }
+
+    const responseFields: GraphQLFieldConfigMap<unknown, unknown> = { affected_rows: { type: nonNull(GraphQLInt) } };
+    if (type !== undefined) responseFields.returning = { type: nonNull(listOf(type)) };
+    const response = new GraphQLObjectType({ name: `${t.name}_mutation_response`, fields: responseFields });
     if (perms.insert) {
       const insertInput = inputOf(t, 'insert_input', perms.insert.columns);
       mutationFields[`insert_${t.name}`] = {
         type: response,
         args: { objects: { type: nonNull(listOf(insertInput)) } },
       };
-      mutationFields[`insert_${t.name}_one`] = { type, args: { object: { type: nonNull(insertInput) } } };
       mutationRoots.set(`insert_${t.name}`, { kind: 'insert', table: t });
-      mutationRoots.set(`insert_${t.name}_one`, { kind: 'insert_one', table: t });
+      if (type !== undefined) {
+        mutationFields[`insert_${t.name}_one`] = { type, args: { object: { type: nonNull(insertInput) } } };
+        mutationRoots.set(`insert_${t.name}_one`, { kind: 'insert_one', table: t });
+      }
     }
+    if (type === undefined) continue;
     if (perms.update) {
       const setInput = inputOf(t, 'set_input', perms.update.columns);
       const pkColumns = new GraphQLInputObjectType({ name: `${t.name}_pk_columns_input`, fields: pkArgs(t) });
@@ -345,6 +352,10 @@ export function buildEngineSchema(catalog: Catalog, permissions: RolePermissions
     queryRoots.set(root.name, { kind: 'select', table: t, random: true });
   }
 
+  // graphql-js would refuse every request of such a schema: say it once, at start-up
+  if (Object.keys(queryFields).length === 0) {
+    throw new Error('the permissions leave the role without any query field: it needs a table it may read');
+  }
   const schema = new GraphQLSchema({
     query: new GraphQLObjectType({ name: 'query_root', fields: queryFields }),
     mutation:

@@ -1,5 +1,18 @@
 /** Parsing and validating operation texts against the schema, with limits that keep hostile texts cheap. */
-import { type DocumentNode, GraphQLError, type GraphQLSchema, parse, specifiedRules, validate } from 'graphql';
+import {
+  type ASTNode,
+  type DocumentNode,
+  type FragmentDefinitionNode,
+  GraphQLError,
+  type GraphQLSchema,
+  Kind,
+  NoUnusedVariablesRule,
+  parse,
+  type SelectionSetNode,
+  specifiedRules,
+  validate,
+  type ValueNode,
+} from 'graphql';
 
 import { type CostLimits, costRefusal } from './cost_limits.ts';
 import { EngineError } from './errors.ts';
@@ -76,6 +89,67 @@ function reword(message: string): string {
   return message;
 }
 
+/** The engine the app was written against accepts a declared variable that the operation never uses. */
+const RULES = specifiedRules.filter((rule) => rule !== NoUnusedVariablesRule);
+
+/**
+ * The request path of every field, argument and input value of the document, as the engine reports
+ * them: "selectionSet" and the response key for a field, "args" and the name for an argument, the field
+ * name inside an input object and "[i]" inside a list. Fragments are read where they are first spread.
+ */
+function astPaths(document: DocumentNode): Map<ASTNode, readonly string[]> {
+  const paths = new Map<ASTNode, readonly string[]>();
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const d of document.definitions) if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
+  const seen = new Set<string>();
+
+  const value = (node: ValueNode, path: readonly string[]): void => {
+    if (paths.has(node)) return;
+    paths.set(node, path);
+    if (node.kind === Kind.OBJECT) {
+      for (const field of node.fields) {
+        const at = [...path, field.name.value];
+        paths.set(field, at);
+        value(field.value, at);
+      }
+    } else if (node.kind === Kind.LIST) {
+      node.values.forEach((item, i) => value(item, [...path, `[${i}]`]));
+    }
+  };
+  const selections = (set: SelectionSetNode, path: readonly string[]): void => {
+    for (const selection of set.selections) {
+      if (selection.kind === Kind.FIELD) {
+        const at = [...path, 'selectionSet', selection.alias?.value ?? selection.name.value];
+        if (!paths.has(selection)) paths.set(selection, at);
+        for (const arg of selection.arguments ?? []) {
+          const argPath = [...at, 'args', arg.name.value];
+          if (!paths.has(arg)) paths.set(arg, argPath);
+          value(arg.value, argPath);
+        }
+        if (selection.selectionSet) selections(selection.selectionSet, at);
+      } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+        selections(selection.selectionSet, path);
+      } else {
+        paths.set(selection, path);
+        const fragment = fragments.get(selection.name.value);
+        if (fragment && !seen.has(fragment.name.value)) {
+          seen.add(fragment.name.value);
+          paths.set(fragment, path);
+          selections(fragment.selectionSet, path);
+        }
+      }
+    }
+  };
+  for (const d of document.definitions) if (d.kind === Kind.OPERATION_DEFINITION) selections(d.selectionSet, []);
+  for (const fragment of fragments.values()) if (!seen.has(fragment.name.value)) selections(fragment.selectionSet, []);
+  return paths;
+}
+
+function validationError(error: GraphQLError, paths: Map<ASTNode, readonly string[]>): EngineError {
+  const node = error.nodes?.[0];
+  return new EngineError('validation-failed', reword(error.message), (node && paths.get(node)) ?? []);
+}
+
 export type Checked = { readonly document: DocumentNode } | { readonly errors: readonly EngineError[] };
 
 export function parseAndValidate(schema: GraphQLSchema, text: string, limits: Limits = DEFAULT_LIMITS): Checked {
@@ -100,7 +174,10 @@ export function parseAndValidate(schema: GraphQLSchema, text: string, limits: Li
   }
   const refusal = costRefusal(schema, document, limits);
   if (refusal) return { errors: [refusal] };
-  const errors = validate(schema, document, specifiedRules);
-  if (errors.length > 0) return { errors: errors.map((e) => new EngineError('validation-failed', reword(e.message))) };
+  const errors = validate(schema, document, RULES);
+  if (errors.length > 0) {
+    const paths = astPaths(document);
+    return { errors: errors.map((e) => validationError(e, paths)) };
+  }
   return { document };
 }

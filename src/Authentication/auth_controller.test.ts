@@ -110,7 +110,30 @@ describe('authController: sign-up', () => {
       [EMAIL_IN_USE_MESSAGE],
       EMAIL_IN_USE_MESSAGE,
     ],
-    ['another Firebase code', new AuthError('invalid-email', 'bad'), [], ''],
+    [
+      'an invalid e-mail',
+      new AuthError('invalid-email', 'The email address is badly formatted.'),
+      ['[invalid-email] The email address is badly formatted.'],
+      '',
+    ],
+    [
+      'a missing password',
+      new AuthError('missing-password', 'A password must be provided.'),
+      ['[missing-password] A password must be provided.'],
+      '',
+    ],
+    [
+      'a network failure',
+      new AuthError('network-request-failed', 'A network error has occurred.'),
+      ['[network-request-failed] A network error has occurred.'],
+      '',
+    ],
+    [
+      'too many attempts',
+      new AuthError('too-many-requests', 'Try again later.'),
+      ['[too-many-requests] Try again later.'],
+      '',
+    ],
     ['any other failure', new Error('offline'), ['Error: offline'], ''],
   ])('%s', async (_name, failure, notes, registerError) => {
     const kit = accountKit(Routes.CREATE_ACCOUNT);

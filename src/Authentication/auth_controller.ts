@@ -150,13 +150,12 @@ export class authController extends GetxController {
     } catch (error) {
       runInAction(() => (this.isRegisterLoading = false));
       log('sign-up failed:', error);
-      if (error instanceof AuthError) {
-        const message = REGISTER_MESSAGES[error.code];
-        if (message !== undefined) {
-          runInAction(() => (this.registerError = message));
-          this.deps.notify(message);
-        }
+      const known = error instanceof AuthError ? REGISTER_MESSAGES[error.code] : undefined;
+      if (known !== undefined) {
+        runInAction(() => (this.registerError = known));
+        this.deps.notify(known);
       } else {
+        // any other refusal (a malformed address, no network, too many attempts) is said by its text
         this.deps.notify(errorText(error));
       }
       return null;

@@ -132,15 +132,38 @@ describe('the link handler', () => {
     expect(h.opened).toEqual([]);
   });
 
-  it('drops a link while nobody is signed in, and says so', async () => {
+  it('keeps the latest link that comes while nobody is signed in, and opens it once someone is', async () => {
     const h = harness();
     h.signedIn.value = false;
-    const started = createDynamicLinkHandler(h.deps).initDynamicLinks();
-    h.links.arrive(await createDynamicLinkArist('a'));
+    h.links.initial = await createDynamicLink('artist-1', 'A', 'art', 'song-1', 'audio', 'T');
+    const handler = createDynamicLinkHandler(h.deps);
+    const started = handler.initDynamicLinks();
     h.endWait();
     await started;
+    h.links.arrive(await createDynamicLink('artist-1', 'A', 'art', 'song-2', 'audio', 'T'));
     expect(h.opened).toEqual([]);
-    expect(lines.join('\n')).toMatch(/nobody is signed in/);
+    expect(lines.join('\n')).toMatch(/kept until someone signs in/);
+
+    handler.openPendingLink(); // still nobody signed in: kept
+    expect(h.opened).toEqual([]);
+    h.signedIn.value = true;
+    handler.openPendingLink();
+    handler.openPendingLink(); // opened once only
+    expect(h.opened).toEqual([['/track-dynamic-redirect', ['song-2']]]);
+  });
+
+  it('forgets a kept link once a later one was opened for a signed-in user', async () => {
+    const h = harness();
+    h.signedIn.value = false;
+    const handler = createDynamicLinkHandler(h.deps);
+    const started = handler.initDynamicLinks();
+    h.links.arrive(await createDynamicLinkArist('a'));
+    h.signedIn.value = true;
+    h.links.arrive(await createDynamicLinkArist('b'));
+    handler.openPendingLink();
+    h.endWait();
+    await started;
+    expect(h.opened).toEqual([['/artist-profile', ['b']]]);
   });
 
   it('logs a failure and keeps listening', async () => {

@@ -1,7 +1,8 @@
 /**
  * The share-link handler: started once per run, it routes every link that arrives while the app runs, and
- * 3 s after it starts the link that launched the app. Only the id is taken from a link; the screens it
- * opens need a signed-in user, so a link that comes while nobody is signed in is dropped.
+ * 3 s after it starts the link that launched the app. Only the id is taken from a link. The screens it
+ * opens need a signed-in user, so a link that comes while nobody is signed in is kept (the latest one)
+ * and opened when the bottom bar is entered after sign-in or onboarding: a shared track reaches a new user.
  */
 import { type RouteName, Routes } from '@/app/routes/app_routes';
 import { incomingLinks } from '@/platform/deep_links/incoming_links';
@@ -55,10 +56,13 @@ export interface DynamicLinkDeps {
 
 export interface DynamicLinkHandler {
   initDynamicLinks(): Promise<void>;
+  /** Opens the link kept while nobody was signed in, once someone is; does nothing otherwise. */
+  openPendingLink(): void;
 }
 
 export function createDynamicLinkHandler(deps: DynamicLinkDeps): DynamicLinkHandler {
   let started = false;
+  let pending: LinkNavigation | null = null;
 
   function route(url: string): void {
     const navigation = linkNavigation(url);
@@ -69,13 +73,22 @@ export function createDynamicLinkHandler(deps: DynamicLinkDeps): DynamicLinkHand
       return;
     }
     if (!deps.isSignedIn()) {
-      log('share link ignored while nobody is signed in:', navigation.route);
+      log('share link kept until someone signs in:', navigation.route);
+      pending = navigation;
       return;
     }
+    pending = null;
     deps.open(navigation.route, navigation.args);
   }
 
   return {
+    openPendingLink() {
+      if (pending === null || !deps.isSignedIn()) return;
+      const navigation = pending;
+      pending = null;
+      deps.open(navigation.route, navigation.args);
+    },
+
     async initDynamicLinks() {
       if (started) return;
       started = true;
@@ -120,4 +133,9 @@ export function initDynamicLinks(): Promise<void> {
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   });
   return appHandler.initDynamicLinks();
+}
+
+/** Opens the share link that came while nobody was signed in (the bottom bar calls it when entered). */
+export function openPendingShareLink(): void {
+  appHandler?.openPendingLink();
 }

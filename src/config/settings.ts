@@ -31,6 +31,13 @@ export const settings = {
   /** OAuth client ids for Google Sign-In on phones (the web signs in through Firebase's popup) */
   googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   googleIosClientId: env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
+  /** Facebook Login: the app id (empty: the button reports that it is not configured) */
+  facebookAppId: env(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ''),
+  /** the web's Facebook OAuth dialog and Graph API */
+  facebookDialogUrl: env(process.env.EXPO_PUBLIC_FACEBOOK_DIALOG_URL, 'https://www.facebook.com/v19.0/dialog/oauth'),
+  facebookGraphUrl: env(process.env.EXPO_PUBLIC_FACEBOOK_GRAPH_URL, 'https://graph.facebook.com/v19.0'),
+  /** where the dialog sends the web popup back; empty: the app's own origin's "/facebook-login.html" */
+  facebookRedirectUrl: env(process.env.EXPO_PUBLIC_FACEBOOK_REDIRECT_URL, ''),
 
   // share links
   deepLinkHost: env(process.env.EXPO_PUBLIC_DEEP_LINK_HOST, `${LOCAL}:8081`),

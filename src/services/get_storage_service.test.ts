@@ -71,6 +71,25 @@ describe('GetStorageService', () => {
     expect(JSON.parse(backend.stored.get('LOGIN')!)).toEqual({ LOGGEDIN: true, SETUP: true, probe: 1 });
   });
 
+  it('clears the session: the token is gone and "LOGGEDIN" false, for this run and the next; "SETUP" stays', async () => {
+    const backend = new FakeKeyValueBackend({ JWT: '{"TOKEN":"tok-old"}', LOGIN: '{"LOGGEDIN":true,"SETUP":true}' });
+    GetStorageService.setBackend(backend);
+    backend.hold();
+    // cleared before the stored contents arrive: the late load must not bring the token back
+    const opening = new GetStorageService().initState();
+    const cleared = GetStorageService.clearSession();
+    backend.release();
+    const store = await opening;
+    await cleared;
+    expect([GetStorageService.readToken(), store.isLoggedIn, store.setup]).toEqual(['', false, true]);
+    expect(backend.stored.get('JWT')).toBe('{}');
+
+    const nextRun = await openOn(backend);
+    expect([GetStorageService.readToken(), nextRun.isLoggedIn, nextRun.setup]).toEqual(['', false, true]);
+    await GetStorageService.writeToken('tok-new');
+    expect(GetStorageService.readToken()).toBe('tok-new');
+  });
+
   it('keeps a written token in memory when saving fails, and logs no token', async () => {
     const backend = new FakeKeyValueBackend();
     await openOn(backend);

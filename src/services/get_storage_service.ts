@@ -47,6 +47,17 @@ export class GetStorageService {
     return GetStorageService.jwtToken.write(TOKEN_KEY, token);
   }
 
+  /**
+   * Forgets the signed-out user: deletes the token and clears "LOGGEDIN", so the next person on the device
+   * finds no valid token. "SETUP" stays. The promise settles once both are persisted.
+   */
+  static clearSession(): Promise<void> {
+    return Promise.all([
+      GetStorageService.jwtToken.remove(TOKEN_KEY),
+      GetStorageService.LoginStorage.write(LOGGED_IN_KEY, false),
+    ]).then(() => undefined);
+  }
+
   async initState(): Promise<this> {
     await GetStorageService.jwtToken.open();
     await GetStorageService.LoginStorage.open();

@@ -34,6 +34,17 @@ export class KeyValueContainer {
   write(key: string, value: JsonValue): Promise<void> {
     this.values.set(key, value);
     this.writtenThisRun.add(key);
+    return this.persist();
+  }
+
+  /** Deletes the key at once; persisted like a write. */
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    this.writtenThisRun.add(key);
+    return this.persist();
+  }
+
+  private persist(): Promise<void> {
     // saving waits for the load, or the snapshot would drop stored keys that were not read yet
     this.persistence = this.persistence
       .then(() => this.open())

@@ -1,4 +1,6 @@
 import { settings } from '@/config/settings';
+import { FakeUser } from '@/platform/auth/fake';
+import type { AuthUser } from '@/platform/auth/types';
 import { testLayer } from '@/platform/get/testing';
 import { FakeLinkOpener } from '@/platform/linking/fake';
 import { setLogSink } from '@/platform/log/log';
@@ -13,9 +15,11 @@ function setup() {
   const notes: string[] = [];
   const controller = new CreateAccountController({ get, links, notify: (m) => notes.push(m) });
   const signUps: [string, string][] = [];
+  const outcome: { user: AuthUser | null } = { user: new FakeUser('new-1', 'a@b.c') };
   const signUp = {
     registerUsingEmailPassword: async (email: string, password: string) => {
       signUps.push([email, password]);
+      return outcome.user;
     },
   };
   const validator = get.registry.find(ValidatorController);
@@ -29,7 +33,7 @@ function setup() {
     controller.passwordController.text,
     controller.confirmPasswordController.text,
   ];
-  return { controller, validator, notes, signUps, signUp, fill, fields, links };
+  return { controller, validator, notes, signUps, signUp, outcome, fill, fields, links };
 }
 
 describe('CreateAccountController: Continue', () => {
@@ -41,10 +45,10 @@ describe('CreateAccountController: Continue', () => {
     ['both passwords empty', 'a@b.c', '', '', false, true, [], ['a@b.c', '']],
     ['e-mail empty', '', 'secret1', 'secret1', true, false, [], ['', 'secret1']],
     ['passwords that differ', 'a@b.c', 'secret1', 'secret2', false, false, [PASSWORDS_DIFFER], null],
-  ] as const)('%s', (_name, email, password, confirmation, emailFlag, passwordFlag, notes, signedUp) => {
+  ] as const)('%s', async (_name, email, password, confirmation, emailFlag, passwordFlag, notes, signedUp) => {
     const s = setup();
     s.fill(email, password, confirmation);
-    s.controller.submit(s.signUp);
+    await s.controller.submit(s.signUp);
     expect(s.validator.isEmailInvalid).toBe(emailFlag);
     expect(s.validator.isPasswordInvalid).toBe(passwordFlag);
     expect(s.notes).toEqual(notes);
@@ -55,6 +59,22 @@ describe('CreateAccountController: Continue', () => {
       expect(s.signUps).toEqual([signedUp]);
       expect(s.fields()).toEqual(['', '', '']);
     }
+  });
+
+  it('keeps what was typed when the sign-up is refused, and clears it only once one succeeds', async () => {
+    const s = setup();
+    s.fill('not-an-address', 'secret1', 'secret1');
+    s.outcome.user = null;
+    await s.controller.submit(s.signUp);
+    expect(s.fields()).toEqual(['not-an-address', 'secret1', 'secret1']);
+    s.controller.emailController.setText('a@b.c');
+    s.outcome.user = new FakeUser('new-1', 'a@b.c');
+    await s.controller.submit(s.signUp);
+    expect(s.signUps).toEqual([
+      ['not-an-address', 'secret1'],
+      ['a@b.c', 'secret1'],
+    ]);
+    expect(s.fields()).toEqual(['', '', '']);
   });
 
   it('with the terms unticked says so, sends nothing and changes no flag', () => {

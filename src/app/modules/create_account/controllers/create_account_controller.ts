@@ -2,6 +2,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { settings } from '@/config/settings';
+import type { AuthUser } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
@@ -15,9 +16,9 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 export const TERMS_NOT_ACCEPTED = 'Please Accept the trerms and conditions';
 export const PASSWORDS_DIFFER = 'Password does not match';
 
-/** The account service's sign-up, as this form starts it. */
+/** The account service's sign-up, as this form starts it: the new user, or null when it was refused. */
 export interface SignUp {
-  registerUsingEmailPassword(email: string, password: string): Promise<unknown>;
+  registerUsingEmailPassword(email: string, password: string): Promise<AuthUser | null>;
 }
 
 export interface CreateAccountDeps {
@@ -81,12 +82,12 @@ export class CreateAccountController extends GetxController {
   /**
    * Continue. The flags only drive the fields' error texts; the address's form is left to Firebase. The
    * password flag is set from the password and then from the confirmation, so it ends telling about the
-   * confirmation, and both fields show it.
+   * confirmation, and both fields show it. The fields are cleared once the sign-up succeeded.
    */
-  submit(signUp: SignUp): void {
+  submit(signUp: SignUp): Promise<void> {
     if (!this.isTermsAccepted) {
       this.deps.notify(TERMS_NOT_ACCEPTED);
-      return;
+      return Promise.resolve();
     }
     const validator = this.get.registry.find(ValidatorController);
     const email = this.emailController.text;
@@ -97,11 +98,17 @@ export class CreateAccountController extends GetxController {
     validator.PasswordValidator(confirmation);
     if (password !== confirmation) {
       this.deps.notify(PASSWORDS_DIFFER);
-      return;
+      return Promise.resolve();
     }
-    signUp.registerUsingEmailPassword(email, password).catch(log);
-    this.emailController.clear();
-    this.passwordController.clear();
-    this.confirmPasswordController.clear();
+    // a refused sign-up keeps what was typed, so the user can mend it rather than type it all again
+    return signUp
+      .registerUsingEmailPassword(email, password)
+      .then((user) => {
+        if (user === null) return;
+        this.emailController.clear();
+        this.passwordController.clear();
+        this.confirmPasswordController.clear();
+      })
+      .catch(log);
   }
 }

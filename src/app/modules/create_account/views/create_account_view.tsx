@@ -91,7 +91,7 @@ export const CreateAccountView = observer(function CreateAccountView(): React.JS
         busy={auth.isRegisterLoading}
         label="Continue"
         width={width}
-        onTap={() => controller.submit(auth)}
+        onTap={() => void controller.submit(auth)}
         testID="create-account-continue"
       />
       <AccountFooter

@@ -138,11 +138,25 @@ describe('LibraryController: adding a track', () => {
     ],
     [
       'a refused pair',
-      () => jsonResponse({ errors: [{ message: 'Uniqueness violation' }] }),
+      () =>
+        jsonResponse({
+          errors: [
+            {
+              message:
+                'Uniqueness violation. duplicate key value violates unique constraint "playlist_track_playlist_id_track_id_key"',
+            },
+          ],
+        }),
       'Song Already Added to the Playlist',
     ],
-    ['an answer without data', () => jsonResponse({}), 'Song Already Added to the Playlist'],
-    ['a transport failure', () => Promise.reject(new Error('offline')), 'Song Already Added to the Playlist'],
+    [
+      'another refusal',
+      () => jsonResponse({ errors: [{ message: 'database query error' }] }),
+      'HasuraRequestError: database query error',
+    ],
+    ['an answer without data', () => jsonResponse({}), 'The song could not be added to the playlist'],
+    ['a transport failure', () => Promise.reject(new Error('offline')), 'DatasourceError: Error: offline'],
+    ['a refused status', () => jsonResponse({}, 502), 'ConnectionError: Connection Rejected'],
   ])('after %s shows its message and resets its flags', async (_label, respond, message) => {
     const { store, notes, sent } = setup(respond);
     store.setAddingPlaylistId('p1');

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { signedInDefaults } from '@/Authentication/signed_in_backend';
 import { AllMutaion } from '@/hasura/all_mutaion';
 import { AllQuery } from '@/hasura/all_query';
+import { errorText } from '@/hasura/hasura_errors';
 import { type HasuraService } from '@/hasura/hasura_service';
 import { PlaylistData } from '@/models/track_records';
 import type { AuthPort } from '@/platform/auth/types';
@@ -13,6 +14,12 @@ import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { showSnackBar } from '@/services/snack_bar_class';
 import { TextEditingController } from '@/widgets/text_editing_controller';
+
+export const SONG_ADDED_MESSAGE = 'Song Added to the Playlist';
+export const SONG_ALREADY_ADDED_MESSAGE = 'Song Already Added to the Playlist';
+export const SONG_NOT_ADDED_MESSAGE = 'The song could not be added to the playlist';
+/** the backend's words for a track the playlist already holds */
+const DUPLICATE_PHRASE = 'Uniqueness violation';
 
 export interface LibraryDependencies {
   get: GetApp;
@@ -121,21 +128,30 @@ export class LibraryController extends GetxController {
     return true;
   }
 
-  /** Adds a track to a playlist; any failure reads as the pair existing already. */
+  /**
+   * Adds a track to a playlist. Only the backend's refusal of a pair it already holds reads as a
+   * duplicate; any other failure shows its own text, so an offline user knows to try again.
+   */
   async addSongPlaylist(playlistId: string, trackId: string): Promise<void> {
     this.setAdding(true);
-    let added = false;
+    let message: string;
     try {
       const answer = await this.backendService.hasuraConnect.mutation(
         AllMutaion.addSongToPlaylist(playlistId, trackId),
       );
-      added = isJsonObject(answer.data);
-      if (!added) log('library: adding the song answered without data');
+      if (isJsonObject(answer.data)) {
+        message = SONG_ADDED_MESSAGE;
+      } else {
+        log('library: adding the song answered without data');
+        message = SONG_NOT_ADDED_MESSAGE;
+      }
     } catch (error) {
       log('library: adding the song failed:', error);
+      const text = errorText(error);
+      message = text.includes(DUPLICATE_PHRASE) ? SONG_ALREADY_ADDED_MESSAGE : text;
     }
     this.setAdding(false);
-    this.notify(added ? 'Song Added to the Playlist' : 'Song Already Added to the Playlist');
+    this.notify(message);
     this.setAddingPlaylistId('');
   }
 

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
+import { buttonIds, nestedButtonIds } from '@/app/nested_buttons_testing';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import { PlaylistDataPlaylist } from '@/models/track_records';
@@ -166,6 +167,14 @@ describe('LibraryView', () => {
     expect(opened[0].name).toBe('/playlist-songs');
     expect(opened[0].args).toBeInstanceOf(PlaylistDataPlaylist);
     expect(opened[0].args).toBe(store.playlists.playlist?.[1]);
+  });
+
+  it('draws no button inside another: the web renders each as a <button>, which may not nest', async () => {
+    await shownLibrary();
+    expect(buttonIds(screen.root)).toEqual(
+      expect.arrayContaining(['library-liked-songs', 'library-liked-songs-arrow', 'library-playlist-0-delete']),
+    );
+    expect(nestedButtonIds(screen.root)).toEqual([]);
   });
 
   it('shows only the loader while a load is under way', async () => {

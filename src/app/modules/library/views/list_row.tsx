@@ -24,31 +24,36 @@ export function rowText(value: string | null | undefined): string {
 }
 
 export function ListRow({ picture, title, subtitle, trailing, onPress, testID }: ListRowProps): React.JSX.Element {
+  // the trailing element stands beside the row's button, not inside it: on the web a button inside a
+  // button is invalid, and its taps would reach the row too
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={[styles.row, { paddingVertical: kh(8), paddingHorizontal: kw(16) }]}
-      testID={testID}
-    >
-      {picture}
-      <View style={[styles.lines, { marginHorizontal: kw(12) }]}>
-        <Text style={TextStyleUtil.textMontserratStyleS14WSemiBoldCBlack()} numberOfLines={1}>
-          {title}
-        </Text>
-        {subtitle === undefined ? null : (
-          <Text style={TextStyleUtil.textMontserratStyleS12WNormalCGrey()} numberOfLines={1}>
-            {subtitle}
+    <View style={[styles.row, { paddingRight: kw(16) }]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={[styles.row, styles.main, { paddingVertical: kh(8), paddingLeft: kw(16) }]}
+        testID={testID}
+      >
+        {picture}
+        <View style={[styles.lines, { marginHorizontal: kw(12) }]}>
+          <Text style={TextStyleUtil.textMontserratStyleS14WSemiBoldCBlack()} numberOfLines={1}>
+            {title}
           </Text>
-        )}
-      </View>
+          {subtitle === undefined ? null : (
+            <Text style={TextStyleUtil.textMontserratStyleS12WNormalCGrey()} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          )}
+        </View>
+      </Pressable>
       {trailing}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  main: { flex: 1 },
   lines: { flex: 1 },
 });

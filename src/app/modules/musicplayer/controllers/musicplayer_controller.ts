@@ -168,6 +168,15 @@ export class MusicplayerController extends GetxController {
     return this.artistId;
   }
 
+  /**
+   * The artist page to open for the playing track, or null when it has no artist: an item built from a
+   * track without one carries the text "null" as its artist id.
+   */
+  artistPageId(): string | null {
+    const id = this.listenToArtistId();
+    return id === null || id === '' || id === 'null' ? null : id;
+  }
+
   listenToTotalDuration(): string | null {
     this.songSubscription ??= this.audioHandler.mediaItem.subscribe((item) => {
       runInAction(() => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { buttonIds, nestedButtonIds } from '@/app/nested_buttons_testing';
 import { settings } from '@/config/settings';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { setLogSink } from '@/platform/log/log';
@@ -56,13 +57,19 @@ describe('MiniPlayer', () => {
   it('opens the full player on what plays, without arguments and over the page beneath', async () => {
     const { get, handler, engine } = await miniPlayerOn(tracks('a', 'b', 'c'));
     const loads = engine.calls.filter((call) => call.startsWith('setSources')).length;
-    fireEvent.press(screen.getByTestId('mini-player'));
+    fireEvent.press(screen.getByTestId('mini-player-open'));
     await settle();
     const top = get.navigator.entries.at(-1);
     expect(top).toMatchObject({ kind: 'page', name: null, args: undefined, opaque: false });
     expect(screen.getByTestId('musicplayer-view')).toBeTruthy();
     expect(engine.calls.filter((call) => call.startsWith('setSources')).length).toBe(loads);
     expect(handler.queue.value.map((item) => item.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('holds its buttons side by side, none inside another (the web draws each as a <button>)', async () => {
+    await miniPlayerOn();
+    expect(buttonIds(screen.root)).toEqual(['mini-player-open', 'mini-player-pause', 'mini-player-close']);
+    expect(nestedButtonIds(screen.root)).toEqual([]);
   });
 
   it.each([

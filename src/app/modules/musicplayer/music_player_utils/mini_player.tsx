@@ -1,6 +1,7 @@
 /**
  * The mini player the bottom bar shows above its tabs while a track is ready: cover, title and artist,
- * play or pause, close, and a thin progress bar. A tap opens the full player on what plays.
+ * play or pause, close, and a thin progress bar. A tap on the cover or the titles opens the full player
+ * on what plays.
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
@@ -78,24 +79,26 @@ export const MiniPlayer = observer(function MiniPlayer(): React.JSX.Element {
   };
 
   return (
-    <Pressable
-      onPress={openPlayer}
-      accessibilityRole="button"
-      accessibilityLabel="Open the player"
-      style={[styles.bar, { height: kh(68) }]}
-      testID="mini-player"
-    >
+    // the opening area and the two buttons stand side by side: on the web a button may not hold another
+    <View style={[styles.bar, { height: kh(68) }]} testID="mini-player">
       <View style={styles.row}>
-        <View style={{ width: kw(12) }} />
-        <RoundCover uri={pageManager.artworkUri.value} />
-        <View style={[styles.titles, { marginHorizontal: kw(12) }]}>
-          <Text style={TextStyleUtil.textMontserratStyleS17W600CBlack()} numberOfLines={1} testID="mini-player-title">
-            {pageManager.songTitle.value}
-          </Text>
-          <Text style={[styles.artist, { fontSize: kh(12) }]} numberOfLines={1} testID="mini-player-artist">
-            {artist ?? ''}
-          </Text>
-        </View>
+        <Pressable
+          onPress={openPlayer}
+          accessibilityRole="button"
+          accessibilityLabel="Open the player"
+          style={[styles.row, { paddingLeft: kw(12) }]}
+          testID="mini-player-open"
+        >
+          <RoundCover uri={pageManager.artworkUri.value} />
+          <View style={[styles.titles, { marginHorizontal: kw(12) }]}>
+            <Text style={TextStyleUtil.textMontserratStyleS17W600CBlack()} numberOfLines={1} testID="mini-player-title">
+              {pageManager.songTitle.value}
+            </Text>
+            <Text style={[styles.artist, { fontSize: kh(12) }]} numberOfLines={1} testID="mini-player-artist">
+              {artist ?? ''}
+            </Text>
+          </View>
+        </Pressable>
         <Pressable
           onPress={() =>
             (playing ? pageManager.pause() : pageManager.play()).catch((error: unknown) =>
@@ -125,7 +128,7 @@ export const MiniPlayer = observer(function MiniPlayer(): React.JSX.Element {
         </Pressable>
       </View>
       <AudioProgressBarMiniPlayer />
-    </Pressable>
+    </View>
   );
 });
 

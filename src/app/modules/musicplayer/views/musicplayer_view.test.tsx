@@ -5,10 +5,11 @@ import { Text } from 'react-native';
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { playerHarness, settle } from '@/app/modules/musicplayer/music_player_utils/controls/player_test_harness';
-import { tracks } from '@/app/modules/musicplayer/music_player_utils/test_fixtures';
+import { track, tracks } from '@/app/modules/musicplayer/music_player_utils/test_fixtures';
 import { Routes } from '@/app/routes/app_routes';
 import { useRouteArgs } from '@/platform/get/hooks';
 import { setLogSink } from '@/platform/log/log';
+import type { QueueItem } from '@/platform/player/queue_item';
 
 import { MusicplayerView } from './musicplayer_view';
 import { MusicplayerViewNFT } from './musicplayer_view_nft';
@@ -32,7 +33,7 @@ const PLAYLISTS = {
   data: { playlist: [{ id: 'p1', title: 'Morning', user_id: 'fan-1', playlist_tracks: [] }] },
 };
 
-async function openPlayer(options: { playlists?: unknown; nft?: boolean } = {}) {
+async function openPlayer(options: { playlists?: unknown; nft?: boolean; queue?: QueueItem[] } = {}) {
   const harness = await playerHarness({
     answers: options.playlists === undefined ? {} : { playlist: options.playlists },
   });
@@ -45,7 +46,8 @@ async function openPlayer(options: { playlists?: unknown; nft?: boolean } = {}) 
   // the bottom bar's tabs have built the playlist store before any player opens
   harness.get.registry.find(LibraryController);
   await act(async () => {
-    harness.get.navigator.toNamed('/player', [tracks('a', 'b', 'c'), 1]).catch(() => undefined);
+    const args = options.queue === undefined ? [tracks('a', 'b', 'c'), 1] : [options.queue, 0];
+    harness.get.navigator.toNamed('/player', args).catch(() => undefined);
   });
   await settle();
   return harness;
@@ -96,6 +98,24 @@ describe('MusicplayerView', () => {
     fireEvent.press(screen.getByTestId('player-artist'));
     await settle();
     expect(screen.getByTestId('artist-page').props.children).toBe('artist-b');
+  });
+
+  it.each([
+    ['the text "null"', 'null'],
+    ['an empty id', ''],
+  ])('opens no artist page for a track whose artist id is %s', async (_label, artistId) => {
+    const { get } = await openPlayer({
+      queue: [{ ...track('n'), extras: { url: track('n').extras?.url, id: artistId } }],
+    });
+    const before = get.navigator.entries.length;
+    fireEvent.press(screen.getByTestId('player-artist'));
+    await settle();
+    fireEvent.press(screen.getByTestId('player-options'));
+    await settle();
+    fireEvent.press(screen.getByTestId('option-artist'));
+    await settle();
+    expect(screen.queryByTestId('artist-page')).toBeNull();
+    expect(get.navigator.entries.length).toBe(before + 1); // only the options sheet
   });
 
   it('shares the link of the playing track from the options, which stay open', async () => {

@@ -21,8 +21,8 @@ export function useOpenArtist(): () => void {
   const get = useGet();
   const controller = useController(MusicplayerController);
   return () => {
-    const artistId = controller.listenToArtistId();
-    if (artistId === null || artistId === '') return;
+    const artistId = controller.artistPageId();
+    if (artistId === null) return;
     get.navigator
       .toNamed(Routes.ARTIST_PROFILE, [artistId])
       .catch((error: unknown) => log('opening the artist page failed:', error));

@@ -1,8 +1,12 @@
 import type { AudioProcessingState, PlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
 import { copyPlaybackState, initialPlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
 import { ReplaySubject } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
+import { createDynamicLinkArist } from '@/DynamicLinks/dynamic_link_builder';
+import { createDynamicLinkHandler } from '@/DynamicLinks/dynamic_links';
+import { FakeIncomingLinks } from '@/platform/deep_links/fake';
 import { type TestLayer, testLayer, testRoutes } from '@/platform/get/testing';
 import { FakeKeyValueBackend } from '@/platform/kv/fake';
+import { setLogSink } from '@/platform/log/log';
 import { GetStorageService } from '@/services/get_storage_service';
 
 import { EXPLORE_TAB, type NavbarAudio, NavbarController, tabFromArguments } from './navbar_controller';
@@ -133,5 +137,48 @@ describe('the session store', () => {
     // a permanent service: the bar leaving does not take it along
     layer.get.navigator.offAllNamed('/navbar');
     expect(layer.get.registry.find(GetStorageService)).toBe(store);
+  });
+});
+
+describe('a share link that came while nobody was signed in', () => {
+  let restoreSink: ((line: string) => void) | null = null;
+  beforeEach(() => {
+    restoreSink = setLogSink(() => undefined);
+  });
+  afterEach(() => {
+    if (restoreSink !== null) setLogSink(restoreSink);
+  });
+
+  it('opens over the bar once the bar is ready, through the share-link handler', async () => {
+    const layer = testLayer();
+    layer.get.navigator.setRoutes(testRoutes(layer.get, [{ name: '/navbar' }, { name: '/artist-profile' }]));
+    layer.get.navigator.start('/navbar');
+    const links = new FakeIncomingLinks();
+    const signedIn = { value: false };
+    const handler = createDynamicLinkHandler({
+      links,
+      isSignedIn: () => signedIn.value,
+      open: (route, args) => void layer.get.navigator.toNamed<string>(route, args),
+      delay: () => new Promise(() => undefined),
+    });
+    handler.initDynamicLinks().catch(() => undefined);
+    links.arrive(await createDynamicLinkArist('artist-7'));
+    signedIn.value = true; // the user signs in and the bar is entered
+    layer.get.registry.lazyPut(
+      NavbarController,
+      () =>
+        new NavbarController({
+          get: layer.get,
+          audio: new FakeAudio(),
+          openPendingLink: () => handler.openPendingLink(),
+        }),
+    );
+    layer.get.registry.find(NavbarController);
+    layer.clock.frame();
+    await Promise.resolve();
+    expect(layer.get.navigator.entries.map((e) => [e.name, e.args])).toEqual([
+      ['/navbar', undefined],
+      ['/artist-profile', ['artist-7']],
+    ]);
   });
 });

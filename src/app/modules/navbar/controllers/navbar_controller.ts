@@ -5,6 +5,7 @@ import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_m
 import type { AudioProcessingState, PlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
 import type { Unsubscribe } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
 import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
+import { openPendingShareLink } from '@/DynamicLinks/dynamic_links';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
@@ -33,6 +34,8 @@ export interface NavbarAudio {
 export interface NavbarDeps {
   get: GetApp;
   audio: NavbarAudio;
+  /** opens the share link that came while nobody was signed in, if any */
+  openPendingLink: () => void;
 }
 
 const appDeps: Defaults<NavbarDeps> = {
@@ -41,6 +44,7 @@ const appDeps: Defaults<NavbarDeps> = {
     playbackStates: () => (getIt.isRegistered(BaseAudioHandler) ? getIt.get(BaseAudioHandler).playbackState : null),
     stop: () => getIt.get(PageManager).stop(),
   }),
+  openPendingLink: () => openPendingShareLink,
 };
 
 /** The bottom bar: the tab shown, and whether the mini player stands above the tabs. */
@@ -52,10 +56,11 @@ export class NavbarController extends GetxController {
 
   private readonly get: GetApp;
   private readonly audio: NavbarAudio;
+  private readonly openPendingLink: () => void;
 
   constructor(deps: Partial<NavbarDeps> = {}) {
     super();
-    ({ get: this.get, audio: this.audio } = withDefaults(deps, appDeps));
+    ({ get: this.get, audio: this.audio, openPendingLink: this.openPendingLink } = withDefaults(deps, appDeps));
     makeObservable(this, {
       tabIndex: observable,
       processingState: observable,
@@ -70,6 +75,11 @@ export class NavbarController extends GetxController {
     const tab = tabFromArguments(this.get.navigator.arguments);
     if (tab !== null) this.changeTabIndex(tab);
     this.followPlayback();
+  }
+
+  /** Signed in and on the bar at last: a share link that came before now opens on top of it. */
+  override onReady(): void {
+    this.openPendingLink();
   }
 
   override onClose(): void {

@@ -1,5 +1,5 @@
 import { Routes } from '@/app/routes/app_routes';
-import { accountKit, quietLog, settle } from '@/Authentication/account_test_kit';
+import { accountKit, idToken, quietLog, settle } from '@/Authentication/account_test_kit';
 import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { GetStorageService } from '@/services/get_storage_service';
 
@@ -80,15 +80,35 @@ describe('ProfileController: loading', () => {
 });
 
 describe('ProfileController: sign-out', () => {
-  it('signs out of Firebase first, then clears the secure store, stops playback and opens onboarding alone', async () => {
+  it('signs out of Firebase first, then clears the secure store and the session, stops playback and opens onboarding alone', async () => {
     const { kit, controller, journal, secure } = setup();
-    GetStorageService.writeToken('kept').catch(() => undefined);
+    const storage = kit.get.registry.find(GetStorageService);
+    await GetStorageService.writeToken('previous-user-token');
+    storage.isLoggedIn = true;
+    storage.setup = true;
     await controller.logOut();
     await settle();
     expect(journal).toEqual(['firebase sign-out', 'secure store cleared', 'wallet forgotten', 'playback stopped']);
     expect(secure.entries.size).toBe(0);
     expect(kit.routes()).toEqual([Routes.ONBOARDING]);
-    expect(GetStorageService.readToken()).toBe('kept');
+    expect([GetStorageService.readToken(), storage.isLoggedIn, storage.setup]).toEqual(['', false, true]);
+    expect(JSON.parse(kit.kv.stored.get('JWT') ?? '{}')).toEqual({});
+    expect(JSON.parse(kit.kv.stored.get('LOGIN') ?? '{}')).toEqual({ LOGGEDIN: false, SETUP: true });
+  });
+
+  it('leaves a clean session for the next sign-in, whose token wait stores a fresh token', async () => {
+    const { kit, controller } = setup();
+    await GetStorageService.writeToken('previous-user-token');
+    await controller.logOut();
+    await settle();
+    const fresh = idToken(kit.now.ms, true, 'fan-2');
+    kit.auth.addAccount('next@tavro.test', 'secret2', 'fan-2').tokens = [fresh];
+    await kit.account.login('next@tavro.test', 'secret2');
+    await settle();
+    expect(kit.notes).toEqual([]);
+    expect(GetStorageService.readToken()).toBe(fresh);
+    expect(kit.get.registry.find(GetStorageService).isLoggedIn).toBe(true);
+    expect(kit.routes()).toEqual([Routes.ONBOARDING, Routes.NAVBAR]);
   });
 
   it('does nothing more when the Firebase sign-out fails', async () => {

@@ -21,6 +21,7 @@ import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { secureStore } from '@/platform/secure_store/secure_store';
 import type { SecureStore } from '@/platform/secure_store/types';
+import { GetStorageService } from '@/services/get_storage_service';
 import { forgetWallet } from '@/web3/wallet_connect/forget_wallet';
 
 export interface ProfileDeps {
@@ -96,7 +97,8 @@ export class ProfileController extends GetxController {
 
   /**
    * The log-out dialog's Yes: Firebase first, and only once that succeeded the secure store, playback and
-   * the route stack. The session store keeps its contents.
+   * the route stack. The session store forgets the token and the signed-in flag, so the next person on
+   * the device does not inherit a token the backend still accepts.
    */
   async logOut(): Promise<void> {
     try {
@@ -107,6 +109,7 @@ export class ProfileController extends GetxController {
     }
     this.deps.secure.deleteAll().catch(log);
     this.deps.forgetWallet().catch(log);
+    GetStorageService.clearSession().catch(log);
     this.deps.stopPlayback();
     this.get.navigator.offAllNamed(Routes.ONBOARDING).catch(log);
   }

@@ -2,7 +2,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { accountKit, idToken, quietLog, settle } from '@/Authentication/account_test_kit';
 import { GetStorageService } from '@/services/get_storage_service';
 
-import { genreLabel, SelectgenreController, TOO_FEW_GENRES } from './selectgenre_controller';
+import { genreLabel, GENRES_NOT_SAVED_MESSAGE, SelectgenreController, TOO_FEW_GENRES } from './selectgenre_controller';
 import { GENRE_QUERY } from './selectgenre_queries';
 
 quietLog();
@@ -81,9 +81,9 @@ describe('SelectgenreController: choosing', () => {
   });
 
   it.each([
-    ['a refused save', new Error('permission')],
-    ['a save that updated no row', { data: { update_user: { returning: [] } } }],
-  ])('stays with its selection after %s, and can be tried again', async (_name, answer) => {
+    ['a refused save', new Error('permission'), 'HasuraRequestError: permission'],
+    ['a save that updated no row', { data: { update_user: { returning: [] } } }, GENRES_NOT_SAVED_MESSAGE],
+  ])('stays with its selection after %s, says so, and can be tried again', async (_name, answer, message) => {
     const s = setup();
     await settle();
     [0, 1, 2].forEach((i) => s.controller.toggleGenre(i));
@@ -93,7 +93,11 @@ describe('SelectgenreController: choosing', () => {
     expect(s.controller.isSaving).toBe(false);
     expect(s.controller.selectedIndexes).toEqual([0, 1, 2]);
     expect(s.kit.routes().at(-1)).toBe(Routes.SELECTGENRE);
-    expect(s.kit.notes).toEqual([]);
+    expect(s.kit.notes).toEqual([message]);
+    s.kit.graphql.on('update_user(', { data: { update_user: { returning: [{ genre: [] }] } } });
+    s.controller.submit();
+    await settle();
+    expect(s.kit.routes().at(-1)).toBe(Routes.FOLLOWARTIST);
   });
 
   it('saves once for two quick taps on Continue', async () => {

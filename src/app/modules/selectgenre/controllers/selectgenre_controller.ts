@@ -7,6 +7,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Routes } from '@/app/routes/app_routes';
 import { authController } from '@/Authentication/auth_controller';
 import { AllMutaion } from '@/hasura/all_mutaion';
+import { errorText } from '@/hasura/hasura_errors';
 import { HasuraService } from '@/hasura/hasura_service';
 import { type GenreClause, type QuotedName, quoteName } from '@/hasura/literal';
 import { genreModel, type genreModelDataGenre } from '@/models/user_records';
@@ -23,6 +24,7 @@ import { GENRE_QUERY } from './selectgenre_queries';
 
 export const MIN_GENRES = 3;
 export const TOO_FEW_GENRES = 'Please select atleast 3 genre';
+export const GENRES_NOT_SAVED_MESSAGE = 'Your genres could not be saved';
 
 export interface SelectgenreDeps {
   get: GetApp;
@@ -135,18 +137,27 @@ export class SelectgenreController extends GetxController {
 
   async upadateGenre(): Promise<void> {
     if (this.isSaving) return;
-    runInAction(() => (this.isSaving = true));
+    // a failure is said, and the screen stays with its selection so that Continue can be tapped again
+    let saved: boolean;
     try {
-      const uid = this.deps.auth.currentUserId ?? '';
-      const answer = await this.hasura.hasuraConnect.mutation(AllMutaion.updategenre(uid, this.selectedGenres));
-      if (!genresSaved(answer)) throw new Error('the genres were not saved: no row was updated');
+      saved = await this.trackFlag('isSaving', () => this.saveGenres(), { clearOnFailure: true });
     } catch (error) {
-      // the screen stays with its selection, and Continue can be tapped again
       log('saving the genres failed:', error);
+      this.deps.notify(errorText(error));
       return;
-    } finally {
-      runInAction(() => (this.isSaving = false));
+    }
+    if (!saved) {
+      log('saving the genres updated no row');
+      this.deps.notify(GENRES_NOT_SAVED_MESSAGE);
+      return;
     }
     this.get.navigator.toNamed(Routes.FOLLOWARTIST).catch(log);
+  }
+
+  /** Writes the selection on the user's row; false when the answer shows no row was updated. */
+  private async saveGenres(): Promise<boolean> {
+    const uid = this.deps.auth.currentUserId ?? '';
+    const answer = await this.hasura.hasuraConnect.mutation(AllMutaion.updategenre(uid, this.selectedGenres));
+    return genresSaved(answer);
   }
 }

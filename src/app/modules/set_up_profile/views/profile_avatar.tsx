@@ -40,9 +40,10 @@ export function ProfileAvatar({ uri, onPick, testID }: ProfileAvatarProps): Reac
           style={{ width: size, height: size, borderRadius: size / 2 }}
           testID={`${testID}-picture`}
         />
-        <Pressable onPress={onPick} style={styles.plus} accessibilityRole="button" testID={`${testID}-plus`}>
+        {/* drawn only: the whole avatar is the button, and on the web a button may not hold another */}
+        <View style={styles.plus} testID={`${testID}-plus`}>
           <Text style={styles.plusText}>+</Text>
-        </Pressable>
+        </View>
       </View>
     </Pressable>
   );
