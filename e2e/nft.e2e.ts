@@ -100,7 +100,7 @@ async function browsing(page: Page): Promise<void> {
   await page.getByTestId('nft-relist-dialog').waitFor({ state: 'visible' });
 }
 
-async function journey(page: Page): Promise<void> {
+async function journey(page: Page, consoleProblems: string[]): Promise<void> {
   const wallet = new TestWallet();
   await wallet.reset();
   const accounts = await wallet.accounts();
@@ -192,6 +192,12 @@ async function journey(page: Page): Promise<void> {
   assert.equal(await rewards.getByTestId('my-rewards-leftover-value').textContent(), '0');
   await rewards.getByTestId('my-rewards-claim').click();
   await bar(page, "You Don't have any claimable rewards");
+  // the browser logs the refusal's status itself; that one line is the answer expected here
+  const refusal = consoleProblems.findIndex(
+    (line) => line.includes('status of 500') && line.includes('/claim/rewards'),
+  );
+  assert.ok(refusal >= 0, 'the second claim was refused');
+  consoleProblems.splice(refusal, 1);
   provider.destroy();
 }
 
@@ -206,9 +212,9 @@ appTest(
 
 appTest(
   'the listener buys an NFT from the Market, relists it from the collection and claims the rewards',
-  async ({ page }) => {
+  async ({ page, consoleProblems }) => {
     await page.addInitScript(recordPlayingMedia);
     await page.reload();
-    await journey(page);
+    await journey(page, consoleProblems);
   },
 );
