@@ -233,7 +233,8 @@ describe('answers in the shapes the records read', () => {
       genre: ['Rock'],
       id: 'nft-1',
       user_owns: {
-        email: 'artist1@example.test',
+        // another user's e-mail is private
+        email: null,
         created_at: (detail.nft_collection_by_pk as { user_owns: { created_at: unknown } }).user_owns.created_at,
         cover_photo: null,
         full_name: 'Lovelace Band',
