@@ -6,10 +6,11 @@ import { MyRewardsController, type MyRewardsDependencies } from './my_rewards_co
 
 captureLog();
 
-const reward = (id: string, value: unknown) => ({
+const reward = (id: string, value: unknown, txType = 'reward') => ({
   id,
   to: '0xc1',
   tx_hash: null,
+  tx_type: txType,
   value,
   donor: { handle_name: 'lovelace' },
 });
@@ -39,7 +40,7 @@ beforeEach(() => {
   backend.answer = () => {
     const text = backend.sent.at(-1) ?? '';
     return text.includes('claimed: {_eq: false}')
-      ? answer([reward('u1', 10), reward('u2', 0.1), reward('u3', 0.2)], 1)
+      ? answer([reward('u1', 10), reward('u2', 0.1), reward('u3', 0.2), reward('d1', 5, 'donation')], 1)
       : answer([reward('c1', 4)], 1);
   };
 });
@@ -54,7 +55,7 @@ describe('MyRewardsController', () => {
     expect(backend.sent.every((text) => text.includes('id: {_eq: "fan-1"}'))).toBe(true);
     expect(rewards.isLoading).toBe(false);
     expect(rewards.totalRewards).toBe('1');
-    // what a claim pays: 10 + 0.1 + 0.2, exactly
+    // what a claim pays: 10 + 0.1 + 0.2, exactly; a donation received is not a reward
     expect(rewards.leftoverRewards).toBe('10.3');
   });
 

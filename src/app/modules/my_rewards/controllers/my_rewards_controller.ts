@@ -26,6 +26,9 @@ import { decimalSum } from './decimal_sum';
 
 const logger = log.child('rewards');
 
+/** The transaction type of a reward; the unclaimed list also holds the donations a user received. */
+export const REWARD_TX_TYPE = 'reward';
+
 export interface MyRewardsDependencies {
   get: GetApp;
   hasura: HasuraService;
@@ -86,9 +89,10 @@ export class MyRewardsController extends GetxController {
     return `${this.claimedRewards.data?.transactionAggregate?.aggregate?.count ?? null}`;
   }
 
-  /** What "Claim" pays out: the sum of the unclaimed rewards' values. */
+  /** What "Claim" pays out: the sum of the unclaimed rewards' values (donations received are not claimed). */
   get leftoverRewards(): string {
-    return decimalSum((this.unclaimedRewards.data?.transaction ?? []).map((reward) => reward.value));
+    const unclaimed = this.unclaimedRewards.data?.transaction ?? [];
+    return decimalSum(unclaimed.filter((tx) => tx.txType === REWARD_TX_TYPE).map((reward) => reward.value));
   }
 
   /** Asks for the unclaimed rewards to be paid to the paired account (an empty address without one). */

@@ -54,8 +54,8 @@ beforeEach(() => {
   backend.answer = () =>
     data({
       transaction: [
-        { id: 'u1', value: 10 },
-        { id: 'u2', value: 2.5 },
+        { id: 'u1', tx_type: 'reward', value: 10 },
+        { id: 'u2', tx_type: 'reward', value: 2.5 },
       ],
       transaction_aggregate: { aggregate: { count: 3 } },
     });
