@@ -1,4 +1,59 @@
-/** The controller of "/donation-succes". Placeholder: its module is not built yet. */
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
+import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { RouteEntry } from '@/platform/get/navigator';
+import { realScheduler, type Scheduler } from '@/platform/get/scheduler';
 
-export class DonationSuccesController extends GetxController {}
+/** How long the confirmation stays before it closes by itself. */
+export const CONFIRMATION_MS = 4000;
+
+export interface DonationSuccesDependencies {
+  get: GetApp;
+  timers: Pick<Scheduler, 'setTimer'>;
+}
+
+const appDeps: Defaults<DonationSuccesDependencies> = { get: () => Get, timers: () => realScheduler };
+
+function topPage(entries: readonly RouteEntry[]): RouteEntry | undefined {
+  return [...entries].reverse().find((entry) => entry.kind === 'page');
+}
+
+/**
+ * The donation confirmation's controller: once the screen is shown, it returns the user to the artist
+ * page after 4 s, closing whatever bars and dialogs are open, unless the user has left the screen already.
+ */
+export class DonationSuccesController extends GetxController {
+  private readonly get: GetApp;
+  private readonly timers: Pick<Scheduler, 'setTimer'>;
+  /** the confirmation's own page entry, the one on top when the controller was built */
+  private readonly page: RouteEntry | undefined;
+
+  constructor(deps: Partial<DonationSuccesDependencies> = {}) {
+    super();
+    const { get, timers } = withDefaults(deps, appDeps);
+    this.get = get;
+    this.timers = timers;
+    this.page = topPage(this.get.navigator.entries);
+  }
+
+  /** The route's argument 0, the donation's hash, when it was given. */
+  get hash(): string | null {
+    const args = this.page?.args;
+    const first: unknown = Array.isArray(args) ? args[0] : undefined;
+    return typeof first === 'string' && first !== '' ? first : null;
+  }
+
+  override onReady(): void {
+    // not cancelled on leaving: the check below makes a late firing do nothing
+    this.timers.setTimer(() => this.close(), CONFIRMATION_MS);
+  }
+
+  private close(): void {
+    const { navigator, bars } = this.get;
+    const page = this.page;
+    if (page === undefined || topPage(navigator.entries)?.id !== page.id || this.hash === null) return;
+    while (bars.isOpen) bars.closeCurrent();
+    navigator.closeDialogs();
+    navigator.back();
+  }
+}

@@ -108,8 +108,8 @@ export class ProfileController extends GetxController {
       return;
     }
     this.deps.secure.deleteAll().catch(log);
-    this.deps.forgetWallet().catch(log);
     GetStorageService.clearSession().catch(log);
+    this.deps.forgetWallet().catch(log);
     this.deps.stopPlayback();
     this.get.navigator.offAllNamed(Routes.ONBOARDING).catch(log);
   }
