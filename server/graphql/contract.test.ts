@@ -10,6 +10,8 @@ import { ExploreQueries } from '../../src/app/modules/explore/controllers/explor
 import { PRIVACY_QUERY, TERMS_QUERY } from '../../src/app/modules/help/controllers/help_queries.ts';
 import { PlaylistSongsQueries } from '../../src/app/modules/playlist_songs/controllers/playlist_songs_queries.ts';
 import { GENRE_QUERY } from '../../src/app/modules/selectgenre/controllers/selectgenre_queries.ts';
+import { AllQuery } from '../../src/hasura/all_query.ts';
+import { quoteName } from '../../src/hasura/literal.ts';
 import { HOSTILE_TEXTS, type OperationSample, operationSamples } from '../../src/hasura/testing/operation_samples.ts';
 import type { ErrorCode } from './errors.ts';
 import { engineSuite, paidSubscriptionSql } from './test_fixture.ts';
@@ -201,6 +203,46 @@ describe('answers in the shapes the records read', () => {
       duration: 30,
       price: 7,
     });
+  });
+
+  it('the NFT screens: the listed market, the detail row with owner and token, genre recommendations', async () => {
+    const market = await run(AllQuery.SongNFT(''));
+    assert.ok(!('errors' in market), JSON.stringify(market));
+    const listed = new Map(
+      (market.data.nft_collection as { id: string; current_price: unknown }[]).map((n) => [n.id, n.current_price]),
+    );
+    assert.equal(listed.get('nft-1'), '0.06');
+    assert.equal(listed.has('nft-2'), false, 'an NFT that is not listed is not in the market');
+    const detail = await data('SongNFTby_pk');
+    assert.deepEqual(detail.nft_collection_by_pk, {
+      starting_price: '0.05',
+      thumbnail: null,
+      track_url: null,
+      current_price: '0.06',
+      owner_address: '0xB1',
+      name: 'Lofi Gem',
+      genre: ['Rock'],
+      id: 'nft-1',
+      user_owns: {
+        // another user's e-mail is private
+        email: null,
+        created_at: (detail.nft_collection_by_pk as { user_owns: { created_at: unknown } }).user_owns.created_at,
+        cover_photo: null,
+        full_name: 'Lovelace Band',
+        genre: ['Rock'],
+        handle_name: 'lovelace',
+        id: 'artist-1',
+        bio: 'loud',
+      },
+      owned_by: 'artist-1',
+      token_id: 11,
+    });
+    const recommended = await run(AllQuery.SongNFTRecommended([quoteName('Rock'), quoteName('Jazz')]));
+    assert.ok(!('errors' in recommended), JSON.stringify(recommended));
+    const ids = (recommended.data.nft_collection as { id: string }[]).map((n) => n.id);
+    assert.ok(ids.includes('nft-1') && ids.includes('nft-2'), ids.join());
+    const owned = ((await data('getOwnedNFT')).nft_collection as { id: string }[]).map((n) => n.id);
+    assert.ok(owned.includes('nft-2') && !owned.includes('nft-1'), owned.join());
   });
 
   it('NFT likes, average rating and rewards', async () => {

@@ -2,7 +2,7 @@
  * The plain white top bar of the app's simple screens: an optional back arrow and a title, no elevation.
  * Sizes follow the toolkit's default bar (56 high, a 48 wide arrow button).
  */
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { goBack } from '@/platform/get/get';
@@ -15,6 +15,8 @@ export interface AppTopBarProps {
   centerTitle?: boolean;
   /** shows the black back arrow, which runs `goBack` */
   showBack?: boolean;
+  /** an action at the right end */
+  trailing?: ReactNode;
 }
 
 export function BackArrowIcon({ color = '#000000', size = 24 }: { color?: string; size?: number }): React.JSX.Element {
@@ -30,6 +32,7 @@ export function AppTopBar({
   titleStyle,
   centerTitle = false,
   showBack = false,
+  trailing,
 }: AppTopBarProps): React.JSX.Element {
   return (
     <View style={styles.bar} testID="app-top-bar">
@@ -52,6 +55,7 @@ export function AppTopBar({
           {title}
         </Text>
       </View>
+      {trailing === undefined ? null : <View style={styles.trailing}>{trailing}</View>}
     </View>
   );
 }
@@ -63,4 +67,5 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   start: { alignItems: 'flex-start', paddingLeft: 72 },
   title: { fontSize: 20, color: '#000000' },
+  trailing: { marginLeft: 'auto', marginRight: 8, zIndex: 1 },
 });

@@ -8,7 +8,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ChatController } from '@/app/modules/chat/controllers/chat_controller';
-import { RefreshScrollView } from '@/app/modules/explore/views/refresh_scroll_view';
 import { ListRow, rowText } from '@/app/modules/library/views/list_row';
 import { Routes } from '@/app/routes/app_routes';
 import type { chatDataChannel } from '@/models/user_records';
@@ -22,6 +21,7 @@ import { AppTopBar } from '@/widgets/app_top_bar';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { CommonImageView } from '@/widgets/common_image_view';
 import { MakeInput } from '@/widgets/make_input';
+import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
 
 const logger = log.child('chat');
 

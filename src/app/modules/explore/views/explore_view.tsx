@@ -25,12 +25,12 @@ import { CircularArtistAvatar } from '@/widgets/circular_artist_avatar';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { HeadingSection } from '@/widgets/heading_section';
 import { MakeInput } from '@/widgets/make_input';
+import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
 
 import { ArtistSubscribed } from './artist_subscribed';
 import { BannerCarousel } from './banner_carousel';
 import { FeaturedArtist } from './featured_artist';
 import { RecommendedArtist } from './recommended_artist';
-import { RefreshScrollView } from './refresh_scroll_view';
 import { SongsYouLike } from './songs_you_like';
 
 /** the Explore row shows this many subscribed tracks; the see-all list shows them all */

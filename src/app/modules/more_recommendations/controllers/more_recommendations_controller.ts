@@ -1,4 +1,4 @@
-/** The controller of "/more-recommendations". Placeholder: its module is not built yet. */
+/** The controller of "/more-recommendations": the page shows the detail page's recommendations and has no state of its own. */
 import { GetxController } from '@/platform/get/getx_controller';
 
 export class MoreRecommendationsController extends GetxController {}

@@ -7,8 +7,10 @@ export class MusicInfoBinding implements Binding {
   constructor(private readonly get: GetApp = Get) {}
 
   dependencies(): void {
-    const { registry } = this.get;
+    const { registry, navigator } = this.get;
+    // the route being entered is on top now: its controller keeps these arguments whenever it is built
+    const args = navigator.arguments;
     // every detail page has a controller of its own
-    registry.lazyPutScoped(MusicInfoController, () => new MusicInfoController());
+    registry.lazyPutScoped(MusicInfoController, () => new MusicInfoController({ get: this.get, args }));
   }
 }

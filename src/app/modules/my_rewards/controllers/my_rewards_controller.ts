@@ -1,4 +1,114 @@
-/** The controller of "/my-rewards". Placeholder: its module is not built yet. */
-import { GetxController } from '@/platform/get/getx_controller';
+/**
+ * The rewards page ("/my-rewards"): the user's claimed reward transactions (their count) and the
+ * unclaimed ones (their sum, which a claim pays out), and the claim itself.
+ */
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-export class MyRewardsController extends GetxController {}
+import { signedInDefaults } from '@/Authentication/signed_in_backend';
+import { AllQuery } from '@/hasura/all_query';
+import { errorText } from '@/hasura/hasura_errors';
+import { type HasuraService } from '@/hasura/hasura_service';
+import { myRewards } from '@/models/nft_records';
+import type { AuthPort } from '@/platform/auth/types';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
+import type { GetApp } from '@/platform/get/get';
+import { GetxController } from '@/platform/get/getx_controller';
+import { log } from '@/platform/log/log';
+import {
+  sendVerification,
+  type VerificationRequest,
+  VerificationRequests,
+  type VerificationResult,
+} from '@/web3/verification/verification_request';
+import { Web3Connect } from '@/web3/wallet_connect/web3_connect';
+
+import { decimalSum } from './decimal_sum';
+
+const logger = log.child('rewards');
+
+/** The transaction type of a reward; the unclaimed list also holds the donations a user received. */
+export const REWARD_TX_TYPE = 'reward';
+
+export interface MyRewardsDependencies {
+  get: GetApp;
+  hasura: HasuraService;
+  auth: AuthPort;
+  /** the paired account's address, empty when no wallet is paired */
+  accountAddress: () => string;
+  /** posts the claim and runs its outcome */
+  verify: (request: VerificationRequest) => Promise<VerificationResult>;
+}
+
+const appDeps: Defaults<MyRewardsDependencies> = {
+  ...signedInDefaults,
+  accountAddress: (d) => () => d.get.registry.find(Web3Connect).accountAddress,
+  verify: () => (request) => sendVerification(request),
+};
+
+export class MyRewardsController extends GetxController {
+  claimedRewards = new myRewards();
+  unclaimedRewards = new myRewards();
+  isLoading = false;
+
+  private readonly deps: MyRewardsDependencies;
+
+  constructor(deps: Partial<MyRewardsDependencies> = {}) {
+    super();
+    this.deps = withDefaults(deps, appDeps);
+    makeObservable<MyRewardsController>(this, {
+      claimedRewards: observableRef,
+      unclaimedRewards: observableRef,
+      isLoading: observable,
+      totalRewards: computed,
+      leftoverRewards: computed,
+    });
+  }
+
+  /** The claimed rewards first, then the unclaimed ones; a failure keeps the loader and stops there. */
+  override async onInit(): Promise<void> {
+    try {
+      await this.getMyReward();
+      await this.getMyRewardNotClaimed();
+    } catch (error) {
+      logger.warn('loading the rewards failed:', errorText(error));
+    }
+  }
+
+  async getMyReward(): Promise<void> {
+    const rewards = await this.load(AllQuery.MyRewardNFT(this.userId()));
+    runInAction(() => (this.claimedRewards = rewards));
+  }
+
+  async getMyRewardNotClaimed(): Promise<void> {
+    const rewards = await this.load(AllQuery.MyRewardNFTNotCliamed(this.userId()));
+    runInAction(() => (this.unclaimedRewards = rewards));
+  }
+
+  /** The number of claimed reward transactions as text; "null" while it is absent. */
+  get totalRewards(): string {
+    return `${this.claimedRewards.data?.transactionAggregate?.aggregate?.count ?? null}`;
+  }
+
+  /** What "Claim" pays out: the sum of the unclaimed rewards' values (donations received are not claimed). */
+  get leftoverRewards(): string {
+    const unclaimed = this.unclaimedRewards.data?.transaction ?? [];
+    return decimalSum(unclaimed.filter((tx) => tx.txType === REWARD_TX_TYPE).map((reward) => reward.value));
+  }
+
+  /** Asks for the unclaimed rewards to be paid to the paired account (an empty address without one). */
+  async claimRewards(): Promise<void> {
+    await this.deps.verify(VerificationRequests.claimRewards(this.deps.accountAddress()));
+  }
+
+  private async load(operation: string): Promise<myRewards> {
+    return this.trackFlag('isLoading', async () =>
+      myRewards.fromJson(await this.deps.hasura.hasuraConnect.query(operation)),
+    );
+  }
+
+  private userId(): string {
+    const id = this.deps.auth.currentUserId;
+    if (id === null) throw new Error('nobody is signed in');
+    return id;
+  }
+}

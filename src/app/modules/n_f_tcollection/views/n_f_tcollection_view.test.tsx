@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import React from 'react';
+import { View } from 'react-native';
+
+import { nftRow } from '@/app/modules/music_info/testing/nft_fixtures';
+import { NFTcollectionController } from '@/app/modules/n_f_tcollection/controllers/n_f_tcollection_controller';
+import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { nftOwned } from '@/models/nft_records';
+import { Get } from '@/platform/get/get';
+import { type GetxController } from '@/platform/get/getx_controller';
+import { setScreenSize } from '@/services/responsive_size';
+
+import { NFTcollectionView } from './n_f_tcollection_view';
+
+jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
+// the profile as this page sees it: the owned-NFT record and nothing else
+jest.mock('@/app/modules/profile/controllers/profile_controller', () => {
+  const { GetxController: Base } = jest.requireActual<{ GetxController: typeof GetxController }>(
+    '@/platform/get/getx_controller',
+  );
+  const mobx = jest.requireActual<typeof import('mobx')>('mobx');
+  const records = jest.requireActual<typeof import('@/models/nft_records')>('@/models/nft_records');
+  class ProfileController extends Base {
+    ownedNfts = new records.nftOwned();
+    constructor() {
+      super();
+      mobx.makeObservable(this, { ownedNfts: mobx.observableRef });
+    }
+  }
+  return { __esModule: true, ProfileController };
+});
+
+let opened: { name: string; args: unknown }[];
+let profile: ProfileController;
+
+beforeEach(() => {
+  setScreenSize(400, 800);
+  Get.reset();
+  opened = [];
+  Get.navigator.setRoutes(
+    ['/home', '/music-info'].map((name) => ({
+      name,
+      page: () => {
+        opened.push({ name, args: Get.navigator.arguments });
+        return <View />;
+      },
+    })),
+  );
+  Get.navigator.start('/home');
+  opened = [];
+  profile = Get.registry.putService(ProfileController, new ProfileController());
+  Get.registry.putService(NFTcollectionController, new NFTcollectionController());
+});
+
+const owning = (rows: unknown[]) => nftOwned.fromJson({ data: { nft_collection: rows } });
+
+describe('NFTcollectionView', () => {
+  it.each([
+    ['not loaded yet', new nftOwned()],
+    ['an answer without data', nftOwned.fromJson({})],
+    ['an empty list', owning([])],
+  ])('shows the empty state for %s', (_label, record) => {
+    runInAction(() => (profile.ownedNfts = record));
+    render(<NFTcollectionView />);
+    expect(screen.getByText('No NFT collections')).toBeTruthy();
+    expect(screen.getByText('Buy new NFT and add to your collection')).toBeTruthy();
+  });
+
+  it('shows the stored price text as it is, "null" when absent, and follows a reload of the profile', async () => {
+    runInAction(() => (profile.ownedNfts = owning([nftRow(1, { current_price: '0.5' })])));
+    render(<NFTcollectionView />);
+    expect(screen.getByTestId('n-f-tcollection-nft-0-price')).toHaveTextContent('0.5');
+    await act(async () => {
+      runInAction(() => (profile.ownedNfts = owning([nftRow(1), nftRow(2, { current_price: null })])));
+    });
+    expect(screen.getByTestId('n-f-tcollection-nft-1-name')).toHaveTextContent('Beat 2');
+    expect(screen.getByTestId('n-f-tcollection-nft-1-price')).toHaveTextContent('null');
+  });
+
+  it('opens the tapped NFT with relisting allowed', () => {
+    runInAction(() => (profile.ownedNfts = owning([nftRow(1), nftRow(2)])));
+    render(<NFTcollectionView />);
+    fireEvent.press(screen.getByTestId('n-f-tcollection-nft-1'));
+    expect(opened).toEqual([{ name: '/music-info', args: ['nft-2', true] }]);
+  });
+});
