@@ -1,11 +1,12 @@
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { EXPIRED_TOKEN_PHRASE } from '@/Authentication/token_renewal_session';
 import type { HasuraService } from '@/hasura/hasura_service';
 import { data, refusal, settle, trackRow as track } from '@/hasura/testing/scripted_graphql';
 import { type TestLayer, testLayer } from '@/platform/get/testing';
 import { FakeLinkOpener } from '@/platform/linking/fake';
 
-import { EXPIRED_TOKEN_PHRASE, ExploreController, REFRESH_PAUSE_MS } from './explore_controller';
+import { ExploreController, REFRESH_PAUSE_MS } from './explore_controller';
 import { FakeAuth, FakeBackend, fakeHasura, FakeSession } from './explore_fakes';
 import { fixedOffsetTime, parseStopDate } from './stop_date';
 
