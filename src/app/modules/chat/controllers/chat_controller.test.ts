@@ -1,3 +1,4 @@
+import { EXPIRED_TOKEN_PHRASE } from '@/Authentication/token_renewal_session';
 import { AllQuery } from '@/hasura/all_query';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
@@ -7,7 +8,7 @@ import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import { setLogSink } from '@/platform/log/log';
 
-import { ChatController, type ChatSession, EXPIRED_TOKEN_PHRASE, REFRESH_PAUSE_MS } from './chat_controller';
+import { ChatController, type ChatSession, REFRESH_PAUSE_MS } from './chat_controller';
 
 const EXPIRED = { errors: [{ message: EXPIRED_TOKEN_PHRASE }] };
 const BAD_REGEX = { errors: [{ message: 'invalid regular expression: parentheses () not balanced' }] };

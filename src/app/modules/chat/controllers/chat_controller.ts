@@ -1,6 +1,11 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { signedInDefaults } from '@/Authentication/signed_in_backend';
+import {
+  EXPIRED_TOKEN_PHRASE,
+  storeRenewalSession,
+  type TokenRenewalSession,
+} from '@/Authentication/token_renewal_session';
 import { AllQuery } from '@/hasura/all_query';
 import { errorText } from '@/hasura/hasura_errors';
 import { type HasuraService } from '@/hasura/hasura_service';
@@ -11,23 +16,14 @@ import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
-import { GetStorageService } from '@/services/get_storage_service';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
 const logger = log.child('chat');
 
-/** The phrase of the backend's refusal of an expired ID token. */
-export const EXPIRED_TOKEN_PHRASE = 'Could not verify JWT: JWTExpired';
-
 /** How long a pull-to-refresh waits before it reloads. */
 export const REFRESH_PAUSE_MS = 1500;
 
-/** The session store as the token renewal uses it. */
-export interface ChatSession {
-  writeToken(token: string): Promise<void>;
-  /** opens the store's containers again */
-  reopen(): Promise<void>;
-}
+export type ChatSession = TokenRenewalSession;
 
 export interface ChatDependencies {
   get: GetApp;
@@ -40,21 +36,9 @@ export interface ChatDependencies {
 
 const appDeps: Defaults<ChatDependencies> = {
   ...signedInDefaults,
-  session: (d) => storeSession(d.get),
+  session: (d) => storeRenewalSession(d.get),
   wait: () => (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
-
-function storeSession(get: GetApp): ChatSession {
-  return {
-    writeToken: (token) => GetStorageService.writeToken(token),
-    async reopen() {
-      const store = get.registry.isRegistered(GetStorageService)
-        ? get.registry.find(GetStorageService)
-        : new GetStorageService();
-      await store.initState();
-    },
-  };
-}
 
 /**
  * The Chat tab: the signed-in fan's chat channels, one per artist, filtered by the search field's text

@@ -1,12 +1,13 @@
 import { FakeAuth, FakeBackend, fakeHasura, FakeSession } from '@/app/modules/explore/testing/explore_fakes';
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { EXPIRED_TOKEN_PHRASE } from '@/Authentication/token_renewal_session';
 import type { HasuraService } from '@/hasura/hasura_service';
 import { data, refusal, settle, trackRow as track } from '@/hasura/testing/scripted_graphql';
 import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { FakeLinkOpener } from '@/platform/linking/fake';
 
-import { EXPIRED_TOKEN_PHRASE, ExploreController, REFRESH_PAUSE_MS } from './explore_controller';
+import { ExploreController, REFRESH_PAUSE_MS } from './explore_controller';
 import { fixedOffsetTime, parseStopDate } from './stop_date';
 
 /** the onInit runs of the Market and Profile tabs' controllers, stood in for here */

@@ -3,6 +3,11 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { signedInDefaults } from '@/Authentication/signed_in_backend';
+import {
+  EXPIRED_TOKEN_PHRASE,
+  storeRenewalSession,
+  type TokenRenewalSession,
+} from '@/Authentication/token_renewal_session';
 import { AllQuery } from '@/hasura/all_query';
 import { errorText } from '@/hasura/hasura_errors';
 import { type HasuraService } from '@/hasura/hasura_service';
@@ -19,24 +24,15 @@ import type { LinkOpener } from '@/platform/linking/types';
 import { isWebAddress, urlLauncher } from '@/platform/linking/url_launcher';
 import { log } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
-import { GetStorageService } from '@/services/get_storage_service';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
 import { ExploreQueries } from './explore_queries';
 import { deviceLocalTime, hasStopped, type LocalTime } from './stop_date';
 
-/** The phrase of the backend's refusal of an expired ID token. */
-export const EXPIRED_TOKEN_PHRASE = 'Could not verify JWT: JWTExpired';
-
 /** How long a pull-to-refresh waits before it reloads. */
 export const REFRESH_PAUSE_MS = 1500;
 
-/** The session store as the token recovery uses it. */
-export interface ExploreSession {
-  writeToken(token: string): Promise<void>;
-  /** opens the store's containers again */
-  reopen(): Promise<void>;
-}
+export type ExploreSession = TokenRenewalSession;
 
 export interface ExploreDependencies {
   get: GetApp;
@@ -91,21 +87,9 @@ function dataOf(answer: JsonObject): unknown {
   return answer.data;
 }
 
-function defaultSession(get: GetApp): ExploreSession {
-  return {
-    writeToken: (token) => GetStorageService.writeToken(token),
-    async reopen() {
-      const store = get.registry.isRegistered(GetStorageService)
-        ? get.registry.find(GetStorageService)
-        : new GetStorageService();
-      await store.initState();
-    },
-  };
-}
-
 const appDeps: Defaults<ExploreDependencies> = {
   ...signedInDefaults,
-  session: (d) => defaultSession(d.get),
+  session: (d) => storeRenewalSession(d.get),
   links: () => urlLauncher,
   now: () => () => new Date(),
   localTime: () => deviceLocalTime,

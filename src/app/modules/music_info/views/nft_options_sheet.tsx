@@ -1,40 +1,20 @@
 /** The detail page's options: the cover with the owner's name, the owner's page and sharing. */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { useController, useGet } from '@/platform/get/hooks';
-import { AssetImage } from '@/platform/image/image_view';
-import type { AssetSource } from '@/platform/image/types';
 import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppSvg } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
+import { OptionRow } from '@/widgets/option_row';
 import { ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
 
 const logger = log.child('nft');
-
-function OptionRow({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: AssetSource;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.row, { gap: kw(16) }]} testID={testID}>
-      <AssetImage source={icon} style={styles.icon} />
-      <Text style={TextStyleUtil.textMontserratStyleS14WSemiBoldCBlack()}>{label}</Text>
-    </Pressable>
-  );
-}
 
 export const NftOptionsSheet = observer(function NftOptionsSheet(): React.JSX.Element {
   const controller = useController(MusicInfoController);
@@ -72,5 +52,4 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   cover: { overflow: 'hidden', borderRadius: 8 },
-  icon: { width: 24, height: 24 },
 });

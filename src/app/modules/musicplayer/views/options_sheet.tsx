@@ -1,41 +1,20 @@
 /** The player's options: the playing track, then add to playlist, the artist's page and share. */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
 import { Artist, ArtUri, SongName } from '@/app/modules/musicplayer/music_player_utils/controls/track_info';
 import { useController, useGet } from '@/platform/get/hooks';
-import { AssetImage } from '@/platform/image/image_view';
-import type { AssetSource } from '@/platform/image/types';
 import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
-import { TextStyleUtil } from '@/services/text_style_util';
 import { AppSvg } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
+import { OptionRow } from '@/widgets/option_row';
 
 import { AddToPlaylistSheet } from './add_to_playlist_sheet';
 import { useOpenArtist } from './player_parts';
-
-function OptionRow({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: AssetSource;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.row, { gap: kw(16) }]} testID={testID}>
-      <AssetImage source={icon} style={styles.icon} />
-      <Text style={TextStyleUtil.textMontserratStyleS14WSemiBoldCBlack()}>{label}</Text>
-    </Pressable>
-  );
-}
 
 export const OptionsSheet = observer(function OptionsSheet({
   libraryController,
@@ -79,5 +58,4 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1 },
-  icon: { width: 24, height: 24 },
 });

@@ -1,0 +1,28 @@
+/**
+ * What the expired-token recoveries (the Explore feed, the chat channel list) need of the session store:
+ * store the fresh token and open the store's containers again.
+ */
+import type { GetApp } from '@/platform/get/get';
+import { GetStorageService } from '@/services/get_storage_service';
+
+/** The phrase of the backend's refusal of an expired ID token. */
+export const EXPIRED_TOKEN_PHRASE = 'Could not verify JWT: JWTExpired';
+
+export interface TokenRenewalSession {
+  writeToken(token: string): Promise<void>;
+  /** opens the store's containers again */
+  reopen(): Promise<void>;
+}
+
+/** The app's session store; a store is made and opened when none is registered yet. */
+export function storeRenewalSession(get: GetApp): TokenRenewalSession {
+  return {
+    writeToken: (token) => GetStorageService.writeToken(token),
+    async reopen() {
+      const store = get.registry.isRegistered(GetStorageService)
+        ? get.registry.find(GetStorageService)
+        : new GetStorageService();
+      await store.initState();
+    },
+  };
+}
