@@ -27,6 +27,14 @@ const APP_ENV: Record<string, string> = {
   EXPO_PUBLIC_FACEBOOK_APP_ID: 'e2e-facebook-app',
 };
 
+/**
+ * Journeys that pay change the seeded listener for good (subscriptions, channels, owned NFTs, claimed
+ * rewards), so they run after every journey that reads the seed as it was.
+ */
+const PAYING_JOURNEYS = ['artist_page.e2e.ts', 'nft.e2e.ts', 'verification_requests.e2e.ts'];
+
+const pays = (path: string): boolean => PAYING_JOURNEYS.some((name) => path.endsWith(`/${name}`));
+
 function findTests(dir: string, filters: readonly string[]): string[] {
   const found: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -35,7 +43,7 @@ function findTests(dir: string, filters: readonly string[]): string[] {
     else if (entry.name.endsWith('.e2e.ts') && (filters.length === 0 || filters.some((f) => path.includes(f))))
       found.push(path);
   }
-  return found.sort();
+  return found.sort((a, b) => Number(pays(a)) - Number(pays(b)) || a.localeCompare(b));
 }
 
 /** The backend the app under test talks to: the whole local stack, from a fresh seed, serving `dist`. */
