@@ -29,7 +29,8 @@ const APP_ENV: Record<string, string> = {
 
 /**
  * Journeys that pay change the seeded listener for good (subscriptions, channels, owned NFTs, claimed
- * rewards), so they run after every journey that reads the seed as it was.
+ * rewards), so they run after every journey that reads the seed as it was: in a second run of the test
+ * runner, since the runner orders the files of one run itself.
  */
 const PAYING_JOURNEYS = ['artist_page.e2e.ts', 'nft.e2e.ts', 'verification_requests.e2e.ts'];
 
@@ -43,7 +44,7 @@ function findTests(dir: string, filters: readonly string[]): string[] {
     else if (entry.name.endsWith('.e2e.ts') && (filters.length === 0 || filters.some((f) => path.includes(f))))
       found.push(path);
   }
-  return found.sort((a, b) => Number(pays(a)) - Number(pays(b)) || a.localeCompare(b));
+  return found.sort();
 }
 
 /** The backend the app under test talks to: the whole local stack, from a fresh seed, serving `dist`. */
@@ -76,7 +77,12 @@ async function main(): Promise<number> {
       const web = stack.urls['web'];
       if (web === undefined) throw new Error('the stack is not serving the web app');
       console.log(`browser tests: ${files.map((f) => relative(ROOT, f)).join(', ')} against ${web}`);
-      return await runTests(files, { E2E_BASE_URL: web, E2E_WS_ENDPOINT: browser.wsEndpoint() });
+      const env = { E2E_BASE_URL: web, E2E_WS_ENDPOINT: browser.wsEndpoint() };
+      let failed = 0;
+      for (const batch of [files.filter((f) => !pays(f)), files.filter(pays)]) {
+        if (batch.length > 0 && (await runTests(batch, env)) !== 0) failed += 1;
+      }
+      return failed === 0 ? 0 : 1;
     } finally {
       await browser.close();
     }
