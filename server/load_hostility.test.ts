@@ -10,12 +10,9 @@ import { after, before, describe, it } from 'node:test';
 import { AllMutaion } from '../src/hasura/all_mutaion.ts';
 import { AllQuery } from '../src/hasura/all_query.ts';
 import { firebasePayload, unsignedToken } from './auth/test_tokens.ts';
-import { dataPaths } from './config.ts';
-import { migrate } from './db/migrate.ts';
-import { openScratchDatabase, type ScratchDatabase } from './db/test_database.ts';
-import { startTestBackend, type TestBackend } from './rest/test_backend.ts';
+import type { ScratchDatabase } from './db/test_database.ts';
+import { startSeededBackend, type TestBackend } from './rest/test_backend.ts';
 import { ARTISTS, DEMO_FAN, OTHER_FAN, TRACKS } from './seed/catalogue.ts';
-import { seedDatabase } from './seed/seed.ts';
 
 const CLIENTS = 24;
 const REQUESTS_PER_CLIENT = 15;
@@ -50,16 +47,11 @@ function percentile(values: readonly number[], p: number): number {
 describe('load with a hostile client', () => {
   let db: ScratchDatabase;
   let backend: TestBackend;
+  let stop: () => Promise<void>;
   before(async () => {
-    db = await openScratchDatabase();
-    await migrate(db);
-    backend = await startTestBackend({}, db);
-    await seedDatabase(db, { mediaDir: dataPaths(backend.dataDir).media, mediaBaseUrl: `${backend.url}/media` });
+    ({ db, backend, stop } = await startSeededBackend());
   });
-  after(async () => {
-    await backend.stop();
-    await db.close();
-  });
+  after(() => stop());
 
   const post = async (user: string, query: string): Promise<{ data?: unknown; errors?: { message: string }[] }> => {
     const res = await fetch(`${backend.url}/v1/graphql`, {

@@ -5,14 +5,12 @@ import { after, before, describe, test } from 'node:test';
 
 import { firebasePayload, TEST_NAMESPACE, unsignedToken } from './auth/test_tokens.ts';
 import { dataPaths } from './config.ts';
-import { asDbError, type Database } from './db/database.ts';
-import { migrate } from './db/migrate.ts';
+import { asDbError } from './db/database.ts';
 import { openScratchDatabase } from './db/test_database.ts';
 import { startBackend } from './main.ts';
 import type { TestBackend } from './rest/test_backend.ts';
-import { startTestBackend, testConfig, WEB_ORIGIN } from './rest/test_backend.ts';
+import { startSeededBackend, startTestBackend, testConfig, WEB_ORIGIN } from './rest/test_backend.ts';
 import { DEMO_FAN } from './seed/catalogue.ts';
-import { seedDatabase } from './seed/seed.ts';
 
 describe('backend server', () => {
   let backend: TestBackend;
@@ -165,18 +163,12 @@ describe('backend start-up', () => {
 });
 
 describe('backend server with the GraphQL engine on the seeded database', () => {
-  let db: Database;
   let backend: TestBackend;
+  let stop: () => Promise<void>;
   before(async () => {
-    db = await openScratchDatabase();
-    await migrate(db);
-    backend = await startTestBackend({}, db);
-    await seedDatabase(db, { mediaDir: dataPaths(backend.dataDir).media, mediaBaseUrl: `${backend.url}/media` });
+    ({ backend, stop } = await startSeededBackend());
   });
-  after(async () => {
-    await backend.stop();
-    await db.close();
-  });
+  after(() => stop());
 
   const ask = async (query: string, authorization?: string) => {
     const res = await fetch(`${backend.url}/v1/graphql`, {

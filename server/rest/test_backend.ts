@@ -5,11 +5,14 @@ import { join } from 'node:path';
 
 import { TEST_NAMESPACE, TEST_PROJECT } from '../auth/test_tokens.ts';
 import { createTokenVerifier } from '../auth/token_verifier.ts';
-import { loadServerConfig, type ServerConfig } from '../config.ts';
+import { dataPaths, loadServerConfig, type ServerConfig } from '../config.ts';
 import type { Database } from '../db/database.ts';
+import { migrate } from '../db/migrate.ts';
+import { openScratchDatabase, type ScratchDatabase } from '../db/test_database.ts';
 import type { Actor, AuthError } from '../graphql/actor.ts';
 import type { Backend } from '../main.ts';
 import { startBackend } from '../main.ts';
+import { seedDatabase } from '../seed/seed.ts';
 
 export const WEB_ORIGIN = 'http://127.0.0.1:8081';
 
@@ -88,6 +91,28 @@ export async function startTestBackend(overrides: Partial<ServerConfig> = {}, db
     async stop() {
       await backend.close();
       await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface SeededBackend {
+  db: ScratchDatabase;
+  backend: TestBackend;
+  stop(): Promise<void>;
+}
+
+/** A backend over a scratch database, migrated and seeded with the demo catalogue (media in its data folder). */
+export async function startSeededBackend(): Promise<SeededBackend> {
+  const db = await openScratchDatabase();
+  await migrate(db);
+  const backend = await startTestBackend({}, db);
+  await seedDatabase(db, { mediaDir: dataPaths(backend.dataDir).media, mediaBaseUrl: `${backend.url}/media` });
+  return {
+    db,
+    backend,
+    async stop() {
+      await backend.stop();
+      await db.close();
     },
   };
 }
