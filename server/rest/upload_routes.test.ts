@@ -120,7 +120,14 @@ describe('signed picture uploads', () => {
     const cases: Array<[string, string, Buffer, string, number, RegExp]> = [
       ['no token', `${url.origin}${url.pathname}`, PNG, 'image/png', 403, /not valid/],
       ['the token of another address', withToken(otherToken), PNG, 'image/png', 403, /not valid/],
-      ['a changed signature', withToken(`${body}.${signature.slice(0, -2)}AA`), PNG, 'image/png', 403, /not valid/],
+      [
+        'a changed signature',
+        withToken(`${body}.${signature.startsWith('A') ? 'B' : 'A'}${signature.slice(1)}`),
+        PNG,
+        'image/png',
+        403,
+        /not valid/,
+      ],
       ['an object id that is not ours', `${url.origin}/uploads/..%2Fsecret?token=x`, PNG, 'image/png', 404, /No such/],
       ['a text type', upload_url, PNG, 'text/html', 415, /^Content-Type must be one of/],
       ['no bytes', upload_url, Buffer.alloc(0), 'image/png', 400, /empty/],
