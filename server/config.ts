@@ -67,6 +67,17 @@ export const LOCAL_CONTRACTS = {
   rewardToken: '0x9fE46736679d2D9a65F0992F2272dE9f3c7fa6e0',
 } as const;
 
+/**
+ * Hardhat's published development mnemonic, the local node's default (a test checks it against Hardhat's
+ * own constant). Written out so the server package runs without Hardhat, a development dependency.
+ */
+export const HARDHAT_DEV_MNEMONIC = 'test test test test test test test test test test test junk';
+
+/** The mnemonic of the local node's funded development accounts; the node and the server read the same setting. */
+export function devChainMnemonic(env: Env = process.env): string {
+  return text(env, 'DEV_CHAIN_MNEMONIC', HARDHAT_DEV_MNEMONIC);
+}
+
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
 function address(env: Env, name: string, fallback: string): string {

@@ -5,15 +5,9 @@ import { test } from 'node:test';
 
 import { HARDHAT_NETWORK_MNEMONIC } from 'hardhat/internal/core/config/default-config';
 
-import { LOCAL_CONTRACTS } from '../config.ts';
+import { devChainMnemonic, HARDHAT_DEV_MNEMONIC, LOCAL_CONTRACTS } from '../config.ts';
 import { ARTISTS, DEMO_FAN, OTHER_FAN, walletFor } from '../seed/catalogue.ts';
-import {
-  deployerAddress,
-  devAddress,
-  FIRST_SPARE_INDEX,
-  HARDHAT_DEV_MNEMONIC,
-  localContractAddresses,
-} from './accounts.ts';
+import { deployerAddress, devAddress, FIRST_SPARE_INDEX, localContractAddresses } from './accounts.ts';
 
 test('the server and the app default to where the stack deploys the contracts', () => {
   assert.deepEqual(LOCAL_CONTRACTS, localContractAddresses());
@@ -30,6 +24,8 @@ test('every seeded person has an account of their own, none of them the treasury
   assert.throws(() => walletFor('nobody'), /no seeded wallet/);
 });
 
-test("the development accounts come from Hardhat's own mnemonic, the one its node funds", () => {
+test("the development accounts come from Hardhat's own mnemonic unless the setting names another", () => {
   assert.equal(HARDHAT_DEV_MNEMONIC, HARDHAT_NETWORK_MNEMONIC);
+  assert.equal(devChainMnemonic({}), HARDHAT_NETWORK_MNEMONIC);
+  assert.equal(devChainMnemonic({ DEV_CHAIN_MNEMONIC: ' other words ' }), 'other words');
 });

@@ -1,7 +1,8 @@
 /**
- * Who is who on the local chain. The accounts are Hardhat's well-known development accounts, derived at
- * run time from Hardhat's own mnemonic: they hold test coins on a local node only and are never used for
- * a real chain (there the treasury key comes from the environment).
+ * Who is who on the local chain. The accounts are the local node's funded development accounts, derived
+ * at run time from its mnemonic (the `DEV_CHAIN_MNEMONIC` setting, Hardhat's published one by default):
+ * they hold test coins on a local node only and are never used for a real chain (there the treasury key
+ * comes from the environment).
  *
  *   0       deployer of the contracts and treasury of the reward token
  *   1 … 6   the seeded artists, in the catalogue's order (their `wallet_id`)
@@ -11,11 +12,7 @@
  */
 import { getCreateAddress, HDNodeWallet, Mnemonic } from 'ethers';
 
-/**
- * Hardhat's published development mnemonic (a test checks it against Hardhat's own constant). Written out
- * here so the server package runs without Hardhat, a development dependency.
- */
-export const HARDHAT_DEV_MNEMONIC = 'test test test test test test test test test test test junk';
+import { devChainMnemonic } from '../config.ts';
 
 /** How many accounts the local node funds (Hardhat's default). */
 export const DEV_ACCOUNT_COUNT = 20;
@@ -37,7 +34,7 @@ export function devAccount(index: number): HDNodeWallet {
   }
   const known = derived.get(index);
   if (known !== undefined) return known;
-  root ??= HDNodeWallet.fromSeed(Mnemonic.fromPhrase(HARDHAT_DEV_MNEMONIC).computeSeed());
+  root ??= HDNodeWallet.fromSeed(Mnemonic.fromPhrase(devChainMnemonic()).computeSeed());
   const account = root.derivePath(`m/44'/60'/0'/0/${index}`);
   derived.set(index, account);
   return account;
