@@ -135,11 +135,14 @@ function serve(dist: string): Promise<{ server: Server; url: string }> {
 
 /**
  * Records when each marked element (an XPath) first reaches the screen, relative to navigation start: the start of the
- * first frame drawn after the element holding it is inserted (the frame that paints it).
+ * first frame drawn after the element holding it is inserted (the frame that paints it). With it, the scripts whose
+ * response had fully arrived by then, from the browser's own record of its network requests (Resource Timing, on the
+ * same clock as the frame).
  */
 function markText(marks: Record<string, string>): void {
-  const w = window as unknown as { __paints: Record<string, number> };
+  const w = window as unknown as { __paints: Record<string, number>; __scripts: Record<string, string[]> };
   w.__paints = {};
+  w.__scripts = {};
   const pending = new Set(Object.keys(marks));
   new MutationObserver(() => {
     for (const id of [...pending]) {
@@ -154,6 +157,11 @@ function markText(marks: Record<string, string>): void {
       pending.delete(id);
       requestAnimationFrame((frameStart) => {
         w.__paints[id] = frameStart;
+        w.__scripts[id] = performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= frameStart)
+          .map((entry) => new URL(entry.name).pathname);
       });
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -166,29 +174,13 @@ interface PageRun {
   scriptsBeforeFirstPaint: Set<string>;
 }
 
-interface ScriptResponse {
-  path: string;
-  /** wall-clock milliseconds at which the last byte arrived */
-  finishedAt: number;
-}
-
-/**
- * One fresh page per run: when each marked text is first painted, and which scripts the browser had
- * fetched by then (from the browser's network events: a script counts when its response ended before the
- * start of the frame that painted the first mark).
- */
+/** One fresh page per run: when each marked text is first painted, and which scripts the browser had fetched by then. */
 async function pageRuns(browser: Browser, url: string, marks: Record<string, string>): Promise<PageRun[]> {
   const firstMark = Object.keys(marks)[0];
   const runs: PageRun[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    const scripts: ScriptResponse[] = [];
-    page.on('requestfinished', (request) => {
-      if (request.resourceType() !== 'script') return;
-      const timing = request.timing();
-      scripts.push({ path: new URL(request.url()).pathname, finishedAt: timing.startTime + timing.responseEnd });
-    });
     await page.addInitScript(markText, marks);
     await page.goto(url);
     await page.waitForFunction(
@@ -197,13 +189,11 @@ async function pageRuns(browser: Browser, url: string, marks: Record<string, str
       Object.keys(marks),
       { timeout: TIMEOUT_MS },
     );
-    const { paints, timeOrigin } = await page.evaluate(() => ({
-      paints: (window as unknown as { __paints: Record<string, number> }).__paints,
-      timeOrigin: performance.timeOrigin,
-    }));
-    const firstPaintAt = timeOrigin + paints[firstMark];
-    const scriptsBeforeFirstPaint = new Set(scripts.filter((s) => s.finishedAt <= firstPaintAt).map((s) => s.path));
-    runs.push({ paints, scriptsBeforeFirstPaint });
+    const { paints, scripts } = await page.evaluate(() => {
+      const w = window as unknown as { __paints: Record<string, number>; __scripts: Record<string, string[]> };
+      return { paints: w.__paints, scripts: w.__scripts };
+    });
+    runs.push({ paints, scriptsBeforeFirstPaint: new Set(scripts[firstMark]) });
     await context.close();
   }
   return runs;
@@ -247,7 +237,8 @@ async function main(): Promise<void> {
     const app = await serve(appDist);
     const empty = await serve(join(emptyDir, 'dist'));
     try {
-      const emptyRuns = await pageRuns(browser, empty.url, { first: "//*[text()='Empty']" });
+      // inside the app's root element: the page title ("Empty" too) is there before any script has run
+      const emptyRuns = await pageRuns(browser, empty.url, { first: "//*[@id='root']//*[text()='Empty']" });
       const appRuns = await pageRuns(browser, app.url, {
         splash: "//*[@data-testid='splash-logo']",
         onboarding: "//*[text()='Enjoy your music']",

@@ -9,7 +9,7 @@ import { registerRootComponent } from 'expo';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { type ComponentType, useEffect } from 'react';
-import { type LayoutChangeEvent, View } from 'react-native';
+import { Dimensions, type LayoutChangeEvent, View } from 'react-native';
 
 import { markSplashShown } from './app/modules/splash/controllers/splash_shown';
 import { setFirebaseAuth, setHasuraService } from './Authentication/globals';
@@ -36,7 +36,10 @@ export function isRootRunning(): boolean {
   return appRoot.get() !== null;
 }
 
-/** The splash picture, drawn as soon as the window size is known; the splash's wait starts with it. */
+/**
+ * The splash picture, sized from the window until the first layout measures the screen; the splash's wait
+ * starts with its first frame.
+ */
 const StartScreen = observer(function StartScreen(): React.JSX.Element {
   const measured = isScreenSizeKnown();
   useEffect(() => {
@@ -60,8 +63,17 @@ const StartGate = observer(function StartGate(): React.JSX.Element {
 
 export function appStartUpSteps(): StartUpStep[] {
   return [
-    // registered at once: a phone asks for the root component as soon as the bundle has loaded
-    { name: 'UI binding', run: () => registerRootComponent(StartGate) },
+    {
+      // registered at once: a phone asks for the root component as soon as the bundle has loaded. The
+      // steps after it wait for the first frame, so the splash picture is drawn before their code loads.
+      name: 'UI binding',
+      run: async () => {
+        const { width, height } = Dimensions.get('window');
+        if (!isScreenSizeKnown()) setScreenSize(width, height);
+        registerRootComponent(StartGate);
+        await new Promise<void>((resolve) => realScheduler.afterNextFrame(resolve));
+      },
+    },
     {
       name: 'session store',
       run: async () => {
