@@ -1,5 +1,13 @@
 const preset = require('jest-expo/jest-preset');
 
+// The app loads code on demand with import(); Jest runs CommonJS without VM modules, so there it becomes a
+// require behind a promise (Metro splits on it instead).
+const [babelJest, babelOptions] = preset.transform['\\.[jt]sx?$'];
+const babel = [
+  babelJest,
+  { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), '@babel/plugin-transform-dynamic-import'] },
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -15,8 +23,9 @@ module.exports = {
   testTimeout: 30000,
   transform: {
     ...preset.transform,
+    '\\.[jt]sx?$': babel,
     // @firebase/util imports dist/postinstall.mjs; babel-jest only matches .js/.ts by default
-    '\\.mjs$': preset.transform['\\.[jt]sx?$'],
+    '\\.mjs$': babel,
   },
   // jest-expo's default allow-list + ESM-only packages resolved through the "react-native" export condition
   transformIgnorePatterns: [

@@ -1,7 +1,9 @@
 /**
- * Web start-up benchmark: the web build's JavaScript size (raw and gzipped) and the time from navigation
- * start to the first paint of the onboarding screen in Chromium, next to an empty Expo web app built in
- * the same run from the installed packages (nothing is downloaded). Prints both and the ratios.
+ * Web start-up benchmark: the JavaScript the browser fetched before the first screen was painted (raw and
+ * gzipped) and the time from navigation start to the first paint of the splash and the onboarding screen
+ * in Chromium, next to an empty Expo web app built in the same run from the installed packages (nothing is
+ * downloaded). Prints both, the ratios, and every chunk of the app's web export with whether the browser
+ * had fetched it before the first paint.
  *
  *   node --import tsx bench/web_start.ts [runs]
  *
@@ -21,7 +23,7 @@ import {
 } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium } from 'playwright-core';
@@ -41,21 +43,33 @@ interface Sizes {
   gzip: number;
 }
 
-function jsSizes(dist: string): Sizes {
-  const sizes: Sizes = { raw: 0, gzip: 0 };
+/** Every JavaScript file of a web export by its path on the server ("/_expo/static/js/web/index-….js"). */
+function jsChunks(dist: string): Map<string, Sizes> {
+  const chunks = new Map<string, Sizes>();
   const walk = (dir: string): void => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
       else if (entry.name.endsWith('.js')) {
         const bytes = readFileSync(path);
-        sizes.raw += bytes.length;
-        sizes.gzip += gzipSync(bytes, { level: 9 }).length;
+        chunks.set(`/${relative(dist, path).split(sep).join('/')}`, {
+          raw: bytes.length,
+          gzip: gzipSync(bytes, { level: 9 }).length,
+        });
       }
     }
   };
   walk(dist);
-  return sizes;
+  return chunks;
+}
+
+function sum(sizes: Iterable<Sizes>): Sizes {
+  const total: Sizes = { raw: 0, gzip: 0 };
+  for (const size of sizes) {
+    total.raw += size.raw;
+    total.gzip += size.gzip;
+  }
+  return total;
 }
 
 /** The smallest Expo web app: one View with one Text, over the repo's installed packages. */
@@ -121,11 +135,14 @@ function serve(dist: string): Promise<{ server: Server; url: string }> {
 
 /**
  * Records when each marked element (an XPath) first reaches the screen, relative to navigation start: the start of the
- * first frame drawn after the element holding it is inserted (the frame that paints it).
+ * first frame drawn after the element holding it is inserted (the frame that paints it). With it, the scripts whose
+ * response had fully arrived by then, from the browser's own record of its network requests (Resource Timing, on the
+ * same clock as the frame).
  */
 function markText(marks: Record<string, string>): void {
-  const w = window as unknown as { __paints: Record<string, number> };
+  const w = window as unknown as { __paints: Record<string, number>; __scripts: Record<string, string[]> };
   w.__paints = {};
+  w.__scripts = {};
   const pending = new Set(Object.keys(marks));
   new MutationObserver(() => {
     for (const id of [...pending]) {
@@ -140,18 +157,27 @@ function markText(marks: Record<string, string>): void {
       pending.delete(id);
       requestAnimationFrame((frameStart) => {
         w.__paints[id] = frameStart;
+        w.__scripts[id] = performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= frameStart)
+          .map((entry) => new URL(entry.name).pathname);
       });
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** Milliseconds from navigation start to the first paint of each marked text, one fresh page per run. */
-async function paintTimes(
-  browser: Browser,
-  url: string,
-  marks: Record<string, string>,
-): Promise<Record<string, number>[]> {
-  const runs: Record<string, number>[] = [];
+interface PageRun {
+  /** milliseconds from navigation start to the first paint of each mark */
+  paints: Record<string, number>;
+  /** the scripts the browser had received before the first mark was painted, by path */
+  scriptsBeforeFirstPaint: Set<string>;
+}
+
+/** One fresh page per run: when each marked text is first painted, and which scripts the browser had fetched by then. */
+async function pageRuns(browser: Browser, url: string, marks: Record<string, string>): Promise<PageRun[]> {
+  const firstMark = Object.keys(marks)[0];
+  const runs: PageRun[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
     const page = await context.newPage();
@@ -163,10 +189,24 @@ async function paintTimes(
       Object.keys(marks),
       { timeout: TIMEOUT_MS },
     );
-    runs.push(await page.evaluate(() => (window as unknown as { __paints: Record<string, number> }).__paints));
+    const { paints, scripts } = await page.evaluate(() => {
+      const w = window as unknown as { __paints: Record<string, number>; __scripts: Record<string, string[]> };
+      return { paints: w.__paints, scripts: w.__scripts };
+    });
+    runs.push({ paints, scriptsBeforeFirstPaint: new Set(scripts[firstMark]) });
     await context.close();
   }
   return runs;
+}
+
+/** The chunks fetched before the first paint in most runs, and their total size. */
+function fetchedBeforeFirstPaint(runs: readonly PageRun[], chunks: ReadonlyMap<string, Sizes>): Sizes {
+  const counted = [...chunks].filter(([path]) => timesFetched(runs, path) * 2 > runs.length).map(([, s]) => s);
+  return sum(counted);
+}
+
+function timesFetched(runs: readonly PageRun[], path: string): number {
+  return runs.filter((run) => run.scriptsBeforeFirstPaint.has(path)).length;
 }
 
 function median(values: number[]): number {
@@ -190,28 +230,33 @@ async function main(): Promise<void> {
     await exportWeb({ root: ROOT, outDir: appDist, appEnv: {} });
     await exportWeb({ root: emptyDir, outDir: join(emptyDir, 'dist'), appEnv: {} });
 
-    const appSizes = jsSizes(appDist);
-    const emptySizes = jsSizes(join(emptyDir, 'dist'));
+    const appChunks = jsChunks(appDist);
+    const emptyChunks = jsChunks(join(emptyDir, 'dist'));
 
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs(), headless: true });
     const app = await serve(appDist);
     const empty = await serve(join(emptyDir, 'dist'));
     try {
-      const emptyRuns = await paintTimes(browser, empty.url, { first: "//*[text()='Empty']" });
-      const appRuns = await paintTimes(browser, app.url, {
+      // inside the app's root element: the page title ("Empty" too) is there before any script has run
+      const emptyRuns = await pageRuns(browser, empty.url, { first: "//*[@id='root']//*[text()='Empty']" });
+      const appRuns = await pageRuns(browser, app.url, {
         splash: "//*[@data-testid='splash-logo']",
         onboarding: "//*[text()='Enjoy your music']",
       });
-      const emptyPaint = median(emptyRuns.map((run) => run.first));
-      const splash = median(appRuns.map((run) => run.splash));
-      const onboarding = median(appRuns.map((run) => run.onboarding));
+      const emptyPaint = median(emptyRuns.map((run) => run.paints.first));
+      const splash = median(appRuns.map((run) => run.paints.splash));
+      const onboarding = median(appRuns.map((run) => run.paints.onboarding));
       const ownWork = onboarding - SPLASH_DELAY_MS;
+      const emptySizes = fetchedBeforeFirstPaint(emptyRuns, emptyChunks);
+      const appSizes = fetchedBeforeFirstPaint(appRuns, appChunks);
+      const appTotal = sum(appChunks.values());
 
       const row = (label: string, raw: string, gzip: string, paint: string): void =>
         console.log(`${label.padEnd(50)}${raw.padStart(12)}${gzip.padStart(12)}${paint.padStart(14)}`);
       console.log(
-        `\n${RUNS} runs each, medians; Chromium ${browser.version()}, viewport ${VIEWPORT.width}x${VIEWPORT.height}\n`,
+        `\n${RUNS} runs each, medians; Chromium ${browser.version()}, viewport ${VIEWPORT.width}x${VIEWPORT.height}`,
       );
+      console.log('JS: what the browser fetched before the first paint\n');
       row('', 'JS raw', 'JS gzip', 'first paint');
       row('empty Expo app', kb(emptySizes.raw), kb(emptySizes.gzip), ms(emptyPaint));
       row('this app: splash screen (first screen)', kb(appSizes.raw), kb(appSizes.gzip), ms(splash));
@@ -225,6 +270,17 @@ async function main(): Promise<void> {
       );
       row('ratio: onboarding screen', '', '', ratio(onboarding, emptyPaint));
       row('ratio: onboarding less the splash wait', '', '', ratio(ownWork, emptyPaint));
+      row('this app: every chunk of the web export', kb(appTotal.raw), kb(appTotal.gzip), '');
+
+      console.log(`\nthe app's chunks, largest first; "before paint": in how many of the ${RUNS} runs it was fetched`);
+      console.log('before the first paint\n');
+      const chunkRow = (name: string, raw: string, gzip: string, before: string): void =>
+        console.log(`${name.padEnd(62)}${raw.padStart(12)}${gzip.padStart(12)}${before.padStart(14)}`);
+      chunkRow('chunk', 'raw', 'gzip', 'before paint');
+      for (const [path, size] of [...appChunks].sort((a, b) => b[1].raw - a[1].raw)) {
+        const name = path.slice(path.lastIndexOf('/') + 1);
+        chunkRow(name, kb(size.raw), kb(size.gzip), `${timesFetched(appRuns, path)}/${RUNS}`);
+      }
       const within = ownWork <= 2 * emptyPaint;
       console.log(
         `\nbudget, the app's own start-up work within twice the empty app's first paint: ${within ? 'met' : 'NOT met'}`,

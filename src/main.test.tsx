@@ -1,6 +1,6 @@
 import { firebaseAuth, hasuraService } from './Authentication/globals';
 import { HasuraService } from './hasura/hasura_service';
-import { appStartUpSteps, isRootRunning, startUp, type StartUpStep } from './main';
+import { appStartUpSteps, isRootRunning, main, startUp, type StartUpStep } from './main';
 import { Get } from './platform/get/get';
 import { FakeKeyValueBackend } from './platform/kv/fake';
 import { setLogSink } from './platform/log/log';
@@ -9,7 +9,10 @@ import { GetStorageService } from './services/get_storage_service';
 const mockJournal: string[] = [];
 const mockFirebase = { fail: false };
 
-jest.mock('expo', () => ({ registerRootComponent: () => mockJournal.push('root component registered') }));
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: () => mockJournal.push('root component registered'),
+}));
 jest.mock('./platform/firebase/firebase_app', () => ({
   initFirebase: async () => {
     mockJournal.push('Firebase');
@@ -23,6 +26,13 @@ jest.mock('./app/modules/musicplayer/music_player_utils/service_locator', () => 
   },
 }));
 jest.mock('./app/app_root', () => ({ AppRoot: () => null }));
+// the faces never finish loading here: start-up must not wait for them
+jest.mock('./platform/fonts/font_loader', () => ({
+  loadAppFonts: () => {
+    mockJournal.push('fonts requested');
+    return new Promise<void>(() => undefined);
+  },
+}));
 
 let lines: string[];
 let restore: (line: string) => void;
@@ -75,6 +85,21 @@ describe('start-up', () => {
     expect(mockJournal).toEqual(['root component registered', 'session store opened', 'Firebase']);
     expect(Get.registry.isRegistered(HasuraService)).toBe(false);
     expect(lines.join('\n')).toMatch(/start-up stopped at the Firebase.*no Firebase configuration/);
+  });
+});
+
+describe('main', () => {
+  it('asks for the fonts before the first step and runs every step without waiting for them', async () => {
+    await main();
+    expect(mockJournal).toEqual([
+      'fonts requested',
+      'root component registered',
+      'session store opened',
+      'Firebase',
+      'GraphQL service',
+      'service locator',
+    ]);
+    expect(isRootRunning()).toBe(true);
   });
 });
 

@@ -1,43 +1,79 @@
 /**
  * Start-up: each step waits for the one before. A failing step stops start-up there (logged) and the app
- * root never runs. The root component is registered first and shows nothing until the last step.
+ * root never runs. The root component is registered first and, until the last step, draws the splash
+ * picture: this bundle holds little more than that picture, and each step loads its own code when it
+ * starts, so the first frame does not wait for the rest of the app. The fonts start loading at once, in
+ * parallel with the steps.
  */
 import { registerRootComponent } from 'expo';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { View } from 'react-native';
+import React, { type ComponentType, useEffect } from 'react';
+import { Dimensions, type LayoutChangeEvent, View } from 'react-native';
 
-import { AppRoot } from './app/app_root';
-import { setupServiceLocator } from './app/modules/musicplayer/music_player_utils/service_locator';
+import { markSplashShown } from './app/modules/splash/controllers/splash_shown';
 import { setFirebaseAuth, setHasuraService } from './Authentication/globals';
 import { HasuraService } from './hasura/hasura_service';
 import { FirebaseAccountAuth } from './platform/auth/firebase_account_auth';
 import { initFirebase } from './platform/firebase/firebase_app';
+import { loadAppFonts } from './platform/fonts/font_loader';
 import { Get } from './platform/get/get';
+import { realScheduler } from './platform/get/scheduler';
 import { log } from './platform/log/log';
 import { GetStorageService } from './services/get_storage_service';
+import { isScreenSizeKnown, setScreenSize } from './services/responsive_size';
+import { SplashPicture } from './widgets/splash_picture';
 
 export interface StartUpStep {
   name: string;
   run(): void | Promise<void>;
 }
 
-const rootRunning = observable.box(false);
+const appRoot = observable.box<ComponentType | null>(null, { deep: false });
 
 /** True once the last start-up step has run the app root. */
 export function isRootRunning(): boolean {
-  return rootRunning.get();
+  return appRoot.get() !== null;
 }
 
+/**
+ * The splash picture, sized from the window until the first layout measures the screen; the splash's wait
+ * starts with its first frame.
+ */
+const StartScreen = observer(function StartScreen(): React.JSX.Element {
+  const measured = isScreenSizeKnown();
+  useEffect(() => {
+    if (measured) realScheduler.afterNextFrame(() => markSplashShown());
+  }, [measured]);
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const { width, height } = event.nativeEvent.layout;
+    setScreenSize(width, height);
+  };
+  return (
+    <View style={{ flex: 1 }} onLayout={onLayout} testID="start-gate">
+      {measured ? <SplashPicture /> : null}
+    </View>
+  );
+});
+
 const StartGate = observer(function StartGate(): React.JSX.Element {
-  return rootRunning.get() ? <AppRoot /> : <View style={{ flex: 1 }} testID="start-gate" />;
+  const Root = appRoot.get();
+  return Root !== null ? <Root /> : <StartScreen />;
 });
 
 export function appStartUpSteps(): StartUpStep[] {
   return [
-    // registered at once: a phone asks for the root component as soon as the bundle has loaded
-    { name: 'UI binding', run: () => registerRootComponent(StartGate) },
+    {
+      // registered at once: a phone asks for the root component as soon as the bundle has loaded. The
+      // steps after it wait for the first frame, so the splash picture is drawn before their code loads.
+      name: 'UI binding',
+      run: async () => {
+        const { width, height } = Dimensions.get('window');
+        if (!isScreenSizeKnown()) setScreenSize(width, height);
+        registerRootComponent(StartGate);
+        await new Promise<void>((resolve) => realScheduler.afterNextFrame(resolve));
+      },
+    },
     {
       name: 'session store',
       run: async () => {
@@ -57,8 +93,20 @@ export function appStartUpSteps(): StartUpStep[] {
         setHasuraService(Get.registry.putService(HasuraService, new HasuraService()));
       },
     },
-    { name: 'service locator', run: () => setupServiceLocator() },
-    { name: 'app root', run: () => runInAction(() => rootRunning.set(true)) },
+    {
+      name: 'service locator',
+      run: async () => {
+        const { setupServiceLocator } = await import('./app/modules/musicplayer/music_player_utils/service_locator');
+        await setupServiceLocator();
+      },
+    },
+    {
+      name: 'app root',
+      run: async () => {
+        const { AppRoot } = await import('./app/app_root');
+        runInAction(() => appRoot.set(AppRoot));
+      },
+    },
   ];
 }
 
@@ -76,5 +124,7 @@ export async function startUp(steps: readonly StartUpStep[]): Promise<boolean> {
 }
 
 export async function main(): Promise<void> {
+  // a failed load is logged; the app root then draws with the platform's face (see useAppFonts)
+  loadAppFonts().catch((error: unknown) => log('font loading failed', error));
   await startUp(appStartUpSteps());
 }

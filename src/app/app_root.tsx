@@ -1,6 +1,7 @@
 /**
  * The app's root: records the screen size for `ResponsiveSize` on every layout change (a rotation, a new
- * window size), loads the fonts, starts the share-link handler and shows the route stack from "/splash".
+ * window size), waits for the fonts, starts the share-link handler and shows the route stack from
+ * "/splash". Until the stack shows it keeps the splash picture the start-up screen drew.
  */
 import React, { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
@@ -11,9 +12,10 @@ import { Get } from '@/platform/get/get';
 import { GetHost } from '@/platform/get/get_host';
 import type { BarTextStyles } from '@/platform/get/message_bar_view';
 import { log } from '@/platform/log/log';
-import { setScreenSize } from '@/services/responsive_size';
+import { isScreenSizeKnown, setScreenSize } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { setPlayerScreen } from '@/widgets/player_screen';
+import { SplashPicture } from '@/widgets/splash_picture';
 
 import { MusicplayerView } from './modules/musicplayer/views/musicplayer_view';
 import { SplashBinding } from './modules/splash/bindings/splash_binding';
@@ -34,7 +36,8 @@ export const BAR_TEXT: BarTextStyles = {
 
 export function AppRoot(): React.JSX.Element {
   const fontsReady = useAppFonts();
-  const [measured, setMeasured] = useState(false);
+  // the start-up screen may have recorded the size already
+  const [measured, setMeasured] = useState(isScreenSizeKnown);
 
   // the handler runs once per run; later calls (the splash screen's) leave it alone
   useEffect(() => {
@@ -57,6 +60,8 @@ export function AppRoot(): React.JSX.Element {
           initialBinding={initialBinding}
           barText={BAR_TEXT}
         />
+      ) : measured ? (
+        <SplashPicture />
       ) : null}
     </View>
   );

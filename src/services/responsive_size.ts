@@ -17,6 +17,11 @@ export const setScreenSize = action('setScreenSize', (width: number, height: num
   screen.set({ width: Math.min(width, height), height: Math.max(width, height) });
 });
 
+/** True once the window size was recorded (observable). */
+export function isScreenSizeKnown(): boolean {
+  return screen.get() !== null;
+}
+
 function current(): ScreenSize {
   const size = screen.get();
   if (size === null) throw new Error('ResponsiveSize read before the first layout');

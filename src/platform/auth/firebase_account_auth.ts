@@ -2,18 +2,9 @@
  * `AccountAuth` over the Firebase JS SDK (the same SDK on phones and on the web). Every refusal by the
  * service comes out as an `AuthError` with the bare code.
  */
-import {
-  type Auth,
-  createUserWithEmailAndPassword,
-  reload,
-  sendEmailVerification,
-  sendPasswordResetEmail,
-  signInWithEmailAndPassword,
-  signOut,
-  type User,
-} from 'firebase/auth';
+import type { Auth, User } from 'firebase/auth';
 
-import { firebaseAuthInstance } from '@/platform/firebase/firebase_app';
+import { firebaseAuthInstance, firebaseSdk } from '@/platform/firebase/firebase_app';
 
 import { type AccountAuth, AuthError, type AuthUser } from './types';
 
@@ -55,30 +46,30 @@ export class FirebaseAccountAuth implements AccountAuth {
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
-    return mapped(async () => (await signInWithEmailAndPassword(this.auth, email, password)).user);
+    return mapped(async () => (await firebaseSdk().signInWithEmailAndPassword(this.auth, email, password)).user);
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
-    return mapped(async () => (await createUserWithEmailAndPassword(this.auth, email, password)).user);
+    return mapped(async () => (await firebaseSdk().createUserWithEmailAndPassword(this.auth, email, password)).user);
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
-    return mapped(() => sendPasswordResetEmail(this.auth, email));
+    return mapped(() => firebaseSdk().sendPasswordResetEmail(this.auth, email));
   }
 
   sendEmailVerification(user: AuthUser): Promise<void> {
-    return mapped(() => sendEmailVerification(this.sdkUser(user)));
+    return mapped(() => firebaseSdk().sendEmailVerification(this.sdkUser(user)));
   }
 
   async reloadCurrentUser(): Promise<AuthUser | null> {
     const user = this.auth.currentUser;
     if (user === null) return null;
-    await mapped(() => reload(user));
+    await mapped(() => firebaseSdk().reload(user));
     return this.auth.currentUser;
   }
 
   signOut(): Promise<void> {
-    return mapped(() => signOut(this.auth));
+    return mapped(() => firebaseSdk().signOut(this.auth));
   }
 
   /** The SDK's own object for a user this adapter handed out. */

@@ -3,10 +3,10 @@
  * Firebase sign-in with the Google credential built from the account's tokens. The library binds to its
  * native module when loaded, so it is loaded at the first sign-in rather than with the app's code.
  */
-import { type Auth, GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 
 import { settings } from '@/config/settings';
-import { firebaseAuthInstance } from '@/platform/firebase/firebase_app';
+import { firebaseAuthInstance, firebaseSdk } from '@/platform/firebase/firebase_app';
 
 import { toAuthError } from './firebase_account_auth';
 import type { GoogleSignInClient } from './types';
@@ -37,6 +37,7 @@ export function createGoogleSignIn(auth: () => Auth = firebaseAuthInstance): Goo
         const response = await GoogleSignin.signIn();
         if (!isSuccessResponse(response)) return null;
         const { idToken, accessToken } = await GoogleSignin.getTokens();
+        const { GoogleAuthProvider, signInWithCredential } = firebaseSdk();
         const credential = GoogleAuthProvider.credential(idToken, accessToken);
         return (await signInWithCredential(auth(), credential)).user;
       } catch (error) {

@@ -1,7 +1,7 @@
 /** Google sign-in on the web: Firebase's own popup, which signs in to Firebase with the Google account. */
-import { type Auth, browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 
-import { firebaseAuthInstance } from '@/platform/firebase/firebase_app';
+import { firebaseAuthInstance, firebaseSdk } from '@/platform/firebase/firebase_app';
 
 import { toAuthError } from './firebase_account_auth';
 import { AuthError, type GoogleSignInClient } from './types';
@@ -14,6 +14,7 @@ export function createGoogleSignIn(auth: () => Auth = firebaseAuthInstance): Goo
     async signIn() {
       try {
         // the default scopes only (profile and e-mail)
+        const { browserPopupRedirectResolver, GoogleAuthProvider, signInWithPopup } = firebaseSdk();
         const credential = await signInWithPopup(auth(), new GoogleAuthProvider(), browserPopupRedirectResolver);
         return credential.user;
       } catch (error) {

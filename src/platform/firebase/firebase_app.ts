@@ -1,15 +1,17 @@
 /**
  * Firebase for the whole app: the default app from the build settings and its Auth instance, with a
- * persistence that survives a restart and, on the local stack, the Auth emulator.
+ * persistence that survives a restart and, on the local stack, the Auth emulator. The SDK itself is
+ * loaded by `initFirebase`, so it is not part of the code the first screen waits for.
  */
-import { getApp, getApps, initializeApp } from 'firebase/app';
-import { type Auth, connectAuthEmulator, initializeAuth } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 
 import { settings } from '@/config/settings';
 
-import { authPersistence } from './persistence';
 import type { AuthUserSource, SignedInUser } from './types';
 
+export type FirebaseSdk = typeof import('./firebase_sdk');
+
+let sdk: FirebaseSdk | null = null;
 let auth: Auth | null = null;
 
 /**
@@ -19,15 +21,22 @@ let auth: Auth | null = null;
  */
 export async function initFirebase(): Promise<Auth> {
   if (auth !== null) return auth;
-  const app = getApps().length > 0 ? getApp() : initializeApp({ ...settings.firebase });
-  const instance = initializeAuth(app, { persistence: authPersistence() });
+  const loaded = (sdk ??= await import('./firebase_sdk'));
+  const app = loaded.getApps().length > 0 ? loaded.getApp() : loaded.initializeApp({ ...settings.firebase });
+  const instance = loaded.initializeAuth(app, { persistence: loaded.authPersistence() });
   if (settings.firebaseAuthEmulatorUrl !== '') {
     // the warning banner would cover the bottom bar on the web
-    connectAuthEmulator(instance, settings.firebaseAuthEmulatorUrl, { disableWarnings: true });
+    loaded.connectAuthEmulator(instance, settings.firebaseAuthEmulatorUrl, { disableWarnings: true });
   }
   await instance.authStateReady();
   auth = instance;
   return instance;
+}
+
+/** The SDK's functions, for the adapters over it. Throws before `initFirebase` has loaded it. */
+export function firebaseSdk(): FirebaseSdk {
+  if (sdk === null) throw new Error('Firebase is not initialised');
+  return sdk;
 }
 
 /** The Auth instance of the default app. Throws before `initFirebase` has finished. */

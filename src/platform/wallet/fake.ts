@@ -119,7 +119,7 @@ export class FakeWalletClientFactory implements WalletClientFactory {
   readonly clients: FakeWalletClient[] = [];
   readonly script: WalletScript = { answer: DEFAULT_HASH, holdAnswers: false };
 
-  create(options: WalletClientOptions): FakeWalletClient {
+  async create(options: WalletClientOptions): Promise<FakeWalletClient> {
     const client = new FakeWalletClient(options, this.script);
     this.clients.push(client);
     return client;

@@ -66,7 +66,7 @@ export interface WalletClientOptions {
 }
 
 export interface WalletClientFactory {
-  create(options: WalletClientOptions): WalletConnectClient;
+  create(options: WalletClientOptions): Promise<WalletConnectClient>;
 }
 
 /**

@@ -2,7 +2,7 @@ import paymentSplitAbi from '@assets/paymentSplit_abi.json';
 import nftAbi from '@assets/Tavro_abi.json';
 
 import { testLayer, testRoutes } from '@/platform/get/testing/test_layer';
-import { functionEncoder } from '@/platform/wallet/eth_codec';
+import { type AbiValue, functionEncoder, loadEthCodec } from '@/platform/wallet/eth_codec';
 import { fakeRecord, FakeWalletSessionStorage } from '@/platform/wallet/fake';
 
 import { FAKE_ACCOUNT, fakeWeb3Connect, fakeWeb3Deps } from './testing/fake_web3_connect';
@@ -16,10 +16,18 @@ import {
 
 const ARTIST = '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC';
 const ARTIST_LOWER = ARTIST.toLowerCase();
-const subscription = functionEncoder(paymentSplitAbi, 'startSubscription');
-const donation = functionEncoder(paymentSplitAbi, 'donation');
-const relist = functionEncoder(nftAbi, 'relistNFT');
-const buy = functionEncoder(nftAbi, 'buyNFT');
+type Encoder = (args: readonly AbiValue[]) => string;
+let subscription: Encoder;
+let donation: Encoder;
+let relist: Encoder;
+let buy: Encoder;
+beforeAll(async () => {
+  await loadEthCodec();
+  subscription = functionEncoder(paymentSplitAbi, 'startSubscription');
+  donation = functionEncoder(paymentSplitAbi, 'donation');
+  relist = functionEncoder(nftAbi, 'relistNFT');
+  buy = functionEncoder(nftAbi, 'buyNFT');
+});
 
 const hex = (wei: bigint): string => `0x${wei.toString(16)}`;
 

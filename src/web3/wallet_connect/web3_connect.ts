@@ -18,7 +18,7 @@ import { GetxController } from '@/platform/get/getx_controller';
 import { pairingLinkDisplay } from '@/platform/linking/pairing_link';
 import type { PairingLinkDisplay } from '@/platform/linking/types';
 import { log } from '@/platform/log/log';
-import { functionEncoder, lowerAddress, quantity } from '@/platform/wallet/eth_codec';
+import { type AbiValue, functionEncoder, loadEthCodec, lowerAddress, quantity } from '@/platform/wallet/eth_codec';
 import { walletSessionStorage } from '@/platform/wallet/session_storage';
 import type {
   ClientMeta,
@@ -94,7 +94,8 @@ export class WalletConnectEthereumCredentials {
   constructor(readonly provider: WalletConnectClient) {}
 
   /** Sends "eth_sendTransaction" with one object (from, data, to, value, then gas fields only when set). */
-  sendTransaction(transaction: EthTransaction): Promise<string> {
+  async sendTransaction(transaction: EthTransaction): Promise<string> {
+    await loadEthCodec();
     const data = transaction.data.replace(/^0x/i, '').toLowerCase();
     const object: WalletTransaction = {
       from: lowerAddress(transaction.from),
@@ -232,7 +233,7 @@ export class Web3Connect extends GetxController {
     return this.gate.exclusive(async () => {
       const record = await this.deps.storage.read();
       if (record === null) throw new Error('No wallet is paired: connect your wallet first');
-      const client = this.replaceClient(record);
+      const client = await this.replaceClient(record);
       const first = client.accounts[0] ?? '';
       runInAction(() => {
         this.senderAddress = first;
@@ -250,7 +251,7 @@ export class Web3Connect extends GetxController {
 
   async _walletConnect(): Promise<void> {
     const client = await this.gate.exclusive(async () => {
-      const next = this.replaceClient(null);
+      const next = await this.replaceClient(null);
       // the sender over the replaced client would talk to a closed connection
       runInAction(() => (this._credentials = null));
       return next;
@@ -317,8 +318,8 @@ export class Web3Connect extends GetxController {
     runInAction(() => (this._connector = null));
   }
 
-  private replaceClient(storedRecord: string | null): WalletConnectClient {
-    const client = this.deps.clients.create({
+  private async replaceClient(storedRecord: string | null): Promise<WalletConnectClient> {
+    const client = await this.deps.clients.create({
       bridge: this.deps.settings.bridge,
       clientMeta: this.deps.settings.clientMeta,
       storedRecord,
@@ -367,7 +368,7 @@ export class Web3Connect extends GetxController {
   // ---- contract calls ----
 
   async contractCallSubscription(artistWallet: string, planId: string, price: string): Promise<string> {
-    const encode = functionEncoder(await this.deps.abis.paymentSplit(), 'startSubscription');
+    const encode = await this.encoder(this.deps.abis.paymentSplit, 'startSubscription');
     const artist = lowerAddress(artistWallet);
     return this.sendCall(this.deps.settings.paymentSplitContract, () => ({
       data: encode([wholeNumber(planId, 'plan id'), artist]),
@@ -378,7 +379,7 @@ export class Web3Connect extends GetxController {
   /** The donation; after a hash, its verification, and the confirmation screen once it was verified. */
   async contractCall(artistWallet: string, amount: string, followUp: DonationFollowUp): Promise<void> {
     await this.initWalletConnect();
-    const encode = functionEncoder(await this.deps.abis.paymentSplit(), 'donation');
+    const encode = await this.encoder(this.deps.abis.paymentSplit, 'donation');
     const artist = lowerAddress(artistWallet);
     const hash = await this.sendCall(this.deps.settings.paymentSplitContract, () => ({
       data: encode([artist]),
@@ -401,7 +402,7 @@ export class Web3Connect extends GetxController {
   /** The fan-request payment; after a hash, the request is recorded and the dialog closed. */
   async contractCallFanReq(artistWallet: string, amount: string, followUp: FanRequestFollowUp): Promise<void> {
     await this.initWalletConnect();
-    const encode = functionEncoder(await this.deps.abis.paymentSplit(), 'donation');
+    const encode = await this.encoder(this.deps.abis.paymentSplit, 'donation');
     const artist = lowerAddress(artistWallet);
     const hash = await this.sendCall(this.deps.settings.paymentSplitContract, () => ({
       data: encode([artist]),
@@ -419,7 +420,7 @@ export class Web3Connect extends GetxController {
   }
 
   async contractCallBuyNFT(price: string, tokenId: number | string): Promise<string> {
-    const encode = functionEncoder(await this.deps.abis.nft(), 'buyNFT');
+    const encode = await this.encoder(this.deps.abis.nft, 'buyNFT');
     return this.sendCall(this.deps.settings.nftContract, () => ({
       data: encode([wholeNumber(tokenId, 'token id')]),
       value: weiFromBnb(price),
@@ -428,11 +429,20 @@ export class Web3Connect extends GetxController {
 
   /** Lists the token at `price` BNB; the value is always the listing fee. */
   async contractCallRelistNFT(tokenId: number | string, price: string): Promise<string> {
-    const encode = functionEncoder(await this.deps.abis.nft(), 'relistNFT');
+    const encode = await this.encoder(this.deps.abis.nft, 'relistNFT');
     return this.sendCall(this.deps.settings.nftContract, () => ({
       data: encode([wholeNumber(tokenId, 'token id'), weiFromBnb(price)]),
       value: RELIST_FEE_WEI,
     }));
+  }
+
+  /** The encoder of `functionName` in a contract's ABI, with the codec loaded for the rest of the call. */
+  private async encoder(
+    abi: () => Promise<unknown>,
+    functionName: string,
+  ): Promise<(args: readonly AbiValue[]) => string> {
+    await loadEthCodec();
+    return functionEncoder(await abi(), functionName);
   }
 
   /**

@@ -9,7 +9,7 @@ interface Splash extends TestLayer {
 }
 
 /** "/splash" on top, its controller built by the page's look-up as in the app. */
-function openSplash(signIn: (auth: FakeAuthUsers) => void = () => undefined): Splash {
+function openSplash(signIn: (auth: FakeAuthUsers) => void = () => undefined, shownFor = 0): Splash {
   const layer = testLayer();
   const { get, clock } = layer;
   const auth = new FakeAuthUsers();
@@ -25,7 +25,14 @@ function openSplash(signIn: (auth: FakeAuthUsers) => void = () => undefined): Sp
   );
   get.registry.lazyPut(
     SplashController,
-    () => new SplashController({ get, auth, startPlayQueue: () => queueStarts.count++, timers: clock }),
+    () =>
+      new SplashController({
+        get,
+        auth,
+        startPlayQueue: () => queueStarts.count++,
+        timers: clock,
+        shownFor: () => shownFor,
+      }),
     { recreate: true },
   );
   get.navigator.start('/splash');
@@ -69,6 +76,24 @@ describe('the splash screen', () => {
     expect(stack(splash)).toEqual(['/onboarding']);
     expect(splash.queueStarts.count).toBe(1);
   });
+
+  it.each([
+    ['400 ms', 400, 600],
+    ['the whole second', SPLASH_DELAY_MS, 0],
+    ['longer than the second', 3 * SPLASH_DELAY_MS, 0],
+  ])(
+    'counts the second from when the start-up screen first drew the picture: shown for %s, it waits %i ms more',
+    (_case, shownFor, remaining) => {
+      const splash = openSplash(() => undefined, shownFor);
+      splash.clock.frame();
+      if (remaining > 0) {
+        splash.clock.advance(remaining - 1);
+        expect(stack(splash)).toEqual(['/splash']);
+      }
+      splash.clock.advance(1);
+      expect(stack(splash)).toEqual(['/onboarding']);
+    },
+  );
 
   it('goes nowhere once its route was removed before the delay ended', () => {
     const splash = openSplash();

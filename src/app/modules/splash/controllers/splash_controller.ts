@@ -9,6 +9,8 @@ import { GetxController } from '@/platform/get/getx_controller';
 import { realScheduler, type Scheduler } from '@/platform/get/scheduler';
 import { log } from '@/platform/log/log';
 
+import { splashShownFor } from './splash_shown';
+
 export const SPLASH_DELAY_MS = 1000;
 
 export interface SplashDeps {
@@ -18,6 +20,8 @@ export interface SplashDeps {
   /** starts the play-queue manager's listeners on the audio handler */
   startPlayQueue(): void;
   timers: Pick<Scheduler, 'setTimer'>;
+  /** milliseconds the splash picture has already been on screen (drawn before start-up finished) */
+  shownFor(): number;
 }
 
 const appDeps: Defaults<SplashDeps> = {
@@ -25,6 +29,7 @@ const appDeps: Defaults<SplashDeps> = {
   auth: () => firebaseUserSource(),
   startPlayQueue: () => () => getIt.get(PageManager).init(),
   timers: () => realScheduler,
+  shownFor: () => () => splashShownFor(),
 };
 
 /** The first screen, for the signed-in state alone: stored tokens and flags play no part. */
@@ -50,8 +55,10 @@ export class SplashController extends GetxController {
     this.deps.startPlayQueue();
   }
 
+  /** The wait ends SPLASH_DELAY_MS after the picture was first shown, however long start-up took. */
   override onReady(): void {
-    this.cancelDelay = this.deps.timers.setTimer(() => this.leave(), SPLASH_DELAY_MS);
+    const remaining = Math.max(0, SPLASH_DELAY_MS - this.deps.shownFor());
+    this.cancelDelay = this.deps.timers.setTimer(() => this.leave(), remaining);
   }
 
   override onClose(): void {
