@@ -83,7 +83,7 @@ export async function openTestDatabase(extraSql = ''): Promise<TestDatabase> {
   await migrate(db);
   const tables = (
     await db.query<{ tablename: string }>(
-      "SELECT tablename FROM pg_tables WHERE schemaname = 'public' AND tablename <> 'schema_migrations'",
+      "SELECT tablename FROM pg_tables WHERE schemaname = 'public' AND tablename NOT IN ('schema_migrations', 'table_versions')",
     )
   ).map((r) => `"${r.tablename}"`);
   const reset = async () => {
