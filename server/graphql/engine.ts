@@ -258,9 +258,10 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
 
   /** The answer as the database builds it, with paid tracks' addresses still unsigned. */
   async function runQuery(plan: QueryPlan): Promise<{ data: AnswerData }> {
-    // The size is measured where the answer is built, so an oversized one is never sent across.
+    // The size is measured where the answer is built, so an oversized one is never sent across. OFFSET 0
+    // keeps the answer a subquery of its own: merged into this one, it would be built twice.
     const sized = `SELECT CASE WHEN size.bytes > ${limits.maxAnswerBytes} THEN NULL ELSE answer.data END AS data, size.bytes
-      FROM (${plan.sql}) answer, LATERAL (SELECT octet_length(answer.data::text) AS bytes) size`;
+      FROM (${plan.sql} OFFSET 0) answer, LATERAL (SELECT octet_length(answer.data::text) AS bytes) size`;
     const [row] = await db.query<{ data: Record<string, unknown> | null; bytes: number }>(sized, plan.params);
     if (row.bytes > limits.maxAnswerBytes) {
       throw new EngineError('validation-failed', `the answer would be larger than ${limits.maxAnswerBytes} bytes`);
