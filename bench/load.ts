@@ -10,6 +10,8 @@
  * Prints requests/s and p50/p99 latency for each N, and the goals' ratios.
  *
  *   node --import tsx bench/load.ts [seconds per step]
+ * The backend's settings come from the environment: GRAPHQL_ANSWER_CACHE_MB=0 measures it without the
+ * answer cache.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -23,6 +25,7 @@ import { createInterface } from 'node:readline';
 import pg from 'pg';
 
 import { firebasePayload, unsignedToken } from '../server/auth/test_tokens.ts';
+import { loadServerConfig } from '../server/config.ts';
 import { openDatabase } from '../server/db/database.ts';
 import { migrate } from '../server/db/migrate.ts';
 import { AllMutaion } from '../src/hasura/all_mutaion.ts';
@@ -119,12 +122,13 @@ function appMix(port: number, n: number): (listener: number, round: number) => P
   return async (listener, round) => {
     const fan = fans[listener];
     let text = search;
-    if (round % 10 === 9) text = body(AllQuery.getArtistInfo(ARTIST, fan));
-    else if (round % 20 === 19) {
-      const track = `track-${1 + ((listener * 37 + round) % 10_000)}`;
-      // like on odd passes, unlike on even ones, so the table does not only grow
+    // the writes first: every round that writes (19, 39, …) would also be one of the artist page's (9, 19, …)
+    if (round % 20 === 19) {
+      // a like, then 20 rounds later the unlike of the same track, so the table does not only grow; each
+      // step likes other tracks, so that a like left at the end of one is not repeated by the next
+      const track = `track-${1 + ((listener * 37 + n * 101 + Math.floor(round / 40)) % 10_000)}`;
       text = body(round % 40 === 19 ? AllMutaion.LikeSong(track, fan) : AllMutaion.DeleteLike(track, fan));
-    }
+    } else if (round % 10 === 9) text = body(AllQuery.getArtistInfo(ARTIST, fan));
     await post(port, agents[listener], tokens[listener], text);
   };
 }
@@ -253,6 +257,8 @@ function table(title: string, figures: Map<number, Figures>): void {
 async function main(): Promise<void> {
   const cores = availableParallelism();
   console.log(`${SECONDS} s per step, listeners pause ${PAUSE_MS} ms after each answer; ${cores} cores`);
+  const cacheMb = loadServerConfig().answerCacheBytes / 1024 / 1024;
+  console.log(cacheMb > 0 ? `answer cache: ${cacheMb} MB` : 'answer cache: off');
 
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-load-'));
   const postgres = await startPostgres();

@@ -15,6 +15,8 @@ test('defaults point at the local stack and match the app’s settings', () => {
   assert.equal(config.databaseUrl, undefined);
   assert.equal(config.introspection, false, 'the schema is closed unless a setting opens it');
   assert.equal(loadServerConfig({ GRAPHQL_INTROSPECTION: 'true' }).introspection, true);
+  assert.equal(config.answerCacheBytes, 64 * 1024 * 1024);
+  assert.equal(loadServerConfig({ GRAPHQL_ANSWER_CACHE_MB: '0' }).answerCacheBytes, 0, '0 turns the answer cache off');
 });
 
 test('without a configured secret each start signs with a fresh random one', () => {
@@ -52,6 +54,8 @@ test('reads the environment and refuses values it cannot use', () => {
     { UPLOAD_SIGNING_SECRET: 'short' },
     { GRAPHQL_INTROSPECTION: 'maybe' },
     { STATEMENT_TIMEOUT_MS: '0' },
+    { GRAPHQL_ANSWER_CACHE_MB: '-1' },
+    { GRAPHQL_ANSWER_CACHE_MB: 'lots' },
   ]) {
     assert.throws(() => loadServerConfig(env), Error, JSON.stringify(env));
   }

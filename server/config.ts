@@ -31,6 +31,8 @@ export interface ServerConfig extends ConnectionLimits {
   uploadUrlTtlSeconds: number;
   /** whether signed-in users may read the GraphQL schema; the local stack turns it on */
   introspection: boolean;
+  /** bytes of GraphQL answers kept until a table they read is written; 0 turns the answer cache off */
+  answerCacheBytes: number;
   /** pictures one user may upload in a day */
   uploadsPerDay: number;
   uploadBytesPerDay: number;
@@ -144,6 +146,14 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function wholeNumber(env: Env, name: string, fallback: number): number {
+  const raw = optional(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return value;
+}
+
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = optional(env, name)?.toLowerCase();
   if (raw === undefined) return fallback;
@@ -207,6 +217,7 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),
     introspection: flag(env, 'GRAPHQL_INTROSPECTION', false),
+    answerCacheBytes: wholeNumber(env, 'GRAPHQL_ANSWER_CACHE_MB', 64) * 1024 * 1024,
     uploadsPerDay: positiveInt(env, 'UPLOADS_PER_DAY', 20),
     uploadBytesPerDay: positiveInt(env, 'UPLOAD_BYTES_PER_DAY', 25 * 1024 * 1024),
     pubnub: pubnubSettings(env),

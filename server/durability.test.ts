@@ -5,63 +5,19 @@
  * DATABASE_URL names one.
  */
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 
-import { firebasePayload, unsignedToken } from './auth/test_tokens.ts';
 import { openDatabase } from './db/database.ts';
 import { migrate } from './db/migrate.ts';
-import { createScratchLocation, type DatabaseLocation, type ScratchLocation } from './db/test_database.ts';
+import { createScratchLocation, type ScratchLocation } from './db/test_database.ts';
+import { graphql, startBackendProcess } from './test_backend_process.ts';
 
 const USERS = ['dur-a', 'dur-b', 'dur-c', 'dur-d'];
 const IN_FLIGHT_PER_USER = 3;
 /** Enough writes to be sure some are in flight at the kill; the burst never runs longer than the cap. */
 const KILL_AFTER_ACKS = 150;
 const BURST_CAP_MS = 8000;
-
-interface Running {
-  readonly child: ChildProcess;
-  readonly url: string;
-}
-
-async function startBackendProcess(location: DatabaseLocation): Promise<Running> {
-  const env = {
-    ...process.env,
-    DATA_DIR: 'dataDir' in location ? location.dataDir : '',
-    DATABASE_URL: 'databaseUrl' in location ? location.databaseUrl : '',
-    LOG_LEVEL: 'error',
-  };
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'backend_process.ts')], {
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const lines = createInterface({ input: child.stdout! });
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the backend did not start within 60 s')), 60_000);
-    lines.on('line', (line) => {
-      if (!line.startsWith('backend ready ')) return;
-      clearTimeout(timer);
-      resolve(line.slice('backend ready '.length));
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the backend stopped while starting (${code})`));
-    });
-  });
-  return { child, url };
-}
-
-async function graphql(url: string, user: string, query: string): Promise<{ data?: Record<string, unknown> }> {
-  const res = await fetch(`${url}/v1/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${unsignedToken(firebasePayload(user))}` },
-    body: JSON.stringify({ query, variables: null }),
-  });
-  return (await res.json()) as { data?: Record<string, unknown> };
-}
 
 const insertPlaylist = (user: string, title: string) =>
   `mutation { insert_playlist(objects: {title: "${title}", user_id: "${user}"}) { affected_rows } }`;

@@ -156,7 +156,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     graphqlRoute(
       'graphql' in options
         ? options.graphql
-        : createGraphqlEngine(options.db, { signMedia: mediaSigner.sign, introspection: config.introspection }),
+        : createGraphqlEngine(options.db, {
+            signMedia: mediaSigner.sign,
+            introspection: config.introspection,
+            answerCacheBytes: config.answerCacheBytes,
+          }),
       verifier,
     ),
     ...restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }),

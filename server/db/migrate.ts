@@ -22,5 +22,12 @@ export async function migrate(db: Database, dir: string = MIGRATIONS_DIR): Promi
       await tx.query('INSERT INTO schema_migrations (name) VALUES ($1)', [name]);
     });
   }
+  if (pending.length > 0) await versionNewTables(db);
   return pending;
+}
+
+/** Tables created by a migration after the table versions (./migrations/030_table_versions.sql) get them too. */
+async function versionNewTables(db: Database): Promise<void> {
+  const [found] = await db.query<{ fn: string | null }>("SELECT to_regproc('version_every_table')::text AS fn");
+  if (found.fn !== null) await db.query('SELECT version_every_table()');
 }

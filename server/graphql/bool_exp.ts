@@ -208,7 +208,7 @@ export function boolExpSql(catalog: Catalog, pred: Pred, alias: string, sql: Sql
       const join = joinCondition(pred.rel, alias, inner);
       const where =
         pred.pred.kind === 'const' && pred.pred.value ? '' : ` AND ${boolExpSql(catalog, pred.pred, inner, sql)}`;
-      return `EXISTS (SELECT 1 FROM ${ident(pred.target.name)} ${inner} WHERE ${join}${where})`;
+      return `EXISTS (SELECT 1 FROM ${sql.table(pred.target.name)} ${inner} WHERE ${join}${where})`;
     }
   }
 }

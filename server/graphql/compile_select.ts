@@ -113,7 +113,7 @@ function relationshipJson(
 function objectJson(ctx: CompileContext, table: TableMeta, fields: Fields, join: Join): string {
   const b = ctx.sql.alias();
   const conds = [joinCondition(join.rel, join.outer, b), where(ctx, ctx.access.readFilter(table), b)];
-  return `(SELECT ${rowJson(ctx, table, b, fields)} FROM ${ident(table.name)} ${b} WHERE ${conds.join(' AND ')} LIMIT 1)`;
+  return `(SELECT ${rowJson(ctx, table, b, fields)} FROM ${ctx.sql.table(table.name)} ${b} WHERE ${conds.join(' AND ')} LIMIT 1)`;
 }
 
 /** A row found by its primary key, or null. */
@@ -122,7 +122,7 @@ export function byPkJson(ctx: CompileContext, table: TableMeta, node: FieldNode)
   const b = ctx.sql.alias();
   const conds = [pkCondition(ctx, table, args, b), where(ctx, ctx.access.readFilter(table), b)];
   const row = rowJson(ctx, table, b, subFields(ctx, [node]));
-  return `(SELECT ${row} FROM ${ident(table.name)} ${b} WHERE ${conds.join(' AND ')} LIMIT 1)`;
+  return `(SELECT ${row} FROM ${ctx.sql.table(table.name)} ${b} WHERE ${conds.join(' AND ')} LIMIT 1)`;
 }
 
 export function pkCondition(
@@ -197,7 +197,7 @@ function orderKey(
     const conds = [joinCondition(rel, alias, b), where(ctx, ctx.access.readFilter(target), b)].join(' AND ');
     for (const nested of orderKeys(ctx, target, spec, b)) {
       out.push({
-        expr: `(SELECT ${nested.expr} FROM ${ident(target.name)} ${b} WHERE ${conds} LIMIT 1)`,
+        expr: `(SELECT ${nested.expr} FROM ${ctx.sql.table(target.name)} ${b} WHERE ${conds} LIMIT 1)`,
         dir: nested.dir,
       });
     }
@@ -210,7 +210,7 @@ function orderKey(
     const from = (fnExpr: (b: string) => string, rows: Pred) => {
       const b = ctx.sql.alias();
       const conds = [joinCondition(aggregated, alias, b), where(ctx, rows, b)];
-      return `(SELECT ${fnExpr(b)} FROM ${ident(target.name)} ${b} WHERE ${conds.join(' AND ')})`;
+      return `(SELECT ${fnExpr(b)} FROM ${ctx.sql.table(target.name)} ${b} WHERE ${conds.join(' AND ')})`;
     };
     for (const [fn, fnSpec] of Object.entries(spec as Record<string, unknown>)) {
       // a null or absent member orders by nothing, as for plain columns
@@ -254,12 +254,15 @@ export function listJson(
   const b = ctx.sql.alias();
   const conds = filterConditions(ctx, table, args, b, options.join, ctx.access.readFilter(table));
   const keys = orderKeysOf(ctx, table, args, b);
-  if (keys.length === 0 && options.random) keys.push({ expr: 'random()', dir: 'ASC' });
+  if (keys.length === 0 && options.random) {
+    keys.push({ expr: 'random()', dir: 'ASC' });
+    ctx.sql.volatile = true;
+  }
   const bounded = bounds(args);
   const limit = capped(ctx, bounded.limit);
   const { offset } = bounded;
   const row = rowJson(ctx, table, b, fields);
-  const from = `${ident(table.name)} ${b} WHERE ${conds}`;
+  const from = `${ctx.sql.table(table.name)} ${b} WHERE ${conds}`;
   if (keys.length === 0 && limit === undefined && offset === undefined) {
     return `(SELECT coalesce(json_agg(${row}), '[]'::json) FROM ${from})`;
   }
@@ -329,7 +332,7 @@ export function aggregateJson(
   const conds = filterConditions(ctx, table, args, b, join, permission);
   const keys = orderKeysOf(ctx, table, args, b);
   const { limit, offset } = bounds(args);
-  let from = `${ident(table.name)} ${b} WHERE ${conds}`;
+  let from = `${ctx.sql.table(table.name)} ${b} WHERE ${conds}`;
   let rows = b;
   if (keys.length > 0 || limit !== undefined || offset !== undefined) {
     rows = ctx.sql.alias();

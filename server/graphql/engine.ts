@@ -20,6 +20,7 @@ import {
 import type { Database, Queryable } from '../db/database.ts';
 import { Access } from './access.ts';
 import { type Actor, type AuthError, authFailure, isAuthError } from './actor.ts';
+import { type AnswerData, createAnswerCache, type Lookup, type ReadSet } from './answer_cache.ts';
 import { appMetadata } from './app_metadata.ts';
 import { userPermissions } from './app_permissions.ts';
 import { checkPermissions } from './check_permissions.ts';
@@ -53,6 +54,8 @@ export interface EngineOptions {
   readonly signMedia?: MediaSigner;
   /** Whether the signed-in role may read the schema (`__schema`, `__type`); on unless turned off. */
   readonly introspection?: boolean;
+  /** Bound of the answers kept until a table they read is written (./answer_cache.ts), in bytes; 0 keeps none. */
+  readonly answerCacheBytes?: number;
 }
 
 export type GraphqlResponse = { data: Record<string, unknown> } | GraphqlErrorBody;
@@ -65,6 +68,7 @@ export interface GraphqlEngine {
 interface QueryPlan {
   readonly sql: string;
   readonly params: readonly unknown[];
+  readonly reads: ReadSet;
 }
 
 interface Request {
@@ -110,6 +114,9 @@ function pickOperation(document: DocumentNode, name: string | undefined): Operat
   return operations[0];
 }
 
+/** The bound of the kept answers when none is given (the server's is a setting, GRAPHQL_ANSWER_CACHE_MB). */
+const DEFAULT_ANSWER_CACHE_BYTES = 64 * 1024 * 1024;
+
 const INTROSPECTION_ROOTS = new Set(['__schema', '__type']);
 /** The argument holding the rows an insert writes, which is where the database's refusals are. */
 const WRITTEN_ARGUMENT: Partial<Record<RootField['kind'], string>> = { insert: 'objects', insert_one: 'object' };
@@ -126,6 +133,7 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
   // Compiled reads by user and text: the app repeats the same texts (its search runs in a loop).
   const plans = new Lru<string, QueryPlan>(cacheSize);
   const paidMedia = createPaidMedia(options.signMedia);
+  const answers = createAnswerCache(db, { maxBytes: options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES });
 
   const check = (text: string): Checked => {
     let result = checked.get(text);
@@ -137,12 +145,16 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
   };
 
   async function run(request: Request, actor: Actor): Promise<GraphqlResponse> {
+    // --- answer cache: a kept answer whose tables have not been written since is served as it is ---
+    const found = await answers.lookup(actor, request);
+    if (found.answer !== undefined) return { data: signMarked(found.answer, paidMedia) };
+    // --- end of the answer cache's lookup; reads below go through `answered` ---
     const planKey =
       Object.keys(request.variables).length === 0
         ? `${actor.userId}\u0000${request.operationName ?? ''}\u0000${request.query}`
         : undefined;
     const plan = planKey === undefined ? undefined : plans.get(planKey);
-    if (plan) return runQuery(plan);
+    if (plan) return answered(found, plan);
 
     const result = check(request.query);
     if ('errors' in result) return errorBody(result.errors);
@@ -194,9 +206,13 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
         if (!root) throw new EngineError('validation-failed', `field '${name}' not found in type: 'query_root'`);
         pairs.push([key, withKeys(['selectionSet', key], () => compileQueryRoot(ctx, root, nodes))]);
       }
-      const compiled: QueryPlan = { sql: `SELECT ${jsonObject(pairs)} AS data`, params: ctx.sql.params };
+      const compiled: QueryPlan = {
+        sql: `SELECT ${jsonObject(pairs)} AS data`,
+        params: ctx.sql.params,
+        reads: { tables: ctx.sql.reads, volatile: ctx.sql.volatile },
+      };
       if (planKey !== undefined) plans.set(planKey, compiled);
-      return runQuery(compiled);
+      return answered(found, compiled);
     }
 
     return db.transaction(async (tx: Queryable) => {
@@ -234,10 +250,18 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
     });
   }
 
-  async function runQuery(plan: QueryPlan): Promise<GraphqlResponse> {
-    // The size is measured where the answer is built, so an oversized one is never sent across.
+  /** A read's answer through the answer cache, signed for the one it is sent to. */
+  async function answered(found: Lookup, plan: QueryPlan): Promise<GraphqlResponse> {
+    const data = await answers.keep(found, plan.reads, async () => (await runQuery(plan)).data);
+    return { data: signMarked(data, paidMedia) };
+  }
+
+  /** The answer as the database builds it, with paid tracks' addresses still unsigned. */
+  async function runQuery(plan: QueryPlan): Promise<{ data: AnswerData }> {
+    // The size is measured where the answer is built, so an oversized one is never sent across. OFFSET 0
+    // keeps the answer a subquery of its own: merged into this one, it would be built twice.
     const sized = `SELECT CASE WHEN size.bytes > ${limits.maxAnswerBytes} THEN NULL ELSE answer.data END AS data, size.bytes
-      FROM (${plan.sql}) answer, LATERAL (SELECT octet_length(answer.data::text) AS bytes) size`;
+      FROM (${plan.sql} OFFSET 0) answer, LATERAL (SELECT octet_length(answer.data::text) AS bytes) size`;
     const [row] = await db.query<{ data: Record<string, unknown> | null; bytes: number }>(sized, plan.params);
     if (row.bytes > limits.maxAnswerBytes) {
       throw new EngineError('validation-failed', `the answer would be larger than ${limits.maxAnswerBytes} bytes`);
@@ -250,7 +274,7 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
         `the answer would hold more than ${limits.maxListRows} rows in one list`,
       );
     }
-    return { data: signMarked(data, paidMedia) };
+    return { data };
   }
 
   return {

@@ -33,7 +33,7 @@ export function trackUrlSql(ctx: CompileContext, paid: PaidMedia, alias: string)
   const url = `${alias}.${ident('url')}`;
   const artist = `${alias}.${ident('artist_id')}`;
   const subscribed =
-    'EXISTS (SELECT 1 FROM "user_subscribes" _s JOIN "subscription_tiers" _st ON _st."id" = _s."subscription_tier_id" ' +
+    `EXISTS (SELECT 1 FROM ${ctx.sql.table('user_subscribes')} _s JOIN ${ctx.sql.table('subscription_tiers')} _st ON _st."id" = _s."subscription_tier_id" ` +
     `WHERE _s."user_id" = ${me} AND _st."created_by" = ${artist})`;
   const allowed = paid.sign === undefined ? url : `${ctx.sql.value(paid.marker, 'text')} || ${url}`;
   return `CASE WHEN ${alias}.${ident('is_free')} THEN ${url} WHEN ${artist} = ${me} OR ${subscribed} THEN ${allowed} ELSE NULL END`;

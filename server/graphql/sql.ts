@@ -22,7 +22,17 @@ export function nameLiteral(name: string): string {
 
 export class SqlBuilder {
   readonly params: unknown[] = [];
+  /** The tables the statement reads, for the answers kept until one of them is written. */
+  readonly reads = new Set<string>();
+  /** Set when the statement's answer may change without any write (a random order). */
+  volatile = false;
   private aliases = 0;
+
+  /** A table the statement reads rows of, written as its identifier. */
+  table(name: string): string {
+    this.reads.add(name);
+    return ident(name);
+  }
 
   /** A fresh table alias. */
   alias(): string {

@@ -1,9 +1,8 @@
 /** A small database for the engine's tests: a few users, artists, tracks and the rows around them. */
 import { after, before, beforeEach } from 'node:test';
 
-import type { Database } from '../db/database.ts';
 import { migrate } from '../db/migrate.ts';
-import { openScratchDatabase } from '../db/test_database.ts';
+import { openScratchDatabase, type ScratchDatabase } from '../db/test_database.ts';
 import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
 import { type Run, runner } from './test_helpers.ts';
 
@@ -71,7 +70,7 @@ INSERT INTO subscription_payment (chain, tx_hash, user_id, subscription_tier_id)
 }
 
 export interface TestDatabase {
-  readonly db: Database;
+  readonly db: ScratchDatabase;
   /** Puts the fixture back as it was (tests that write call it first). */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -83,7 +82,7 @@ export async function openTestDatabase(extraSql = ''): Promise<TestDatabase> {
   await migrate(db);
   const tables = (
     await db.query<{ tablename: string }>(
-      "SELECT tablename FROM pg_tables WHERE schemaname = 'public' AND tablename <> 'schema_migrations'",
+      "SELECT tablename FROM pg_tables WHERE schemaname = 'public' AND tablename NOT IN ('schema_migrations', 'table_versions')",
     )
   ).map((r) => `"${r.tablename}"`);
   const reset = async () => {

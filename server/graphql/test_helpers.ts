@@ -23,10 +23,13 @@ export function messageOf(response: GraphqlResponse): string {
   return response.errors[0].message;
 }
 
-/** Every row of every table, to prove that an operation changed nothing. */
+/**
+ * Every row of every table, to prove that an operation changed nothing. The table versions are left out:
+ * a statement that writes no row still gives its table a new version.
+ */
 export async function snapshot(db: Database): Promise<unknown> {
   const tables = await db.query<{ tablename: string }>(
-    "SELECT tablename FROM pg_tables WHERE schemaname = 'public' AND tablename <> 'schema_migrations' ORDER BY tablename",
+    "SELECT tablename FROM pg_tables WHERE schemaname = 'public' AND tablename NOT IN ('schema_migrations', 'table_versions') ORDER BY tablename",
   );
   const out: Record<string, unknown> = {};
   for (const { tablename } of tables) {

@@ -255,6 +255,20 @@ describe('payment verification and reward claims on the local chain', () => {
       assert.deepEqual(row, { value: '0.0123', receiver_id: 'artist-aurora', donor_id: DEMO_FAN.id, to: aurora });
     });
 
+    test('a verified donation is in the donor’s next GraphQL read, though the answer before it was kept', async () => {
+      const read = async (): Promise<unknown> => {
+        const query = '{ transaction(where: {tx_type: {_eq: "donation"}}, order_by: {value: asc}) { value } }';
+        const answer = await post('/v1/graphql', { query });
+        assert.equal(answer.status, 200);
+        return (JSON.parse(answer.text) as { data: { transaction: { value: number }[] } }).data.transaction;
+      };
+      const before = await read();
+      assert.deepEqual(await read(), before);
+      const hash = await mined(payer(fan).split.donation!(aurora, { value: parseUnits('0.0042', 18) }));
+      assert.equal((await post('/verify/donation', { tx_hash: hash, artist_id: 'artist-aurora' })).status, 200);
+      assert.deepEqual(await read(), [{ value: 0.0042 }, ...(before as unknown[])]);
+    });
+
     test('refuses a donation to another artist, a subscription, an unknown artist and a reverted one', async () => {
       const toBasalt = await mined(payer(fan).split.donation!(basalt, { value: 5n }));
       assert.deepEqual(await post('/verify/donation', { tx_hash: toBasalt, artist_id: 'artist-aurora' }), {

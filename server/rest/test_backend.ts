@@ -44,6 +44,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     uploadMaxBytes: 64 * 1024,
     uploadUrlTtlSeconds: 600,
     introspection: false,
+    answerCacheBytes: 8 * 1024 * 1024,
     uploadsPerDay: 100,
     uploadBytesPerDay: 10 * 1024 * 1024,
     pubnub: {
