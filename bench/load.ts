@@ -36,6 +36,7 @@ const ROOT = resolve(__dirname, '..');
 const SECONDS = Number(process.argv[2] ?? '4');
 const LISTENERS = [1, 10, 50, 200];
 const PAUSE_MS = 30;
+const WARM_UP_SECONDS = 1;
 
 interface Figures {
   rps: number;
@@ -62,21 +63,27 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-/** Runs `n` loops of `once` with the app's pause between calls for SECONDS; latencies of every call. */
+/**
+ * Runs `n` loops of `once` with the app's pause between calls for WARM_UP_SECONDS and then SECONDS; the
+ * figures are of the calls started after the warm-up (each listener's first answers, built while the
+ * backend and its caches warm up, are not counted, as the single request's are not).
+ */
 async function drive(n: number, once: (listener: number, round: number) => Promise<void>): Promise<Figures> {
   const latencies: number[] = [];
   let failures = 0;
-  const until = Date.now() + SECONDS * 1000;
+  const measuredFrom = Date.now() + WARM_UP_SECONDS * 1000;
+  const until = measuredFrom + SECONDS * 1000;
   await Promise.all(
     Array.from({ length: n }, async (_, listener) => {
       await sleep((listener * PAUSE_MS) / n); // spread the first requests like listeners arriving
       for (let round = 0; Date.now() < until; round++) {
+        const measured = Date.now() >= measuredFrom;
         const started = performance.now();
         try {
           await once(listener, round);
-          latencies.push(performance.now() - started);
+          if (measured) latencies.push(performance.now() - started);
         } catch {
-          failures += 1;
+          if (measured) failures += 1;
         }
         await sleep(PAUSE_MS);
       }
@@ -112,14 +119,20 @@ function post(port: number, agent: Agent, token: string, body: string): Promise<
   });
 }
 
+interface Mix {
+  once(listener: number, round: number): Promise<void>;
+  /** closes the listeners' connections, so that the next step starts with none open */
+  close(): void;
+}
+
 /** The app's read and write mix from listener `i` against the backend on `port`. */
-function appMix(port: number, n: number): (listener: number, round: number) => Promise<void> {
+function appMix(port: number, n: number): Mix {
   const agents = Array.from({ length: n }, () => new Agent({ keepAlive: true, maxSockets: 1 }));
   const fans = Array.from({ length: n }, (_, i) => `fan-${1 + (i % FANS)}`);
   const tokens = fans.map((fan) => unsignedToken(firebasePayload(fan)));
   const body = (query: string) => JSON.stringify({ query, variables: null, headers: null });
   const search = body(AllQuery.SearchSongQuery(SEARCH, [], false, 'none'));
-  return async (listener, round) => {
+  const once = async (listener: number, round: number): Promise<void> => {
     const fan = fans[listener];
     let text = search;
     // the writes first: every round that writes (19, 39, …) would also be one of the artist page's (9, 19, …)
@@ -131,6 +144,7 @@ function appMix(port: number, n: number): (listener: number, round: number) => P
     } else if (round % 10 === 9) text = body(AllQuery.getArtistInfo(ARTIST, fan));
     await post(port, agents[listener], tokens[listener], text);
   };
+  return { once, close: () => agents.forEach((agent) => agent.destroy()) };
 }
 
 async function startBackendProcess(env: Record<string, string>): Promise<ChildProcess> {
@@ -205,7 +219,14 @@ async function measureBackend(env: Record<string, string>): Promise<Map<number, 
   const backend = await startBackendProcess({ ...env, BENCH_PORT: String(port) });
   const figures = new Map<number, Figures>();
   try {
-    for (const n of LISTENERS) figures.set(n, await drive(n, appMix(port, n)));
+    for (const n of LISTENERS) {
+      const mix = appMix(port, n);
+      try {
+        figures.set(n, await drive(n, mix.once));
+      } finally {
+        mix.close();
+      }
+    }
   } finally {
     stopProcess(backend);
   }
@@ -229,14 +250,15 @@ async function single(env: Record<string, string>): Promise<number> {
   const port = await freePort();
   const backend = await startBackendProcess({ ...env, BENCH_PORT: String(port) });
   try {
-    const once = appMix(port, 1);
-    for (let i = 0; i < 20; i++) await once(0, 0);
+    const mix = appMix(port, 1);
+    for (let i = 0; i < 20; i++) await mix.once(0, 0);
     const times: number[] = [];
     for (let i = 0; i < 100; i++) {
       const started = performance.now();
-      await once(0, 0);
+      await mix.once(0, 0);
       times.push(performance.now() - started);
     }
+    mix.close();
     times.sort((a, b) => a - b);
     return percentile(times, 50);
   } finally {
@@ -256,7 +278,9 @@ function table(title: string, figures: Map<number, Figures>): void {
 
 async function main(): Promise<void> {
   const cores = availableParallelism();
-  console.log(`${SECONDS} s per step, listeners pause ${PAUSE_MS} ms after each answer; ${cores} cores`);
+  console.log(
+    `${SECONDS} s per step after a ${WARM_UP_SECONDS} s warm-up, listeners pause ${PAUSE_MS} ms after each answer; ${cores} cores`,
+  );
   const cacheMb = loadServerConfig().answerCacheBytes / 1024 / 1024;
   console.log(cacheMb > 0 ? `answer cache: ${cacheMb} MB` : 'answer cache: off');
 
