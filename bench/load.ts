@@ -38,12 +38,20 @@ const LISTENERS = [1, 10, 50, 200];
 const PAUSE_MS = 30;
 const WARM_UP_SECONDS = 1;
 
-interface Figures {
-  rps: number;
+interface Latencies {
+  count: number;
   p50: number;
   p99: number;
-  failures: number;
 }
+
+interface Figures extends Latencies {
+  rps: number;
+  failures: number;
+  /** the same figures for each kind of request of the mix */
+  byKind: Map<RequestKind, Latencies>;
+}
+
+type RequestKind = 'search' | 'artist page' | 'like or unlike';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -68,8 +76,9 @@ function percentile(sorted: number[], p: number): number {
  * figures are of the calls started after the warm-up (each listener's first answers, built while the
  * backend and its caches warm up, are not counted, as the single request's are not).
  */
-async function drive(n: number, once: (listener: number, round: number) => Promise<void>): Promise<Figures> {
+async function drive(n: number, once: (listener: number, round: number) => Promise<RequestKind>): Promise<Figures> {
   const latencies: number[] = [];
+  const byKind = new Map<RequestKind, number[]>();
   let failures = 0;
   const measuredFrom = Date.now() + WARM_UP_SECONDS * 1000;
   const until = measuredFrom + SECONDS * 1000;
@@ -80,8 +89,12 @@ async function drive(n: number, once: (listener: number, round: number) => Promi
         const measured = Date.now() >= measuredFrom;
         const started = performance.now();
         try {
-          await once(listener, round);
-          if (measured) latencies.push(performance.now() - started);
+          const kind = await once(listener, round);
+          const took = performance.now() - started;
+          if (measured) {
+            latencies.push(took);
+            byKind.set(kind, [...(byKind.get(kind) ?? []), took]);
+          }
         } catch {
           if (measured) failures += 1;
         }
@@ -89,8 +102,13 @@ async function drive(n: number, once: (listener: number, round: number) => Promi
       }
     }),
   );
-  latencies.sort((a, b) => a - b);
-  return { rps: latencies.length / SECONDS, p50: percentile(latencies, 50), p99: percentile(latencies, 99), failures };
+  const kinds = new Map([...byKind].map(([kind, times]) => [kind, summary(times)]));
+  return { rps: latencies.length / SECONDS, ...summary(latencies), failures, byKind: kinds };
+}
+
+function summary(times: number[]): Latencies {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { count: sorted.length, p50: percentile(sorted, 50), p99: percentile(sorted, 99) };
 }
 
 function post(port: number, agent: Agent, token: string, body: string): Promise<void> {
@@ -120,7 +138,7 @@ function post(port: number, agent: Agent, token: string, body: string): Promise<
 }
 
 interface Mix {
-  once(listener: number, round: number): Promise<void>;
+  once(listener: number, round: number): Promise<RequestKind>;
   /** closes the listeners' connections, so that the next step starts with none open */
   close(): void;
 }
@@ -132,17 +150,23 @@ function appMix(port: number, n: number): Mix {
   const tokens = fans.map((fan) => unsignedToken(firebasePayload(fan)));
   const body = (query: string) => JSON.stringify({ query, variables: null, headers: null });
   const search = body(AllQuery.SearchSongQuery(SEARCH, [], false, 'none'));
-  const once = async (listener: number, round: number): Promise<void> => {
+  const once = async (listener: number, round: number): Promise<RequestKind> => {
     const fan = fans[listener];
     let text = search;
+    let kind: RequestKind = 'search';
     // the writes first: every round that writes (19, 39, …) would also be one of the artist page's (9, 19, …)
     if (round % 20 === 19) {
       // a like, then 20 rounds later the unlike of the same track, so the table does not only grow; each
       // step likes other tracks, so that a like left at the end of one is not repeated by the next
       const track = `track-${1 + ((listener * 37 + n * 101 + Math.floor(round / 40)) % 10_000)}`;
       text = body(round % 40 === 19 ? AllMutaion.LikeSong(track, fan) : AllMutaion.DeleteLike(track, fan));
-    } else if (round % 10 === 9) text = body(AllQuery.getArtistInfo(ARTIST, fan));
+      kind = 'like or unlike';
+    } else if (round % 10 === 9) {
+      text = body(AllQuery.getArtistInfo(ARTIST, fan));
+      kind = 'artist page';
+    }
     await post(port, agents[listener], tokens[listener], text);
+    return kind;
   };
   return { once, close: () => agents.forEach((agent) => agent.destroy()) };
 }
@@ -238,7 +262,13 @@ async function measureFloor(url: string): Promise<Map<number, Figures>> {
   for (const n of LISTENERS) {
     const pool = new pg.Pool({ connectionString: url, max: n });
     try {
-      figures.set(n, await drive(n, async () => void (await pool.query(SEARCH_SQL, [SEARCH]))));
+      figures.set(
+        n,
+        await drive(n, async () => {
+          await pool.query(SEARCH_SQL, [SEARCH]);
+          return 'search';
+        }),
+      );
     } finally {
       await pool.end();
     }
@@ -246,22 +276,33 @@ async function measureFloor(url: string): Promise<Map<number, Figures>> {
   return figures;
 }
 
-async function single(env: Record<string, string>): Promise<number> {
+/** The rounds of the mix that send each kind of request (the writes alternate: a like, then its unlike). */
+const ROUNDS_OF: Record<RequestKind, (i: number) => number> = {
+  search: () => 0,
+  'artist page': () => 9,
+  'like or unlike': (i) => (i % 2 === 0 ? 19 : 39),
+};
+
+/** Each kind of request of the mix alone, one after another from one listener: the median time. */
+async function single(env: Record<string, string>): Promise<Map<RequestKind, number>> {
   const port = await freePort();
   const backend = await startBackendProcess({ ...env, BENCH_PORT: String(port) });
+  const mix = appMix(port, 1);
   try {
-    const mix = appMix(port, 1);
-    for (let i = 0; i < 20; i++) await mix.once(0, 0);
-    const times: number[] = [];
-    for (let i = 0; i < 100; i++) {
-      const started = performance.now();
-      await mix.once(0, 0);
-      times.push(performance.now() - started);
+    const medians = new Map<RequestKind, number>();
+    for (const [kind, round] of Object.entries(ROUNDS_OF) as [RequestKind, (i: number) => number][]) {
+      for (let i = 0; i < 20; i++) await mix.once(0, round(i));
+      const times: number[] = [];
+      for (let i = 0; i < 100; i++) {
+        const started = performance.now();
+        await mix.once(0, round(i));
+        times.push(performance.now() - started);
+      }
+      medians.set(kind, summary(times).p50);
     }
-    mix.close();
-    times.sort((a, b) => a - b);
-    return percentile(times, 50);
+    return medians;
   } finally {
+    mix.close();
     stopProcess(backend);
   }
 }
@@ -272,6 +313,19 @@ function table(title: string, figures: Map<number, Figures>): void {
   for (const [n, f] of figures) {
     console.log(
       `${String(n).padStart(9)} ${f.rps.toFixed(0).padStart(12)} ${f.p50.toFixed(1).padStart(9)} ${f.p99.toFixed(1).padStart(9)} ${String(f.failures).padStart(10)}`,
+    );
+  }
+}
+
+/** At N listeners, each kind of request: its p50 and p99 next to its median time alone. */
+function kindTable(n: number, figures: Figures, alone: Map<RequestKind, number>): void {
+  console.log(`
+embedded database, N = ${n}, by kind of request`);
+  console.log('kind               requests    p50 ms    p99 ms   alone ms   p99 ÷ alone');
+  for (const [kind, f] of figures.byKind) {
+    const single = alone.get(kind) ?? NaN;
+    console.log(
+      `${kind.padEnd(16)} ${String(f.count).padStart(10)} ${f.p50.toFixed(1).padStart(9)} ${f.p99.toFixed(1).padStart(9)} ${single.toFixed(1).padStart(10)} ${(f.p99 / single).toFixed(2).padStart(12)}x`,
     );
   }
 }
@@ -294,6 +348,7 @@ async function main(): Promise<void> {
     const embeddedSingle = await single({ DATA_DIR: dataDir });
     const embedded = await measureBackend({ DATA_DIR: dataDir });
     table('embedded database, backend in one process', embedded);
+    kindTable(10, embedded.get(10)!, embeddedSingle);
 
     const server = await measureBackend({ DATABASE_URL: postgres.url, BENCH_WORKERS: String(cores) });
     table(`PostgreSQL server, backend in ${cores} processes`, server);
@@ -306,9 +361,16 @@ async function main(): Promise<void> {
     console.log('\ngoals');
     console.log(`PostgreSQL, N = 50: requests/s ${(s50.rps / f50.rps).toFixed(2)}x the floor's (goal ≥ 0.8x)`);
     console.log(`PostgreSQL, N = 50: p99 ${(s50.p99 / f50.p99).toFixed(2)}x the floor's (goal ≤ 2x)`);
+    const searchAlone = embeddedSingle.get('search')!;
     console.log(
-      `embedded, N = 10: p99 ${e10.p99.toFixed(1)} ms = ${(e10.p99 / embeddedSingle).toFixed(2)}x a single request's ${embeddedSingle.toFixed(1)} ms (goal ≤ 3x)`,
+      `embedded, N = 10: p99 of the whole mix ${e10.p99.toFixed(1)} ms = ${(e10.p99 / searchAlone).toFixed(2)}x a single search's ${searchAlone.toFixed(1)} ms (goal ≤ 3x)`,
     );
+    for (const [kind, f] of e10.byKind) {
+      const alone = embeddedSingle.get(kind)!;
+      console.log(
+        `embedded, N = 10: p99 of the ${kind} requests ${(f.p99 / alone).toFixed(2)}x the same request alone`,
+      );
+    }
   } finally {
     postgres.stop();
     rmSync(dataDir, { recursive: true, force: true });
