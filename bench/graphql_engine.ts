@@ -16,7 +16,18 @@ import { type Database, openDatabase } from '../server/db/database.ts';
 import { migrate } from '../server/db/migrate.ts';
 import { createGraphqlEngine, type GraphqlEngine } from '../server/graphql/engine.ts';
 import { AllQuery } from '../src/hasura/all_query.ts';
-import { ARTIST, ARTIST_SQL, ARTISTS, FANS, SEARCH, SEARCH_SQL, SEED, TRACKS, USER } from './lib/bench_catalogue.ts';
+import {
+  ARTIST,
+  ARTIST_SQL,
+  ARTISTS,
+  FANS,
+  SEARCH,
+  SEARCH_AS_USER_SQL,
+  SEED,
+  signMedia,
+  TRACKS,
+  USER,
+} from './lib/bench_catalogue.ts';
 
 const ITERATIONS = Number(process.argv[2] ?? 300);
 
@@ -81,13 +92,14 @@ async function main(): Promise<void> {
   console.log(`seeding ${ARTISTS} artists, ${FANS} fans, ${TRACKS} tracks in a temporary folder...`);
   const { db, dir } = await seed();
   try {
-    const engine = createGraphqlEngine(db);
-    const uncached = createGraphqlEngine(db, { cacheSize: 0 });
+    // Paid tracks' addresses are signed for their listeners, as the server does.
+    const engine = createGraphqlEngine(db, { signMedia });
+    const uncached = createGraphqlEngine(db, { signMedia, cacheSize: 0 });
     const operations = [
       {
         name: 'search',
         text: AllQuery.SearchSongQuery(SEARCH, [], false, 'none'),
-        sql: () => db.query(SEARCH_SQL, [SEARCH]),
+        sql: () => db.query(SEARCH_AS_USER_SQL, [SEARCH, USER]),
       },
       {
         name: 'artist page',
