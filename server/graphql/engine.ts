@@ -36,7 +36,7 @@ import {
 import { insertPrecheckSql } from './insert_precheck.ts';
 import { Lru } from './lru.ts';
 import { Catalog, type Metadata } from './metadata.ts';
-import { createPaidMedia, type MediaSigner, signMarked } from './paid_media.ts';
+import { createPaidMedia, type MediaSigner, parseSigned, signMarked } from './paid_media.ts';
 import type { RolePermissions } from './permissions.ts';
 import { buildEngineSchema, type EngineSchema, type RootField } from './schema.ts';
 import { argumentValues, collectFields, type OperationContext, subFields } from './selection.ts';
@@ -235,14 +235,17 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
   }
 
   async function runQuery(plan: QueryPlan): Promise<GraphqlResponse> {
-    // The size is measured where the answer is built, so an oversized one is never sent across.
-    const sized = `SELECT CASE WHEN size.bytes > ${limits.maxAnswerBytes} THEN NULL ELSE answer.data END AS data, size.bytes
-      FROM (${plan.sql}) answer, LATERAL (SELECT octet_length(answer.data::text) AS bytes) size`;
-    const [row] = await db.query<{ data: Record<string, unknown> | null; bytes: number }>(sized, plan.params);
+    // The size is measured where the answer is built, so an oversized one is never sent across. The
+    // answer comes back as its JSON text, built once (OFFSET 0 keeps the planner from copying the
+    // whole expression into each place that reads it) and parsed once here.
+    const sized = `SELECT CASE WHEN answer.bytes > ${limits.maxAnswerBytes} THEN NULL ELSE answer.text END AS data, answer.bytes
+      FROM (SELECT built.text, octet_length(built.text) AS bytes
+            FROM (SELECT plan.data::text AS text FROM (${plan.sql}) plan OFFSET 0) built OFFSET 0) answer`;
+    const [row] = await db.query<{ data: string | null; bytes: number }>(sized, plan.params);
     if (row.bytes > limits.maxAnswerBytes) {
       throw new EngineError('validation-failed', `the answer would be larger than ${limits.maxAnswerBytes} bytes`);
     }
-    const data = row.data ?? {};
+    const data = row.data === null ? {} : parseSigned<Record<string, unknown>>(row.data, paidMedia);
     const overfull = longestList(data) > limits.maxListRows;
     if (overfull) {
       throw new EngineError(
@@ -250,7 +253,7 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
         `the answer would hold more than ${limits.maxListRows} rows in one list`,
       );
     }
-    return { data: signMarked(data, paidMedia) };
+    return { data };
   }
 
   return {

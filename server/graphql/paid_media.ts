@@ -20,8 +20,11 @@ export interface PaidMedia {
   readonly sign: MediaSigner | undefined;
 }
 
+/** The marker's first character, which JSON text writes escaped; what follows it is written as is. */
+const MARK_START = '\u0001';
+
 export function createPaidMedia(sign: MediaSigner | undefined): PaidMedia {
-  return { marker: `\u0001paid-media:${randomBytes(16).toString('hex')}:`, sign };
+  return { marker: `${MARK_START}paid-media:${randomBytes(16).toString('hex')}:`, sign };
 }
 
 /** Whether a column of a table is a paid track's audio address. */
@@ -52,4 +55,14 @@ export function signMarked<T>(value: T, paid: PaidMedia): T {
     return node;
   };
   return walk(value) as T;
+}
+
+/**
+ * The value of an answer's JSON text with its marked addresses signed. Only a text that holds the
+ * marker is walked: no stored text can hold it, so most answers are parsed and left as they are.
+ */
+export function parseSigned<T>(text: string, paid: PaidMedia): T {
+  const value = JSON.parse(text) as T;
+  if (paid.sign === undefined || !text.includes(paid.marker.slice(MARK_START.length))) return value;
+  return signMarked(value, paid);
 }
