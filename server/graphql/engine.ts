@@ -241,7 +241,8 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
     const sized = `SELECT CASE WHEN answer.bytes > ${limits.maxAnswerBytes} THEN NULL ELSE answer.text END AS data, answer.bytes
       FROM (SELECT built.text, octet_length(built.text) AS bytes
             FROM (SELECT plan.data::text AS text FROM (${plan.sql}) plan OFFSET 0) built OFFSET 0) answer`;
-    const [row] = await db.query<{ data: string | null; bytes: number }>(sized, plan.params);
+    // A kept plan's text is run again: the database keeps it prepared (unless nothing is kept).
+    const [row] = await db.query<{ data: string | null; bytes: number }>(sized, plan.params, { reuse: cacheSize > 0 });
     if (row.bytes > limits.maxAnswerBytes) {
       throw new EngineError('validation-failed', `the answer would be larger than ${limits.maxAnswerBytes} bytes`);
     }
