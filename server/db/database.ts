@@ -24,7 +24,7 @@ export type Row = Record<string, unknown>;
 export interface QueryOptions {
   /**
    * The text is run again and again (with other parameters): the database keeps it prepared, so it is
-   * neither parsed nor planned on each run. Parameters are then sent as text, null as SQL null.
+   * not parsed and analysed again on each run (each run is still planned for its parameters).
    */
   readonly reuse?: boolean;
 }

@@ -49,7 +49,7 @@ export class PreparedStatements {
     this.closing.push(oldestName);
   }
 
-  /** Runs `sql` with `params` sent as text (null as SQL null), preparing it on its first run. */
+  /** Runs `sql` with `params` sent as text (objects as JSON, null as SQL null), preparing it on its first run. */
   query(sql: string, params: readonly unknown[]): Promise<Row[]> {
     const { serialize } = protocol;
     return this.db.runExclusive(async () => {
@@ -65,7 +65,7 @@ export class PreparedStatements {
           await send(serialize.parse({ name, text: sql }));
           this.remember(sql, name);
         }
-        const values = params.map((v) => (v === null || v === undefined ? null : String(v)));
+        const values = params.map(asText);
         await send(serialize.bind({ statement: name, values }));
         await send(serialize.describe({ type: 'P' }));
         await send(serialize.execute({}));
@@ -76,4 +76,9 @@ export class PreparedStatements {
       return (parse.parseResults(messages, this.db.parsers)[0]?.rows ?? []) as Row[];
     });
   }
+}
+
+function asText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }

@@ -238,11 +238,12 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
     // The size is measured where the answer is built, so an oversized one is never sent across. The
     // answer comes back as its JSON text, built once (OFFSET 0 keeps the planner from copying the
     // whole expression into each place that reads it) and parsed once here.
-    const sized = `SELECT CASE WHEN answer.bytes > ${limits.maxAnswerBytes} THEN NULL ELSE answer.text END AS data, answer.bytes
-      FROM (SELECT built.text, octet_length(built.text) AS bytes
-            FROM (SELECT plan.data::text AS text FROM (${plan.sql}) plan OFFSET 0) built OFFSET 0) answer`;
-    // A kept plan's text is run again: the database keeps it prepared (unless nothing is kept).
-    const [row] = await db.query<{ data: string | null; bytes: number }>(sized, plan.params, { reuse: cacheSize > 0 });
+    const sized = `SELECT CASE WHEN octet_length(built.text) > ${limits.maxAnswerBytes} THEN NULL ELSE built.text END AS data,
+        octet_length(built.text) AS bytes
+      FROM (SELECT plan.data::text AS text FROM (${plan.sql}) plan OFFSET 0) built`;
+    // Texts that differ only in their values compile to the same SQL (the values are parameters), so
+    // the database keeps it prepared: a text seen for the first time mostly runs a known statement.
+    const [row] = await db.query<{ data: string | null; bytes: number }>(sized, plan.params, { reuse: true });
     if (row.bytes > limits.maxAnswerBytes) {
       throw new EngineError('validation-failed', `the answer would be larger than ${limits.maxAnswerBytes} bytes`);
     }
