@@ -111,9 +111,7 @@ async function openServer(databaseUrl: string, statementTimeoutMs: number): Prom
   const wrap = (runner: PgRunner): Queryable => ({
     async query<R extends Row>(sql: string, params: readonly unknown[] = [], options: QueryOptions = {}) {
       const name = options.reuse ? statementName(sql) : undefined;
-      const values =
-        name === undefined ? [...params] : params.map((v) => (v === null || v === undefined ? null : String(v)));
-      const result = await runner.query<R>({ text: sql, values, name });
+      const result = await runner.query<R>({ text: sql, values: [...params], name });
       return result.rows;
     },
     async exec(sql: string) {
