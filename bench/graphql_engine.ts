@@ -16,7 +16,18 @@ import { type Database, openDatabase } from '../server/db/database.ts';
 import { migrate } from '../server/db/migrate.ts';
 import { createGraphqlEngine, type GraphqlEngine } from '../server/graphql/engine.ts';
 import { AllQuery } from '../src/hasura/all_query.ts';
-import { ARTIST, ARTIST_SQL, ARTISTS, FANS, SEARCH, SEARCH_SQL, SEED, TRACKS, USER } from './lib/bench_catalogue.ts';
+import {
+  ARTIST,
+  ARTIST_SQL,
+  ARTISTS,
+  FANS,
+  SEARCH,
+  SEARCH_AS_USER_SQL,
+  SEED,
+  signMedia,
+  TRACKS,
+  USER,
+} from './lib/bench_catalogue.ts';
 
 const ITERATIONS = Number(process.argv[2] ?? 300);
 
@@ -28,11 +39,23 @@ async function seed(): Promise<{ db: Database; dir: string }> {
   return { db, dir };
 }
 
-async function timePerOp(run: () => Promise<unknown>, iterations: number): Promise<number> {
-  for (let i = 0; i < Math.min(30, iterations); i++) await run();
-  const started = process.hrtime.bigint();
-  for (let i = 0; i < iterations; i++) await run();
-  return Number(process.hrtime.bigint() - started) / 1e6 / iterations;
+/**
+ * Mean milliseconds per run of each function, measured in alternating rounds so that a change in the
+ * machine's load while the benchmark runs weighs on all of them alike.
+ */
+async function timePerOp(runs: readonly (() => Promise<unknown>)[], iterations: number): Promise<number[]> {
+  for (const run of runs) for (let i = 0; i < Math.min(30, iterations); i++) await run();
+  const rounds = Math.min(10, iterations);
+  const totals = runs.map(() => 0);
+  for (let round = 0; round < rounds; round++) {
+    const count = Math.floor(iterations / rounds) + (round < iterations % rounds ? 1 : 0);
+    for (const [k, run] of runs.entries()) {
+      const started = process.hrtime.bigint();
+      for (let i = 0; i < count; i++) await run();
+      totals[k] += Number(process.hrtime.bigint() - started) / 1e6;
+    }
+  }
+  return totals.map((total) => total / iterations);
 }
 
 function serve(engine: GraphqlEngine): Promise<Server> {
@@ -81,13 +104,14 @@ async function main(): Promise<void> {
   console.log(`seeding ${ARTISTS} artists, ${FANS} fans, ${TRACKS} tracks in a temporary folder...`);
   const { db, dir } = await seed();
   try {
-    const engine = createGraphqlEngine(db);
-    const uncached = createGraphqlEngine(db, { cacheSize: 0 });
+    // Paid tracks' addresses are signed for their listeners, as the server does.
+    const engine = createGraphqlEngine(db, { signMedia });
+    const uncached = createGraphqlEngine(db, { signMedia, cacheSize: 0 });
     const operations = [
       {
         name: 'search',
         text: AllQuery.SearchSongQuery(SEARCH, [], false, 'none'),
-        sql: () => db.query(SEARCH_SQL, [SEARCH]),
+        sql: () => db.query(SEARCH_AS_USER_SQL, [SEARCH, USER]),
       },
       {
         name: 'artist page',
@@ -101,9 +125,10 @@ async function main(): Promise<void> {
       const body = { query: op.text, variables: null, headers: null };
       const [expected] = (await op.sql()) as { data: unknown }[];
       assert.deepEqual(await engine.execute(body, { userId: USER }), { data: expected.data }, `${op.name}: same JSON`);
-      const hand = await timePerOp(op.sql, ITERATIONS);
-      const viaEngine = await timePerOp(() => engine.execute(body, { userId: USER }), ITERATIONS);
-      const cold = await timePerOp(() => uncached.execute(body, { userId: USER }), ITERATIONS);
+      const [hand, viaEngine, cold] = await timePerOp(
+        [op.sql, () => engine.execute(body, { userId: USER }), () => uncached.execute(body, { userId: USER })],
+        ITERATIONS,
+      );
       const f = (n: number) => n.toFixed(3).padStart(8);
       console.log(
         `${op.name.padEnd(13)} ${f(hand)} ${f(viaEngine)} ${(viaEngine / hand).toFixed(2).padStart(6)} ${f(cold).padStart(22)} ${(cold / hand).toFixed(2).padStart(6)}`,

@@ -45,11 +45,14 @@ INSERT INTO channel (id, user_id, artist_id) SELECT 'artist-7-fan-' || f, 'fan-'
 ANALYZE;
 `;
 
-/** Hand-written SQL returning the same JSON as the search query. */
-export const SEARCH_SQL = `
+/** What the benchmarks' engine does to a paid track's address for its listeners, so hand SQL can do the same. */
+export const SIGNED_SUFFIX = '?signed';
+export const signMedia = (url: string): string => `${url}${SIGNED_SUFFIX}`;
+
+const searchSql = (trackUrl: string): string => `
 SELECT json_build_object(
   'track', (SELECT coalesce(json_agg(r.o ORDER BY r.k), '[]'::json) FROM (
-      SELECT json_build_object('id', t.id, 'thumbnail', t.thumbnail, 'title', t.title, 'url', t.url, 'artist_id', t.artist_id,
+      SELECT json_build_object('id', t.id, 'thumbnail', t.thumbnail, 'title', t.title, 'url', ${trackUrl}, 'artist_id', t.artist_id,
                'user', (SELECT json_build_object('full_name', u.full_name) FROM "user" u WHERE u.id = t.artist_id)) AS o,
              t.created_at AS k
       FROM track t
@@ -62,6 +65,18 @@ SELECT json_build_object(
   'album', (SELECT coalesce(json_agg(json_build_object('title', a.title, 'thumbnail', a.thumbnail, 'id', a.id)), '[]'::json)
             FROM album a WHERE a.title ~* $1)
 ) AS data`;
+
+/** Hand-written SQL returning the same JSON as the search query, every address as stored. */
+export const SEARCH_SQL = searchSql('t.url');
+
+/**
+ * Hand-written SQL returning the same JSON as the search query for the user $2: a paid track's address
+ * is for its artist and the artist's subscribers (signed), null for everyone else.
+ */
+export const SEARCH_AS_USER_SQL = searchSql(`CASE WHEN t.is_free THEN t.url
+  WHEN t.artist_id = $2 OR EXISTS (SELECT 1 FROM user_subscribes s JOIN subscription_tiers st ON st.id = s.subscription_tier_id
+                                   WHERE s.user_id = $2 AND st.created_by = t.artist_id)
+  THEN t.url || '${SIGNED_SUFFIX}' END`);
 
 /** Hand-written SQL returning the same JSON as the artist page query. */
 export const ARTIST_SQL = `

@@ -13,7 +13,7 @@ import { dirname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { componentLogger } from '../log.ts';
-import type { Database, Queryable, Row } from './database.ts';
+import type { Database, Queryable, QueryOptions, Row } from './database.ts';
 import type { WorkerError, WorkerReply, WorkerRequest, WorkerStarted } from './pglite_protocol.ts';
 
 const log = componentLogger('database');
@@ -216,8 +216,8 @@ export async function openEmbeddedDatabase(options: EmbeddedOptions): Promise<Da
   }
 
   const queryable = (expected?: number): Queryable => ({
-    async query<R extends Row>(sql: string, params: readonly unknown[] = []) {
-      return (await call({ kind: 'query', sql, params: [...params] }, expected)) as R[];
+    async query<R extends Row>(sql: string, params: readonly unknown[] = [], options: QueryOptions = {}) {
+      return (await call({ kind: 'query', sql, params: [...params], reuse: options.reuse }, expected)) as R[];
     },
     async exec(sql: string) {
       await call({ kind: 'exec', sql }, expected);
@@ -227,7 +227,7 @@ export async function openEmbeddedDatabase(options: EmbeddedOptions): Promise<Da
 
   return {
     kind: 'pglite',
-    query: (sql, params) => access.run(() => direct.query(sql, params)),
+    query: (sql, params, options) => access.run(() => direct.query(sql, params, options)),
     exec: (sql) => access.run(() => direct.exec(sql)),
     transaction: (fn) =>
       access.run(async () => {
@@ -237,7 +237,7 @@ export async function openEmbeddedDatabase(options: EmbeddedOptions): Promise<Da
         const inside = new Serial();
         const tx = queryable(began);
         const serialTx: Queryable = {
-          query: (sql, params) => inside.run(() => tx.query(sql, params)),
+          query: (sql, params, options) => inside.run(() => tx.query(sql, params, options)),
           exec: (sql) => inside.run(() => tx.exec(sql)),
         };
         try {

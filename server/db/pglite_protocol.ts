@@ -1,7 +1,14 @@
 /** Messages between the main thread and the worker thread that owns the embedded database. */
 
 export type WorkerRequest =
-  | { readonly id: number; readonly kind: 'query'; readonly sql: string; readonly params: readonly unknown[] }
+  | {
+      readonly id: number;
+      readonly kind: 'query';
+      readonly sql: string;
+      readonly params: readonly unknown[];
+      /** kept prepared for the next run of the same text */
+      readonly reuse?: boolean;
+    }
   | { readonly id: number; readonly kind: 'exec'; readonly sql: string }
   | { readonly id: number; readonly kind: 'close' };
 

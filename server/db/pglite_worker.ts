@@ -4,7 +4,7 @@
  * the main thread keep answering, and stop a runaway statement by terminating this thread.
  *
  * Protocol (one request at a time; the main thread never sends the next one before the answer):
- *   in:  { id, kind: 'query', sql, params } | { id, kind: 'exec', sql } | { id, kind: 'close' }
+ *   in:  { id, kind: 'query', sql, params, reuse? } | { id, kind: 'exec', sql } | { id, kind: 'close' }
  *   out: { id, ok: true, rows } | { id, ok: false, error } ; first of all { ready: true } or { ready: false, error }
  */
 import { parentPort, workerData } from 'node:worker_threads';
@@ -12,6 +12,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
 
 import type { WorkerError, WorkerReply, WorkerRequest } from './pglite_protocol.ts';
+import { PreparedStatements } from './prepared_statements.ts';
 
 const ERROR_FIELDS = ['code', 'constraint', 'detail', 'schema', 'table', 'column', 'severity'] as const;
 
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
     port.postMessage({ ready: false, error: describe(error) });
     return;
   }
+  const prepared = await PreparedStatements.open(db);
   port.postMessage({ ready: true });
 
   port.on('message', (request: WorkerRequest) => {
@@ -46,7 +48,9 @@ async function main(): Promise<void> {
           return {
             id: request.id,
             ok: true,
-            rows: (await db.query<Record<string, unknown>>(request.sql, [...request.params])).rows,
+            rows: request.reuse
+              ? await prepared.query(request.sql, request.params)
+              : (await db.query<Record<string, unknown>>(request.sql, [...request.params])).rows,
           };
         case 'exec':
           await db.exec(request.sql);

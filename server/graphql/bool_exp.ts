@@ -55,10 +55,13 @@ const JSONB_OPS: Record<string, Operand> = {
   _has_keys_all: 'text-list',
 };
 
+const TEXT_COLUMN_OPS: Record<string, Operand> = { ...COMMON_OPS, ...TEXT_OPS };
+const JSONB_COLUMN_OPS: Record<string, Operand> = { ...COMMON_OPS, ...JSONB_OPS };
+
 /** The comparison operators offered for a column type, with the kind of operand each takes. */
-export function operatorsFor(type: ScalarType): Record<string, Operand> {
-  if (type === 'text') return { ...COMMON_OPS, ...TEXT_OPS };
-  if (type === 'jsonb') return { ...COMMON_OPS, ...JSONB_OPS };
+export function operatorsFor(type: ScalarType): Readonly<Record<string, Operand>> {
+  if (type === 'text') return TEXT_COLUMN_OPS;
+  if (type === 'jsonb') return JSONB_COLUMN_OPS;
   return COMMON_OPS;
 }
 

@@ -37,7 +37,7 @@ import {
 import { insertPrecheckSql } from './insert_precheck.ts';
 import { Lru } from './lru.ts';
 import { Catalog, type Metadata } from './metadata.ts';
-import { createPaidMedia, type MediaSigner, signMarked } from './paid_media.ts';
+import { createPaidMedia, holdsMarks, type MediaSigner, signMarked } from './paid_media.ts';
 import type { RolePermissions } from './permissions.ts';
 import { buildEngineSchema, type EngineSchema, type RootField } from './schema.ts';
 import { argumentValues, collectFields, type OperationContext, subFields } from './selection.ts';
@@ -134,6 +134,8 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
   const plans = new Lru<string, QueryPlan>(cacheSize);
   const paidMedia = createPaidMedia(options.signMedia);
   const answers = createAnswerCache(db, { maxBytes: options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES });
+  // The answers (kept or not) whose JSON held marked addresses: only these are walked to sign them.
+  const marked = new WeakSet<AnswerData>();
 
   const check = (text: string): Checked => {
     let result = checked.get(text);
@@ -147,7 +149,7 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
   async function run(request: Request, actor: Actor): Promise<GraphqlResponse> {
     // --- answer cache: a kept answer whose tables have not been written since is served as it is ---
     const found = await answers.lookup(actor, request);
-    if (found.answer !== undefined) return { data: signMarked(found.answer, paidMedia) };
+    if (found.answer !== undefined) return { data: signed(found.answer) };
     // --- end of the answer cache's lookup; reads below go through `answered` ---
     const planKey =
       Object.keys(request.variables).length === 0
@@ -252,21 +254,25 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
 
   /** A read's answer through the answer cache, signed for the one it is sent to. */
   async function answered(found: Lookup, plan: QueryPlan): Promise<GraphqlResponse> {
-    const data = await answers.keep(found, plan.reads, async () => (await runQuery(plan)).data);
-    return { data: signMarked(data, paidMedia) };
+    return { data: signed(await answers.keep(found, plan.reads, () => runQuery(plan))) };
   }
 
   /** The answer as the database builds it, with paid tracks' addresses still unsigned. */
-  async function runQuery(plan: QueryPlan): Promise<{ data: AnswerData }> {
-    // The size is measured where the answer is built, so an oversized one is never sent across. OFFSET 0
-    // keeps the answer a subquery of its own: merged into this one, it would be built twice.
-    const sized = `SELECT CASE WHEN size.bytes > ${limits.maxAnswerBytes} THEN NULL ELSE answer.data END AS data, size.bytes
-      FROM (${plan.sql} OFFSET 0) answer, LATERAL (SELECT octet_length(answer.data::text) AS bytes) size`;
-    const [row] = await db.query<{ data: Record<string, unknown> | null; bytes: number }>(sized, plan.params);
+  async function runQuery(plan: QueryPlan): Promise<AnswerData> {
+    // The size is measured where the answer is built, so an oversized one is never sent across. The
+    // answer comes back as its JSON text, built once (OFFSET 0 keeps the planner from copying the
+    // whole expression into each place that reads it) and parsed once here.
+    const sized = `SELECT CASE WHEN octet_length(built.text) > ${limits.maxAnswerBytes} THEN NULL ELSE built.text END AS data,
+        octet_length(built.text) AS bytes
+      FROM (SELECT plan.data::text AS text FROM (${plan.sql}) plan OFFSET 0) built`;
+    // Texts that differ only in their values compile to the same SQL (the values are parameters), so
+    // the database keeps it prepared: a text seen for the first time mostly runs a known statement.
+    const [row] = await db.query<{ data: string | null; bytes: number }>(sized, plan.params, { reuse: true });
     if (row.bytes > limits.maxAnswerBytes) {
       throw new EngineError('validation-failed', `the answer would be larger than ${limits.maxAnswerBytes} bytes`);
     }
-    const data = row.data ?? {};
+    const data: AnswerData = row.data === null ? {} : (JSON.parse(row.data) as AnswerData);
+    if (row.data !== null && holdsMarks(row.data, paidMedia)) marked.add(data);
     const overfull = longestList(data) > limits.maxListRows;
     if (overfull) {
       throw new EngineError(
@@ -274,7 +280,12 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
         `the answer would hold more than ${limits.maxListRows} rows in one list`,
       );
     }
-    return { data };
+    return data;
+  }
+
+  /** An answer as it is sent: its marked addresses signed now, for the one it is sent to. */
+  function signed(data: AnswerData): AnswerData {
+    return marked.has(data) ? signMarked(data, paidMedia) : data;
   }
 
   return {

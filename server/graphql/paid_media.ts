@@ -20,8 +20,11 @@ export interface PaidMedia {
   readonly sign: MediaSigner | undefined;
 }
 
+/** The marker's first character, which JSON text writes escaped; what follows it is written as is. */
+const MARK_START = '\u0001';
+
 export function createPaidMedia(sign: MediaSigner | undefined): PaidMedia {
-  return { marker: `\u0001paid-media:${randomBytes(16).toString('hex')}:`, sign };
+  return { marker: `${MARK_START}paid-media:${randomBytes(16).toString('hex')}:`, sign };
 }
 
 /** Whether a column of a table is a paid track's audio address. */
@@ -52,4 +55,12 @@ export function signMarked<T>(value: T, paid: PaidMedia): T {
     return node;
   };
   return walk(value) as T;
+}
+
+/**
+ * Whether an answer's JSON text holds marked addresses. No stored text can hold the marker, so most
+ * answers need no signing walk at all.
+ */
+export function holdsMarks(text: string, paid: PaidMedia): boolean {
+  return paid.sign !== undefined && text.includes(paid.marker.slice(MARK_START.length));
 }

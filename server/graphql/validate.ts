@@ -16,6 +16,7 @@ import {
 
 import { type CostLimits, costRefusal } from './cost_limits.ts';
 import { EngineError } from './errors.ts';
+import { isPlainValidDocument } from './plain_document.ts';
 
 export interface Limits extends CostLimits {
   /** Longest operation text accepted, in characters. */
@@ -90,7 +91,7 @@ function reword(message: string): string {
 }
 
 /** The engine the app was written against accepts a declared variable that the operation never uses. */
-const RULES = specifiedRules.filter((rule) => rule !== NoUnusedVariablesRule);
+export const VALIDATION_RULES = specifiedRules.filter((rule) => rule !== NoUnusedVariablesRule);
 
 /**
  * The request path of every field, argument and input value of the document, as the engine reports
@@ -174,7 +175,8 @@ export function parseAndValidate(schema: GraphQLSchema, text: string, limits: Li
   }
   const refusal = costRefusal(schema, document, limits);
   if (refusal) return { errors: [refusal] };
-  const errors = validate(schema, document, RULES);
+  if (isPlainValidDocument(schema, document)) return { document };
+  const errors = validate(schema, document, VALIDATION_RULES);
   if (errors.length > 0) {
     const paths = astPaths(document);
     return { errors: errors.map((e) => validationError(e, paths)) };
