@@ -7,7 +7,7 @@
  */
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { Agent, createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -79,7 +79,7 @@ function serve(engine: GraphqlEngine): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-function post(port: number, body: string, agent: import('node:http').Agent): Promise<void> {
+function post(port: number, body: string, agent: Agent): Promise<void> {
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -100,13 +100,38 @@ function post(port: number, body: string, agent: import('node:http').Agent): Pro
   });
 }
 
+/** Requests per second of the engine behind HTTP, one client sending one text again and again for 5 s. */
+async function httpRequestsPerSecond(engine: GraphqlEngine, text: string): Promise<string> {
+  const server = await serve(engine);
+  const { port } = server.address() as AddressInfo;
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  try {
+    const body = JSON.stringify({ query: text, variables: null, headers: null });
+    for (let i = 0; i < 50; i++) await post(port, body, agent);
+    const seconds = 5;
+    const until = Date.now() + seconds * 1000;
+    let done = 0;
+    while (Date.now() < until) {
+      await post(port, body, agent);
+      done += 1;
+    }
+    return (done / seconds).toFixed(0);
+  } finally {
+    agent.destroy();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
+
 async function main(): Promise<void> {
   console.log(`seeding ${ARTISTS} artists, ${FANS} fans, ${TRACKS} tracks in a temporary folder...`);
   const { db, dir } = await seed();
   try {
-    // Paid tracks' addresses are signed for their listeners, as the server does.
-    const engine = createGraphqlEngine(db, { signMedia });
-    const uncached = createGraphqlEngine(db, { signMedia, cacheSize: 0 });
+    // Paid tracks' addresses are signed for their listeners, as the server does. The engine's own cost is
+    // measured without the answer cache (which answers a repeated read with one small query); the last
+    // column is that cache's hit.
+    const engine = createGraphqlEngine(db, { signMedia, answerCacheBytes: 0 });
+    const uncached = createGraphqlEngine(db, { signMedia, cacheSize: 0, answerCacheBytes: 0 });
+    const withAnswers = createGraphqlEngine(db, { signMedia });
     const operations = [
       {
         name: 'search',
@@ -120,39 +145,37 @@ async function main(): Promise<void> {
       },
     ];
     console.log(`\n${ITERATIONS} runs each, mean time per operation (ms):`);
-    console.log('operation      hand SQL   engine  ratio   engine, no text cache  ratio');
+    console.log('operation      hand SQL   engine  ratio   engine, no text cache  ratio   answer cache hit  ratio');
     for (const op of operations) {
       const body = { query: op.text, variables: null, headers: null };
       const [expected] = (await op.sql()) as { data: unknown }[];
       assert.deepEqual(await engine.execute(body, { userId: USER }), { data: expected.data }, `${op.name}: same JSON`);
-      const [hand, viaEngine, cold] = await timePerOp(
-        [op.sql, () => engine.execute(body, { userId: USER }), () => uncached.execute(body, { userId: USER })],
+      assert.deepEqual(await withAnswers.execute(body, { userId: USER }), { data: expected.data });
+      const [hand, viaEngine, cold, hit] = await timePerOp(
+        [
+          op.sql,
+          () => engine.execute(body, { userId: USER }),
+          () => uncached.execute(body, { userId: USER }),
+          () => withAnswers.execute(body, { userId: USER }),
+        ],
         ITERATIONS,
       );
       const f = (n: number) => n.toFixed(3).padStart(8);
+      const r = (n: number) => (n / hand).toFixed(2).padStart(6);
       console.log(
-        `${op.name.padEnd(13)} ${f(hand)} ${f(viaEngine)} ${(viaEngine / hand).toFixed(2).padStart(6)} ${f(cold).padStart(22)} ${(cold / hand).toFixed(2).padStart(6)}`,
+        `${op.name.padEnd(13)} ${f(hand)} ${f(viaEngine)} ${r(viaEngine)} ${f(cold).padStart(22)} ${r(cold)} ${f(hit).padStart(18)} ${r(hit)}`,
       );
     }
 
-    const server = await serve(engine);
-    const { port } = server.address() as AddressInfo;
-    const { Agent } = await import('node:http');
-    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-    const body = JSON.stringify({ query: operations[0].text, variables: null, headers: null });
-    for (let i = 0; i < 50; i++) await post(port, body, agent);
-    const seconds = 5;
-    const until = Date.now() + seconds * 1000;
-    let done = 0;
-    while (Date.now() < until) {
-      await post(port, body, agent);
-      done += 1;
+    for (const [label, served] of [
+      ['without the answer cache', engine],
+      ['with the answer cache', withAnswers],
+    ] as const) {
+      const rps = await httpRequestsPerSecond(served, operations[0].text);
+      console.log(
+        `\nHTTP, search query, one client on loopback (token check not included), ${label}: ${rps} requests/s`,
+      );
     }
-    agent.destroy();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    console.log(
-      `\nHTTP, search query, one client on loopback (token check not included): ${(done / seconds).toFixed(0)} requests/s`,
-    );
   } finally {
     await db.close();
     rmSync(dir, { recursive: true, force: true });
