@@ -8,7 +8,7 @@
 import { registerRootComponent } from 'expo';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { type ComponentType, useEffect } from 'react';
+import React, { type ComponentType, useLayoutEffect } from 'react';
 import { Dimensions, type LayoutChangeEvent, View } from 'react-native';
 
 import { markSplashShown } from './app/modules/splash/controllers/splash_shown';
@@ -38,11 +38,12 @@ export function isRootRunning(): boolean {
 
 /**
  * The splash picture, sized from the window until the first layout measures the screen; the splash's wait
- * starts with its first frame.
+ * starts with its first frame. A layout effect runs as the picture is committed, before the browser can paint,
+ * so the next frame is the one that draws it (a passive effect may run frames later, behind the start-up steps).
  */
 const StartScreen = observer(function StartScreen(): React.JSX.Element {
   const measured = isScreenSizeKnown();
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (measured) realScheduler.afterNextFrame(() => markSplashShown());
   }, [measured]);
   const onLayout = (event: LayoutChangeEvent): void => {

@@ -15,7 +15,12 @@ export function SplashPicture({ testID }: { testID?: string }): React.JSX.Elemen
   return (
     <View style={styles.fill} testID={testID}>
       <BrandGradientFill />
-      <AssetImage source={AppImages.tavroLogo} style={{ width: kw(159), height: kh(196) }} testID="splash-logo" />
+      <AssetImage
+        source={AppImages.tavroLogo}
+        style={{ width: kw(159), height: kh(196) }}
+        urgent
+        testID="splash-logo"
+      />
     </View>
   );
 }

@@ -35,7 +35,18 @@ export function AssetImage({
   style,
   tintColor,
   contentFit = 'contain',
+  urgent = false,
   testID,
 }: AssetImageProps): React.JSX.Element {
-  return <Image source={source} style={style} tintColor={tintColor} contentFit={contentFit} testID={testID} />;
+  return (
+    <Image
+      source={source}
+      style={style}
+      tintColor={tintColor}
+      contentFit={contentFit}
+      priority={urgent ? 'high' : undefined}
+      loading={urgent ? 'eager' : undefined}
+      testID={testID}
+    />
+  );
 }

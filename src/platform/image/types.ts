@@ -33,6 +33,11 @@ export interface AssetImageProps {
   /** Paints every opaque pixel of the picture in this colour (icons drawn "in white", "tinted purple"). */
   tintColor?: string;
   contentFit?: ImageFit;
+  /**
+   * The picture belongs to the screen's first frame: fetched at once and first, not when a layout pass finds it
+   * near the viewport (the web's default for images).
+   */
+  urgent?: boolean;
   testID?: string;
 }
 
