@@ -24,9 +24,9 @@ function spyOn(db: Database): { db: Database; statements: Statement[] } {
   const statements: Statement[] = [];
   const spy: Database = {
     kind: db.kind,
-    query: (sql, params = []) => {
+    query: (sql, params = [], options) => {
       statements.push({ sql, params });
-      return db.query(sql, params);
+      return db.query(sql, params, options);
     },
     exec: (sql) => {
       statements.push({ sql, params: [] });
@@ -40,7 +40,7 @@ function spyOn(db: Database): { db: Database; statements: Statement[] } {
 
 const isVersionRead = (s: Statement): boolean => /FROM table_versions/.test(s.sql);
 /** The compiled read: the engine wraps every answer in a measure of its size. */
-const isAnswerRead = (s: Statement): boolean => s.sql.includes('octet_length(answer.data::text)');
+const isAnswerRead = (s: Statement): boolean => s.sql.includes('octet_length(built.text)');
 
 /** The tables a compiled read names after FROM or JOIN. */
 function tablesNamed(sql: string): string[] {
