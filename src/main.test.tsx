@@ -59,17 +59,20 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** What each start-up step leaves in the journal, in their order. */
+const EVERY_STEP = [
+  'root component registered',
+  'session store opened',
+  'Firebase',
+  'GraphQL service',
+  'service locator',
+];
+
 describe('start-up', () => {
   it('runs every step in order, each after the one before, and then the root', async () => {
     expect(isRootRunning()).toBe(false);
     await expect(startUp(appStartUpSteps())).resolves.toBe(true);
-    expect(mockJournal).toEqual([
-      'root component registered',
-      'session store opened',
-      'Firebase',
-      'GraphQL service',
-      'service locator',
-    ]);
+    expect(mockJournal).toEqual(EVERY_STEP);
     expect(isRootRunning()).toBe(true);
     // the services are shared for the run, and the process-wide slots hold them
     expect(Get.registry.find(HasuraService)).toBe(hasuraService);
@@ -91,14 +94,7 @@ describe('start-up', () => {
 describe('main', () => {
   it('asks for the fonts before the first step and runs every step without waiting for them', async () => {
     await main();
-    expect(mockJournal).toEqual([
-      'fonts requested',
-      'root component registered',
-      'session store opened',
-      'Firebase',
-      'GraphQL service',
-      'service locator',
-    ]);
+    expect(mockJournal).toEqual(['fonts requested', ...EVERY_STEP]);
     expect(isRootRunning()).toBe(true);
   });
 });
