@@ -74,7 +74,9 @@ export async function startWebServer(options: { dir: string; port: number; host?
       await pipeline(createReadStream(file), res);
     };
     serve().catch((error: unknown) => {
-      log('web: could not serve', pathname, error);
+      // a page that closes while a file is still on its way is no fault of the server
+      const clientLeft = (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE';
+      if (!clientLeft) log('web: could not serve', pathname, error);
       if (!res.headersSent) res.writeHead(500).end();
       else res.destroy();
     });
