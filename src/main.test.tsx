@@ -2,6 +2,7 @@ import { firebaseAuth, hasuraService } from './Authentication/globals';
 import { HasuraService } from './hasura/hasura_service';
 import { appStartUpSteps, isRootRunning, main, startUp, type StartUpStep } from './main';
 import { Get } from './platform/get/get';
+import { realScheduler } from './platform/get/scheduler';
 import { FakeKeyValueBackend } from './platform/kv/fake';
 import { setLogSink } from './platform/log/log';
 import { GetStorageService } from './services/get_storage_service';
@@ -80,6 +81,13 @@ describe('start-up', () => {
     expect(hasuraService.hasuraConnect.headers.Authorization).toBe('Bearer stored-token');
     expect(Get.registry.isRegistered(GetStorageService)).toBe(true);
     expect(firebaseAuth.currentUserId).toBe('user-1');
+  });
+
+  it('goes on without a first frame: a tab or an app started in the background draws none', async () => {
+    jest.spyOn(realScheduler, 'afterNextFrame').mockImplementation(() => undefined);
+    await expect(startUp(appStartUpSteps())).resolves.toBe(true);
+    expect(mockJournal).toEqual(EVERY_STEP);
+    expect(isRootRunning()).toBe(true);
   });
 
   it('stops at a failing step: nothing after it runs, and the failure is logged', async () => {

@@ -57,6 +57,22 @@ const StartScreen = observer(function StartScreen(): React.JSX.Element {
   );
 });
 
+/**
+ * How long start-up waits for the first frame at most: a browser tab or a phone app started in the
+ * background draws none until it is shown, and start-up must not wait for that.
+ */
+const FIRST_FRAME_WAIT_MS = 250;
+
+function nextFrameAtMost(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const cancel = realScheduler.setTimer(resolve, ms);
+    realScheduler.afterNextFrame(() => {
+      cancel();
+      resolve();
+    });
+  });
+}
+
 const StartGate = observer(function StartGate(): React.JSX.Element {
   const Root = appRoot.get();
   return Root !== null ? <Root /> : <StartScreen />;
@@ -72,7 +88,7 @@ export function appStartUpSteps(): StartUpStep[] {
         const { width, height } = Dimensions.get('window');
         if (!isScreenSizeKnown()) setScreenSize(width, height);
         registerRootComponent(StartGate);
-        await new Promise<void>((resolve) => realScheduler.afterNextFrame(resolve));
+        await nextFrameAtMost(FIRST_FRAME_WAIT_MS);
       },
     },
     {
