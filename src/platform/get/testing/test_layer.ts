@@ -2,7 +2,7 @@
  * Helpers for tests of code built on this layer: a fresh layer on a manual clock, controllers that record
  * their lifecycle, and route definitions whose page builder makes look-ups.
  */
-import { createElement, Fragment } from 'react';
+import { createElement, Fragment, type ReactElement } from 'react';
 
 import { createGet, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
@@ -94,4 +94,29 @@ export function testRoutes(get: GetApp, routes: readonly TestRoute[]): RouteDefi
       },
     };
   });
+}
+
+/** A route a test saw opened, with the arguments it was given. */
+export interface OpenedRoute {
+  name: string;
+  args: unknown;
+}
+
+/**
+ * Stand-in pages for `names` that tell `record` of each route opened, with its arguments; each draws
+ * what `draw` gives (nothing by default).
+ */
+export function recordingPages(
+  get: GetApp,
+  names: readonly string[],
+  record: (opened: OpenedRoute) => void,
+  draw: (name: string) => ReactElement = () => createElement(Fragment),
+): RouteDefinition[] {
+  return names.map((name) => ({
+    name,
+    page: () => {
+      record({ name, args: get.navigator.arguments });
+      return draw(name);
+    },
+  }));
 }

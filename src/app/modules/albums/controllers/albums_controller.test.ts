@@ -1,8 +1,6 @@
-import { createElement, Fragment } from 'react';
-
 import { album } from '@/app/modules/albums/testing/albums_fakes';
 import { captureLog, data, refusal, ScriptedGraphql, settle, trackRow } from '@/hasura/testing/scripted_graphql';
-import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
+import { recordingPages, type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 
 import { AlbumsController } from './albums_controller';
 
@@ -18,15 +16,7 @@ function world(): World {
   const layer = testLayer();
   const backend = new ScriptedGraphql();
   const opened: World['opened'] = [];
-  layer.get.navigator.setRoutes(
-    ['/albums', '/musicplayer'].map((name) => ({
-      name,
-      page: () => {
-        opened.push({ name, args: layer.get.navigator.arguments });
-        return createElement(Fragment);
-      },
-    })),
-  );
+  layer.get.navigator.setRoutes(recordingPages(layer.get, ['/albums', '/musicplayer'], (route) => opened.push(route)));
   return { layer, backend, opened };
 }
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
 
 import { AlbumsController } from '@/app/modules/albums/controllers/albums_controller';
 import { album } from '@/app/modules/albums/testing/albums_fakes';
 import { HasuraService } from '@/hasura/hasura_service';
 import { captureLog, ScriptedGraphql, settle, trackRow } from '@/hasura/testing/scripted_graphql';
 import { Get } from '@/platform/get/get';
+import { recordingPages } from '@/platform/get/testing/test_layer';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { setScreenSize } from '@/services/responsive_size';
 
@@ -26,15 +26,7 @@ beforeEach(() => {
   backend = new ScriptedGraphql();
   Get.registry.putService(HasuraService, backend.service());
   opened = [];
-  Get.navigator.setRoutes(
-    ['/albums', '/musicplayer'].map((name) => ({
-      name,
-      page: () => {
-        opened.push({ name, args: Get.navigator.arguments });
-        return <View />;
-      },
-    })),
-  );
+  Get.navigator.setRoutes(recordingPages(Get, ['/albums', '/musicplayer'], (route) => opened.push(route)));
   Get.navigator.toNamed('/albums', 'album-1').catch(() => undefined);
 });
 

@@ -11,7 +11,7 @@ import {
 import { data, ScriptedGraphql, trackRow } from '@/hasura/testing/scripted_graphql';
 import type { AuthPort } from '@/platform/auth/types';
 import type { BarRequest } from '@/platform/get/bar_queue';
-import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
+import { recordingPages, type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import { FakeShare } from '@/platform/share/fake';
 import { type FakeWeb3, fakeWeb3Connect } from '@/web3/wallet_connect/testing/fake_web3_connect';
@@ -165,15 +165,7 @@ export function verificationsOf(rest: FakeHttpClient): { path: string; body: unk
 export async function artistWorld(): Promise<ArtistWorld> {
   const layer = testLayer();
   const opened: ArtistWorld['opened'] = [];
-  layer.get.navigator.setRoutes(
-    ROUTES.map((name) => ({
-      name,
-      page: () => {
-        opened.push({ name, args: layer.get.navigator.arguments });
-        return createElement(Fragment);
-      },
-    })),
-  );
+  layer.get.navigator.setRoutes(recordingPages(layer.get, ROUTES, (route) => opened.push(route)));
   const world: ArtistWorld = {
     layer,
     backend: new ArtistBackend(),

@@ -62,6 +62,30 @@ function Row({
 const trackTitle = (track: SongsDataTrack): string => `${track.title ?? null}`;
 const trackArtist = (track: SongsDataTrack): string => `${track.user?.fullName ?? null}`;
 
+/** A track with its cover, title and artist; what stands at its end differs by row. */
+function TrackRow({
+  track,
+  trailing,
+  onPress,
+  testID,
+}: {
+  track: SongsDataTrack;
+  trailing: ReactNode;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Row
+      picture={<ShimmerSmallAlbumCover imageUrl={track.thumbnail ?? ''} />}
+      title={trackTitle(track)}
+      subtitle={trackArtist(track)}
+      trailing={trailing}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+}
+
 export function FreeTrackRow({
   track,
   onPress,
@@ -72,10 +96,8 @@ export function FreeTrackRow({
   testID: string;
 }): React.JSX.Element {
   return (
-    <Row
-      picture={<ShimmerSmallAlbumCover imageUrl={track.thumbnail ?? ''} />}
-      title={trackTitle(track)}
-      subtitle={trackArtist(track)}
+    <TrackRow
+      track={track}
       trailing={<ForwardArrowIcon size={18} color={AppColors.black} />}
       onPress={onPress}
       testID={testID}
@@ -95,10 +117,8 @@ export const PaidTrackRow = observer(function PaidTrackRow({
   testID: string;
 }): React.JSX.Element {
   return (
-    <Row
-      picture={<ShimmerSmallAlbumCover imageUrl={track.thumbnail ?? ''} />}
-      title={trackTitle(track)}
-      subtitle={trackArtist(track)}
+    <TrackRow
+      track={track}
       trailing={
         unlocked ? (
           <LockOpenIcon color={LOCK_OPEN} size={22} testID={`${testID}-lock-open`} />

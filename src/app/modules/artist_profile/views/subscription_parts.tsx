@@ -5,12 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ArtistProfileController } from '@/app/modules/artist_profile/controllers/artist_profile_controller';
 import { useGet } from '@/platform/get/hooks';
-import { AssetImage } from '@/platform/image/image_view';
-import type { AssetSource } from '@/platform/image/types';
 import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppSvg } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
+import { OptionRow } from '@/widgets/option_row';
 
 import { ArtistAvatar } from './artist_avatar';
 
@@ -50,30 +49,6 @@ export const SubscriptionDetailsDialog = observer(function SubscriptionDetailsDi
   );
 });
 
-function MenuEntry({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: AssetSource;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.entry, { gap: kw(14), height: kh(44) }]}
-      testID={testID}
-    >
-      <AssetImage source={icon} style={{ width: kw(24), height: kw(24) }} contentFit="contain" />
-      <Text style={TextStyleUtil.textMontserratStyleS14WSemiBoldCBlack()}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export const ArtistMenuSheet = observer(function ArtistMenuSheet({
   controller,
   onDonate,
@@ -84,6 +59,7 @@ export const ArtistMenuSheet = observer(function ArtistMenuSheet({
   onFanRequest: () => void;
 }): React.JSX.Element {
   const { artist } = controller;
+  const entry = { gap: kw(14), height: kh(44) };
   return (
     <View style={[styles.sheet, { height: kh(254), padding: kw(20), gap: kh(8) }]} testID="artist-menu">
       <View style={[styles.entry, { gap: kw(12) }]}>
@@ -95,14 +71,22 @@ export const ArtistMenuSheet = observer(function ArtistMenuSheet({
           </Text>
         </View>
       </View>
-      <MenuEntry icon={AppSvg.donateCrypto} label="Donate to artist" onPress={onDonate} testID="artist-menu-donate" />
-      <MenuEntry
+      <OptionRow
+        style={entry}
+        icon={AppSvg.donateCrypto}
+        label="Donate to artist"
+        onPress={onDonate}
+        testID="artist-menu-donate"
+      />
+      <OptionRow
+        style={entry}
         icon={AppSvg.request}
         label="Send Fan Request"
         onPress={onFanRequest}
         testID="artist-menu-fan-request"
       />
-      <MenuEntry
+      <OptionRow
+        style={entry}
         icon={AppSvg.share}
         label="Share"
         onPress={() => controller.shareArtist()}

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
 
 import { ChatController } from '@/app/modules/chat/controllers/chat_controller';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import { Get } from '@/platform/get/get';
+import { recordingPages } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest } from '@/platform/http/types';
 import { fakeImages } from '@/platform/image/fake_image_view';
@@ -74,15 +74,7 @@ beforeEach(() => {
   channels = [row('auroravale'), row('basaltroad')];
   sent = [];
   opened = [];
-  Get.navigator.setRoutes(
-    ['/home', '/chat-view'].map((name) => ({
-      name,
-      page: () => {
-        opened.push({ name, args: Get.navigator.arguments });
-        return <View />;
-      },
-    })),
-  );
+  Get.navigator.setRoutes(recordingPages(Get, ['/home', '/chat-view'], (route) => opened.push(route)));
   Get.navigator.start('/home');
   opened = [];
 });

@@ -10,6 +10,7 @@ import { ProfileController } from '@/app/modules/profile/controllers/profile_con
 import { data, settle, trackRow as track } from '@/hasura/testing/scripted_graphql';
 import { UserProfileModelDataUserByPk } from '@/models/user_records';
 import { Get } from '@/platform/get/get';
+import { recordingPages } from '@/platform/get/testing/test_layer';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { FakeLinkOpener } from '@/platform/linking/fake';
 import type { QueueItem } from '@/platform/player/queue_item';
@@ -57,13 +58,12 @@ let opened: Opened[];
 function stubRoutes(): void {
   opened = [];
   Get.navigator.setRoutes(
-    ['/search', '/notification', '/musicplayer', '/artist-profile'].map((name) => ({
-      name,
-      page: () => {
-        opened.push({ name, args: Get.navigator.arguments });
-        return <View testID={`page-${name}`} />;
-      },
-    })),
+    recordingPages(
+      Get,
+      ['/search', '/notification', '/musicplayer', '/artist-profile'],
+      (route) => opened.push(route),
+      (name) => <View testID={`page-${name}`} />,
+    ),
   );
 }
 

@@ -12,6 +12,7 @@ import { HasuraService } from '@/hasura/hasura_service';
 import { PlaylistDataPlaylist } from '@/models/track_records';
 import { Get } from '@/platform/get/get';
 import { type GetxController } from '@/platform/get/getx_controller';
+import { recordingPages } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import { fakeImages } from '@/platform/image/fake_image_view';
@@ -125,13 +126,7 @@ beforeEach(() => {
   notes = [];
   opened = [];
   Get.navigator.setRoutes(
-    ['/home', '/liked-songs', '/playlist-songs'].map((name) => ({
-      name,
-      page: () => {
-        opened.push({ name, args: Get.navigator.arguments });
-        return <View />;
-      },
-    })),
+    recordingPages(Get, ['/home', '/liked-songs', '/playlist-songs'], (route) => opened.push(route)),
   );
   // a page beneath, so closing a dialog twice would show up as a closed page
   Get.navigator.start('/home');

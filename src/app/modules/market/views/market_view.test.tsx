@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
 
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { nftRow } from '@/app/modules/music_info/testing/nft_fixtures';
 import { SignInFields } from '@/Authentication/sign_in_fields';
 import { captureLog, data, ScriptedGraphql, settle } from '@/hasura/testing/scripted_graphql';
 import { Get } from '@/platform/get/get';
+import { recordingPages } from '@/platform/get/testing/test_layer';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { setScreenSize } from '@/services/responsive_size';
 
@@ -37,15 +37,7 @@ beforeEach(() => {
   backend.answer = () =>
     data({ nft_collection: [nftRow(1, { current_price: '2' }), nftRow(2, { current_price: null })] });
   opened = [];
-  Get.navigator.setRoutes(
-    ['/home', '/music-info'].map((name) => ({
-      name,
-      page: () => {
-        opened.push({ name, args: Get.navigator.arguments });
-        return <View />;
-      },
-    })),
-  );
+  Get.navigator.setRoutes(recordingPages(Get, ['/home', '/music-info'], (route) => opened.push(route)));
   Get.navigator.start('/home');
   opened = [];
 });

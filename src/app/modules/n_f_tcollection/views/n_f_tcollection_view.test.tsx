@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
-import { View } from 'react-native';
 
 import { nftRow } from '@/app/modules/music_info/testing/nft_fixtures';
 import { NFTcollectionController } from '@/app/modules/n_f_tcollection/controllers/n_f_tcollection_controller';
@@ -9,6 +8,7 @@ import { ProfileController } from '@/app/modules/profile/controllers/profile_con
 import { nftOwned } from '@/models/nft_records';
 import { Get } from '@/platform/get/get';
 import { type GetxController } from '@/platform/get/getx_controller';
+import { recordingPages } from '@/platform/get/testing/test_layer';
 import { setScreenSize } from '@/services/responsive_size';
 
 import { NFTcollectionView } from './n_f_tcollection_view';
@@ -38,15 +38,7 @@ beforeEach(() => {
   setScreenSize(400, 800);
   Get.reset();
   opened = [];
-  Get.navigator.setRoutes(
-    ['/home', '/music-info'].map((name) => ({
-      name,
-      page: () => {
-        opened.push({ name, args: Get.navigator.arguments });
-        return <View />;
-      },
-    })),
-  );
+  Get.navigator.setRoutes(recordingPages(Get, ['/home', '/music-info'], (route) => opened.push(route)));
   Get.navigator.start('/home');
   opened = [];
   profile = Get.registry.putService(ProfileController, new ProfileController());
