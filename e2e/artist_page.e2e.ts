@@ -14,9 +14,9 @@ import { demoListenerAddress } from '../server/chain/accounts.ts';
 import { ARTISTS, DEMO_FAN, FOLLOWS, TIERS, walletFor } from '../server/seed/catalogue.ts';
 import { appTest } from './lib/app.ts';
 import { hearsMusic, recordPlayingMedia } from './lib/media.ts';
+import { showsText } from './lib/screen_text.ts';
 import { onTop, signInAsDemoFan } from './lib/session.ts';
 import { TestWallet } from './lib/test_wallet.ts';
-import { poll } from './lib/wait.ts';
 
 const byId = (id: string) => {
   const found = ARTISTS.find((artist) => artist.id === id);
@@ -31,20 +31,6 @@ const AURORA = byId('artist-aurora');
 const BASALT = byId('artist-basalt');
 const DELTA_FIRST_TIER = TIERS.filter((tier) => tier.createdBy === DELTA.id).sort((a, b) => a.planId - b.planId)[0];
 const GRAPHQL = 'http://127.0.0.1:8787/v1/graphql';
-
-async function textOf(page: Page, testID: string): Promise<string> {
-  const shown = onTop(page, testID);
-  return (await shown.count()) === 0 ? '' : ((await shown.first().textContent()) ?? '');
-}
-
-async function showsText(page: Page, testID: string, expected: string): Promise<void> {
-  const text = await poll(
-    () => textOf(page, testID),
-    (value) => value === expected,
-    { tries: 200, everyMs: 50 },
-  );
-  assert.equal(text, expected, testID);
-}
 
 /** The message bar's text once it reads `expected`. */
 async function barSays(page: Page, expected: string): Promise<void> {

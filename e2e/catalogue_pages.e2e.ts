@@ -5,33 +5,17 @@
  */
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { ALBUMS, ARTISTS, TRACKS } from '../server/seed/catalogue.ts';
 import { createDynamicLink } from '../src/DynamicLinks/dynamic_link_builder.ts';
 import { appTest, baseUrl } from './lib/app.ts';
 import { hearsMusic, recordPlayingMedia } from './lib/media.ts';
+import { showsText, textOf } from './lib/screen_text.ts';
 import { onTop, signInAsDemoFan } from './lib/session.ts';
-import { poll } from './lib/wait.ts';
 
 const ALBUM = ALBUMS[0];
 const albumTitles = ALBUM.tracks.map((id) => TRACKS.find((track) => track.id === id)?.title ?? id);
 const SHARED = TRACKS.find((track) => track.id === 'track-05') ?? TRACKS[0];
 const sharedArtist = ARTISTS.find((artist) => artist.id === SHARED.artistId)?.fullName ?? '';
-
-async function textOf(page: Page, testID: string): Promise<string> {
-  const shown = onTop(page, testID);
-  return (await shown.count()) === 0 ? '' : ((await shown.first().textContent()) ?? '');
-}
-
-async function showsText(page: Page, testID: string, expected: string): Promise<void> {
-  const text = await poll(
-    () => textOf(page, testID),
-    (value) => value === expected,
-    { tries: 200, everyMs: 50 },
-  );
-  assert.equal(text, expected, testID);
-}
 
 /** The address of a share link as this web app is reached: the link's path and query on the served origin. */
 function onServedApp(link: string): string {
