@@ -376,15 +376,20 @@ export class Web3Connect extends GetxController {
     }));
   }
 
-  /** The donation; after a hash, its verification, and the confirmation screen once it was verified. */
-  async contractCall(artistWallet: string, amount: string, followUp: DonationFollowUp): Promise<void> {
+  /** A donation of `amount` BNB to the artist through the payment-split contract: its hash, or '' without one. */
+  private async sendDonation(artistWallet: string, amount: string): Promise<string> {
     await this.initWalletConnect();
     const encode = await this.encoder(this.deps.abis.paymentSplit, 'donation');
     const artist = lowerAddress(artistWallet);
-    const hash = await this.sendCall(this.deps.settings.paymentSplitContract, () => ({
+    return this.sendCall(this.deps.settings.paymentSplitContract, () => ({
       data: encode([artist]),
       value: weiFromBnb(amount),
     }));
+  }
+
+  /** The donation; after a hash, its verification, and the confirmation screen once it was verified. */
+  async contractCall(artistWallet: string, amount: string, followUp: DonationFollowUp): Promise<void> {
+    const hash = await this.sendDonation(artistWallet, amount);
     if (hash === '') return;
     try {
       const verified = await followUp.DonationConfirmed(hash);
@@ -401,13 +406,7 @@ export class Web3Connect extends GetxController {
 
   /** The fan-request payment; after a hash, the request is recorded and the dialog closed. */
   async contractCallFanReq(artistWallet: string, amount: string, followUp: FanRequestFollowUp): Promise<void> {
-    await this.initWalletConnect();
-    const encode = await this.encoder(this.deps.abis.paymentSplit, 'donation');
-    const artist = lowerAddress(artistWallet);
-    const hash = await this.sendCall(this.deps.settings.paymentSplitContract, () => ({
-      data: encode([artist]),
-      value: weiFromBnb(amount),
-    }));
+    const hash = await this.sendDonation(artistWallet, amount);
     if (hash === '') return;
     try {
       await followUp.SendFanRequest();
