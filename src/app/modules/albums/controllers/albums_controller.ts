@@ -1,27 +1,23 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Routes } from '@/app/routes/app_routes';
-import { AllQuery } from '@/hasura/all_query';
+import { type Backend, backendDefaults } from '@/Authentication/signed_in_backend';
+import { unwrap } from '@/hasura/api_problem';
 import { errorText } from '@/hasura/hasura_errors';
-import { HasuraService } from '@/hasura/hasura_service';
+import type { HasuraService } from '@/hasura/hasura_service';
 import { albumModelDataAlbumByPk } from '@/models/track_records';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
-import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 
-export interface AlbumsDependencies {
-  get: GetApp;
-  hasura: HasuraService;
+export interface AlbumsDependencies extends Backend {
   /** the route argument: the album's id as a bare text */
   albumId: unknown;
 }
 
 const appDeps: Defaults<AlbumsDependencies> = {
-  get: () => Get,
-  hasura: (d) => d.get.registry.find(HasuraService),
+  ...backendDefaults,
   albumId: (d) => d.get.navigator.arguments,
 };
 
@@ -31,26 +27,27 @@ const appDeps: Defaults<AlbumsDependencies> = {
  */
 export class AlbumsController extends GetxController {
   album = new albumModelDataAlbumByPk();
-  readonly backendService: HasuraService;
   /** null when the route was not given a text id */
   readonly albumId: string | null;
   queue: readonly QueueItem[] = [];
   isLoading = false;
 
-  private readonly get: GetApp;
+  private readonly deps: AlbumsDependencies;
 
   constructor(deps: Partial<AlbumsDependencies> = {}) {
     super();
-    const { get, hasura, albumId } = withDefaults(deps, appDeps);
-    this.get = get;
-    this.backendService = hasura;
+    this.deps = withDefaults(deps, appDeps);
     // the argument may come from a share link: only a text is an id
-    this.albumId = typeof albumId === 'string' ? albumId : null;
+    this.albumId = typeof this.deps.albumId === 'string' ? this.deps.albumId : null;
     makeObservable<AlbumsController>(this, {
       album: observableRef,
       queue: observableRef,
       isLoading: observable,
     });
+  }
+
+  get backendService(): HasuraService {
+    return this.deps.hasura;
   }
 
   override onInit(): void {
@@ -66,12 +63,9 @@ export class AlbumsController extends GetxController {
     const albumId = this.albumId;
     // a failure leaves the flag on: the loader stays
     await this.trackFlag('isLoading', async () => {
-      const answer = await this.backendService.hasuraConnect.query(AllQuery.getAlbumResponse(albumId));
-      const data = answer.data;
-      const found = isJsonObject(data) ? data.album_by_pk : undefined;
+      const album = unwrap(await this.deps.api.getAlbumResponse(albumId));
       // an id that matches no album answers null: a failure like any other, so the loader stays
-      if (!isJsonObject(found)) throw new Error(`no album ${albumId}`);
-      const album = albumModelDataAlbumByPk.fromJson(found);
+      if (album === null) throw new Error(`no album ${albumId}`);
       const queue = (album.albumTracks ?? []).map((entry) => trackQueueItem(entry.track));
       runInAction(() => {
         // replaced, not appended to: a second load must not queue the tracks twice
@@ -83,6 +77,6 @@ export class AlbumsController extends GetxController {
 
   /** Opens the player on the album's tracks, starting at row `index`. */
   playFrom(index: number): void {
-    this.get.navigator.toNamed(Routes.MUSICPLAYER, [this.queue, index]).catch(log);
+    this.deps.get.navigator.toNamed(Routes.MUSICPLAYER, [this.queue, index]).catch(log);
   }
 }

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { HasuraService } from '@/hasura/hasura_service';
-import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import { Get, type GetApp } from '@/platform/get/get';
+import { type Backend, backendDefaults } from '@/Authentication/signed_in_backend';
+import { unwrap } from '@/hasura/api_problem';
+import { withDefaults } from '@/platform/get/dependencies';
 import { GetxController } from '@/platform/get/getx_controller';
 import { isJsonObject, type JsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
@@ -19,25 +19,17 @@ export function firstConfigText(answer: JsonObject, field: 'terms_condition' | '
   return value;
 }
 
-export interface HelpDeps {
-  get: GetApp;
-  hasura: HasuraService;
-}
-
-const appDeps: Defaults<HelpDeps> = {
-  get: () => Get,
-  hasura: (d) => d.get.registry.find(HasuraService),
-};
+export type HelpDeps = Backend;
 
 /** The terms and the privacy policy, read from the backend's configuration. */
 export class HelpController extends GetxController {
   termsText = '';
   privacyText = '';
-  private readonly hasuraService: HasuraService;
+  private readonly deps: HelpDeps;
 
   constructor(deps: Partial<HelpDeps> = {}) {
     super();
-    this.hasuraService = withDefaults(deps, appDeps).hasura;
+    this.deps = withDefaults(deps, backendDefaults);
     makeObservable(this, { termsText: observable, privacyText: observable, setTerms: action, setPrivacy: action });
   }
 
@@ -48,13 +40,11 @@ export class HelpController extends GetxController {
   }
 
   async terms(): Promise<void> {
-    const answer = await this.hasuraService.hasuraConnect.query(TERMS_QUERY);
-    this.setTerms(firstConfigText(answer, 'terms_condition'));
+    this.setTerms(unwrap(await this.deps.api.query(TERMS_QUERY, (a) => firstConfigText(a, 'terms_condition'))));
   }
 
   async privacypolicy(): Promise<void> {
-    const answer = await this.hasuraService.hasuraConnect.query(PRIVACY_QUERY);
-    this.setPrivacy(firstConfigText(answer, 'privacy_policy'));
+    this.setPrivacy(unwrap(await this.deps.api.query(PRIVACY_QUERY, (a) => firstConfigText(a, 'privacy_policy'))));
   }
 
   setTerms(text: string): void {

@@ -1,16 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { signedInDefaults } from '@/Authentication/signed_in_backend';
-import { AllMutaion } from '@/hasura/all_mutaion';
-import { AllQuery } from '@/hasura/all_query';
-import { errorText } from '@/hasura/hasura_errors';
-import { type HasuraService } from '@/hasura/hasura_service';
+import { type SignedInBackend, signedInDefaults } from '@/Authentication/signed_in_backend';
+import { unwrap } from '@/hasura/api_problem';
+import type { HasuraService } from '@/hasura/hasura_service';
 import { PlaylistData } from '@/models/track_records';
 import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
-import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { showSnackBar } from '@/services/snack_bar_class';
 import { TextEditingController } from '@/widgets/text_editing_controller';
@@ -18,13 +14,7 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 export const SONG_ADDED_MESSAGE = 'Song Added to the Playlist';
 export const SONG_ALREADY_ADDED_MESSAGE = 'Song Already Added to the Playlist';
 export const SONG_NOT_ADDED_MESSAGE = 'The song could not be added to the playlist';
-/** the backend's words for a track the playlist already holds */
-const DUPLICATE_PHRASE = 'Uniqueness violation';
-
-export interface LibraryDependencies {
-  get: GetApp;
-  hasura: HasuraService;
-  auth: AuthPort;
+export interface LibraryDependencies extends SignedInBackend {
   /** a one-line message at the top */
   notify: (message: string) => void;
 }
@@ -40,8 +30,6 @@ const appDeps: Defaults<LibraryDependencies> = {
  */
 export class LibraryController extends GetxController {
   readonly playlistNameController = new TextEditingController();
-  readonly backendService: HasuraService;
-  readonly auth: AuthPort;
   isLoading = false;
   playlists: PlaylistData = new PlaylistData();
   isAdding = false;
@@ -50,14 +38,11 @@ export class LibraryController extends GetxController {
   /** the NFT checkout's terms check box; kept here so it outlives the checkout sheet */
   termsAccepted = false;
 
-  private readonly notify: (message: string) => void;
+  private readonly deps: LibraryDependencies;
 
   constructor(deps: Partial<LibraryDependencies> = {}) {
     super();
-    const { hasura, auth, notify } = withDefaults(deps, appDeps);
-    this.backendService = hasura;
-    this.auth = auth;
-    this.notify = notify;
+    this.deps = withDefaults(deps, appDeps);
     makeObservable<LibraryController>(this, {
       isLoading: observable,
       playlists: observableRef,
@@ -74,9 +59,17 @@ export class LibraryController extends GetxController {
     });
   }
 
+  get backendService(): HasuraService {
+    return this.deps.hasura;
+  }
+
+  get auth(): AuthPort {
+    return this.deps.auth;
+  }
+
   override onInit(): void {
     // the tab is built when the bar is entered: pick up the token stored since the last client was made
-    this.backendService.onInit();
+    this.deps.api.refreshClient();
     this.setLoading(true);
     this.getPlaylist().catch(log);
   }
@@ -89,8 +82,7 @@ export class LibraryController extends GetxController {
   async getPlaylist(): Promise<void> {
     this.setLoading(true);
     try {
-      const answer = await this.backendService.hasuraConnect.query(AllQuery.getPlaylist(this.userId()));
-      this.setPlaylists(PlaylistData.fromJson(answer.data));
+      this.setPlaylists(unwrap(await this.deps.api.getPlaylist(this.userId())));
       this.setLoading(false);
     } catch (error) {
       log('library: loading the playlists failed:', error);
@@ -102,13 +94,13 @@ export class LibraryController extends GetxController {
     const title = this.playlistNameController.text;
     this.PlayListValidator(title);
     if (title === '') return;
-    try {
-      await this.backendService.hasuraConnect.mutation(AllMutaion.createPlaylist(this.userId(), title));
-    } catch (error) {
-      log('library: creating the playlist failed:', error);
+    const userId = this.auth.currentUserId;
+    const created = userId === null ? null : await this.deps.api.createPlaylist(userId, title);
+    if (created?.kind !== 'ok') {
+      log('library: creating the playlist failed:', created?.text ?? 'nobody is signed in');
       return;
     }
-    this.notify('Playlist has been created');
+    this.deps.notify('Playlist has been created');
     this.getPlaylist().catch(log);
   }
 
@@ -118,13 +110,13 @@ export class LibraryController extends GetxController {
 
   /** Deletes one of the user's playlists; true once it is gone. The caller reloads. */
   async deletePlaylist(playlistId: string): Promise<boolean> {
-    try {
-      await this.backendService.hasuraConnect.mutation(AllMutaion.deletePlaylist(this.userId(), playlistId));
-    } catch (error) {
-      log('library: deleting the playlist failed:', error);
+    const userId = this.auth.currentUserId;
+    const deleted = userId === null ? null : await this.deps.api.deletePlaylist(userId, playlistId);
+    if (deleted?.kind !== 'ok') {
+      log('library: deleting the playlist failed:', deleted?.text ?? 'nobody is signed in');
       return false;
     }
-    this.notify('Playlist has been deleted');
+    this.deps.notify('Playlist has been deleted');
     return true;
   }
 
@@ -134,24 +126,17 @@ export class LibraryController extends GetxController {
    */
   async addSongPlaylist(playlistId: string, trackId: string): Promise<void> {
     this.setAdding(true);
+    const added = await this.deps.api.addSongToPlaylist(playlistId, trackId);
     let message: string;
-    try {
-      const answer = await this.backendService.hasuraConnect.mutation(
-        AllMutaion.addSongToPlaylist(playlistId, trackId),
-      );
-      if (isJsonObject(answer.data)) {
-        message = SONG_ADDED_MESSAGE;
-      } else {
-        log('library: adding the song answered without data');
-        message = SONG_NOT_ADDED_MESSAGE;
-      }
-    } catch (error) {
-      log('library: adding the song failed:', error);
-      const text = errorText(error);
-      message = text.includes(DUPLICATE_PHRASE) ? SONG_ALREADY_ADDED_MESSAGE : text;
+    if (added.kind === 'ok') {
+      if (!added.data) log('library: adding the song answered without data');
+      message = added.data ? SONG_ADDED_MESSAGE : SONG_NOT_ADDED_MESSAGE;
+    } else {
+      log('library: adding the song failed:', added.text);
+      message = added.kind === 'uniqueness-violation' ? SONG_ALREADY_ADDED_MESSAGE : added.text;
     }
     this.setAdding(false);
-    this.notify(message);
+    this.deps.notify(message);
     this.setAddingPlaylistId('');
   }
 

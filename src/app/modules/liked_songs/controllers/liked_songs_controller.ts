@@ -1,42 +1,36 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { signedInDefaults } from '@/Authentication/signed_in_backend';
-import { AllQuery } from '@/hasura/all_query';
+import { type SignedInBackend, signedInDefaults } from '@/Authentication/signed_in_backend';
+import { unwrap } from '@/hasura/api_problem';
 import { errorText } from '@/hasura/hasura_errors';
-import { type HasuraService } from '@/hasura/hasura_service';
 import { likedSongsData } from '@/models/track_records';
 import type { AuthPort } from '@/platform/auth/types';
 import { withDefaults } from '@/platform/get/dependencies';
-import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 
-export interface LikedSongsDependencies {
-  get: GetApp;
-  hasura: HasuraService;
-  auth: AuthPort;
-}
+export type LikedSongsDependencies = SignedInBackend;
 
 /** The tracks the signed-in user has liked, loaded once per visit, with their queue in the same order. */
 export class LikedSongsController extends GetxController {
   likedSongs: likedSongsData = new likedSongsData();
   queue: readonly QueueItem[] = [];
   isLoading = false;
-  readonly auth: AuthPort;
-
-  private readonly hasura: HasuraService;
+  private readonly deps: LikedSongsDependencies;
 
   constructor(deps: Partial<LikedSongsDependencies> = {}) {
     super();
-    const { hasura, auth } = withDefaults(deps, signedInDefaults);
-    this.hasura = hasura;
-    this.auth = auth;
+    this.deps = withDefaults(deps, signedInDefaults);
     makeObservable<LikedSongsController>(this, {
       likedSongs: observableRef,
       queue: observableRef,
       isLoading: observable,
     });
+  }
+
+  get auth(): AuthPort {
+    return this.deps.auth;
   }
 
   override onInit(): void {
@@ -55,8 +49,7 @@ export class LikedSongsController extends GetxController {
         async () => {
           const userId = this.auth.currentUserId;
           if (userId === null) throw new Error('nobody is signed in');
-          const answer = await this.hasura.hasuraConnect.query(AllQuery.SongsYouLikes(userId));
-          const songs = likedSongsData.fromJson(answer.data);
+          const songs = unwrap(await this.deps.api.SongsYouLikes(userId));
           runInAction(() => {
             this.likedSongs = songs;
             this.queue = (songs.track ?? []).map(trackQueueItem);

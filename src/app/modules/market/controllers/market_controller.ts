@@ -4,12 +4,12 @@
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { AllQuery } from '@/hasura/all_query';
+import { type Backend, backendDefaults } from '@/Authentication/signed_in_backend';
+import { unwrap } from '@/hasura/api_problem';
 import { errorText } from '@/hasura/hasura_errors';
-import { HasuraService } from '@/hasura/hasura_service';
+import type { HasuraService } from '@/hasura/hasura_service';
 import { ntfsongData } from '@/models/nft_records';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { TextEditingController } from '@/widgets/text_editing_controller';
@@ -19,35 +19,33 @@ const logger = log.child('market');
 /** How long a pull-to-refresh waits before it reloads. */
 export const MARKET_REFRESH_PAUSE_MS = 1500;
 
-export interface MarketDependencies {
-  get: GetApp;
-  hasura: HasuraService;
+export interface MarketDependencies extends Backend {
   /** resolves after `ms` milliseconds */
   wait: (ms: number) => Promise<void>;
 }
 
 const appDeps: Defaults<MarketDependencies> = {
-  get: () => Get,
-  hasura: (d) => d.get.registry.find(HasuraService),
+  ...backendDefaults,
   wait: () => (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
 export class MarketController extends GetxController {
-  readonly hasura: HasuraService;
   isLoading = false;
   nfts = new ntfsongData();
   readonly searchController = new TextEditingController();
   /** the pull-to-refresh indicator */
   isRefreshing = false;
 
-  private readonly wait: (ms: number) => Promise<void>;
+  private readonly deps: MarketDependencies;
 
   constructor(deps: Partial<MarketDependencies> = {}) {
     super();
-    const { hasura, wait } = withDefaults(deps, appDeps);
-    this.hasura = hasura;
-    this.wait = wait;
+    this.deps = withDefaults(deps, appDeps);
     makeObservable<MarketController>(this, { isLoading: observable, nfts: observableRef, isRefreshing: observable });
+  }
+
+  get hasura(): HasuraService {
+    return this.deps.hasura;
   }
 
   /** Starts the load of the whole list; the search field keeps what was typed. */
@@ -62,8 +60,7 @@ export class MarketController extends GetxController {
    */
   async getSongs(name: string): Promise<void> {
     await this.trackFlag('isLoading', async () => {
-      const answer = await this.hasura.hasuraConnect.query(AllQuery.SongNFT(name));
-      const nfts = ntfsongData.fromJson(answer.data);
+      const nfts = unwrap(await this.deps.api.SongNFT(name));
       runInAction(() => (this.nfts = nfts));
     });
   }
@@ -77,7 +74,7 @@ export class MarketController extends GetxController {
   async pullToRefresh(): Promise<void> {
     runInAction(() => (this.isRefreshing = true));
     try {
-      await this.wait(MARKET_REFRESH_PAUSE_MS);
+      await this.deps.wait(MARKET_REFRESH_PAUSE_MS);
       if (!this.isClosed) this.onInit();
     } finally {
       runInAction(() => (this.isRefreshing = false));

@@ -1,13 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { signedInDefaults } from '@/Authentication/signed_in_backend';
-import { AllMutaion } from '@/hasura/all_mutaion';
+import { type SignedInBackend, signedInDefaults } from '@/Authentication/signed_in_backend';
+import { unwrap } from '@/hasura/api_problem';
 import { errorText } from '@/hasura/hasura_errors';
-import { type HasuraService } from '@/hasura/hasura_service';
+import type { HasuraService } from '@/hasura/hasura_service';
 import { PlaylistDataPlaylist, SongsDataPlaylist } from '@/models/track_records';
 import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
@@ -15,10 +14,7 @@ import { showSnackBar } from '@/services/snack_bar_class';
 
 import { PlaylistSongsQueries } from './playlist_songs_queries';
 
-export interface PlaylistSongsDependencies {
-  get: GetApp;
-  hasura: HasuraService;
-  auth: AuthPort;
+export interface PlaylistSongsDependencies extends SignedInBackend {
   /** the argument of the page being opened: the playlist record */
   routeArgument: () => unknown;
   /** a one-line message at the top */
@@ -37,22 +33,26 @@ export class PlaylistSongsController extends GetxController {
   tracks: SongsDataPlaylist = new SongsDataPlaylist();
   queue: readonly QueueItem[] = [];
   playlist: PlaylistDataPlaylist = new PlaylistDataPlaylist();
-  readonly backendService: HasuraService;
-  readonly auth: AuthPort;
 
   private readonly deps: PlaylistSongsDependencies;
 
   constructor(deps: Partial<PlaylistSongsDependencies> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    this.backendService = this.deps.hasura;
-    this.auth = this.deps.auth;
     makeObservable<PlaylistSongsController>(this, {
       isLoading: observable,
       tracks: observableRef,
       queue: observableRef,
       playlist: observableRef,
     });
+  }
+
+  get backendService(): HasuraService {
+    return this.deps.hasura;
+  }
+
+  get auth(): AuthPort {
+    return this.deps.auth;
   }
 
   override onInit(): void {
@@ -76,8 +76,11 @@ export class PlaylistSongsController extends GetxController {
     try {
       // a failure leaves the flag on
       await this.trackFlag('isLoading', async () => {
-        const answer = await this.backendService.hasuraConnect.query(PlaylistSongsQueries.playlistTracks(playlistId));
-        const tracks = SongsDataPlaylist.fromJson(answer.data);
+        const tracks = unwrap(
+          await this.deps.api.query(PlaylistSongsQueries.playlistTracks(playlistId), (a) =>
+            SongsDataPlaylist.fromJson(a.data),
+          ),
+        );
         runInAction(() => {
           this.tracks = tracks;
           this.queue = (tracks.randomTracks ?? []).map(trackQueueItem);
@@ -92,10 +95,9 @@ export class PlaylistSongsController extends GetxController {
   async deletePlaylistSong(trackId: string): Promise<void> {
     const playlistId = this.playlist.id;
     if (playlistId === null) return;
-    try {
-      await this.backendService.hasuraConnect.mutation(AllMutaion.deletePlaylistSong(playlistId, trackId));
-    } catch (error) {
-      log('playlist: removing the track failed:', errorText(error));
+    const removed = await this.deps.api.deletePlaylistSong(playlistId, trackId);
+    if (removed.kind !== 'ok') {
+      log('playlist: removing the track failed:', removed.text);
       return;
     }
     this.deps.notify('Song has been deleted');

@@ -1,45 +1,34 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Routes } from '@/app/routes/app_routes';
-import { AllQuery } from '@/hasura/all_query';
+import { type Backend, backendDefaults } from '@/Authentication/signed_in_backend';
+import { unwrap } from '@/hasura/api_problem';
 import { errorText } from '@/hasura/hasura_errors';
-import { HasuraService } from '@/hasura/hasura_service';
+import type { HasuraService } from '@/hasura/hasura_service';
 import { dynamicTrackData } from '@/models/track_records';
-import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import { Get, type GetApp } from '@/platform/get/get';
+import { withDefaults } from '@/platform/get/dependencies';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 
-export interface TrackDynamicRedirectDependencies {
-  get: GetApp;
-  hasura: HasuraService;
-}
-
-const appDeps: Defaults<TrackDynamicRedirectDependencies> = {
-  get: () => Get,
-  hasura: (d) => d.get.registry.find(HasuraService),
-};
+export type TrackDynamicRedirectDependencies = Backend;
 
 /**
  * The landing screen of a shared track: loads the one track the link names and holds its one-item queue.
  * A failed load is logged and keeps the loading flag on.
  */
 export class TrackDynamicRedirectController extends GetxController {
-  readonly backendService: HasuraService;
   songId = '';
   isLoading = false;
   track = new dynamicTrackData();
   /** the shared track's one item; empty while there is no track to play */
   queue: readonly QueueItem[] = [];
 
-  private readonly get: GetApp;
+  private readonly deps: TrackDynamicRedirectDependencies;
 
   constructor(deps: Partial<TrackDynamicRedirectDependencies> = {}) {
     super();
-    const { get, hasura } = withDefaults(deps, appDeps);
-    this.get = get;
-    this.backendService = hasura;
+    this.deps = withDefaults(deps, backendDefaults);
     makeObservable<TrackDynamicRedirectController>(this, {
       songId: observable,
       isLoading: observable,
@@ -48,8 +37,12 @@ export class TrackDynamicRedirectController extends GetxController {
     });
   }
 
+  get backendService(): HasuraService {
+    return this.deps.hasura;
+  }
+
   override onInit(): void {
-    const args: unknown = this.get.navigator.arguments;
+    const args: unknown = this.deps.get.navigator.arguments;
     const first: unknown = Array.isArray(args) ? args[0] : undefined;
     if (typeof first === 'string') {
       runInAction(() => (this.songId = first));
@@ -63,8 +56,7 @@ export class TrackDynamicRedirectController extends GetxController {
   async getSongs(): Promise<void> {
     // a failure leaves the flag on
     await this.trackFlag('isLoading', async () => {
-      const answer = await this.backendService.hasuraConnect.query(AllQuery.dynamicLinkSong(this.songId));
-      const track = dynamicTrackData.fromJson(answer.data);
+      const track = unwrap(await this.deps.api.dynamicLinkSong(this.songId));
       const found = track.trackByPk;
       runInAction(() => {
         this.track = track;
@@ -80,6 +72,6 @@ export class TrackDynamicRedirectController extends GetxController {
       log('shared track: there is no track to play');
       return;
     }
-    this.get.navigator.offNamed(Routes.MUSICPLAYER, [this.queue, 0]).catch(log);
+    this.deps.get.navigator.offNamed(Routes.MUSICPLAYER, [this.queue, 0]).catch(log);
   }
 }
