@@ -6,6 +6,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Routes } from '@/app/routes/app_routes';
+import { unwrap } from '@/hasura/api_problem';
+import { HasuraApi } from '@/hasura/hasura_api';
 import { errorText } from '@/hasura/hasura_errors';
 import { HasuraService } from '@/hasura/hasura_service';
 import { profileSaved } from '@/hasura/mutation_outcome';
@@ -81,12 +83,9 @@ export class authController extends GetxController {
   readonly loginController: SignInFields;
   private readonly deps: AuthControllerDeps;
 
-  private readonly get: GetApp;
-
   constructor(deps: Partial<AuthControllerDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    this.get = this.deps.get;
     // the sign-in controller must be registered first: the initial binding registers both
     this.loginController = this.get.registry.find(SignInFields);
     makeObservable(this, {
@@ -108,14 +107,28 @@ export class authController extends GetxController {
     this.idToken = token;
   }
 
-  private get hasura(): HasuraService {
-    return this.get.registry.find(HasuraService);
+  private get get(): GetApp {
+    return this.deps.get;
+  }
+
+  /** Looked up at each use: the GraphQL service may be registered after this service is built. */
+  private get api(): HasuraApi {
+    return new HasuraApi(this.get.registry.find(HasuraService));
   }
 
   /** Fetches the user's token until the backend would accept it; each token is stored as "TOKEN". */
   async validateCreatetoken(user: AuthUser | null): Promise<void> {
     if (user === null) throw new Error('No user is signed in');
     await waitForQualifiedToken(user, (token) => this.setIdToken(token), this.deps.tokenWait);
+  }
+
+  /**
+   * The token wait for `user` (the signed-in one by default), then a new GraphQL client, since a client
+   * carries the token stored when it was built.
+   */
+  async renewBackendToken(user: AuthUser | null = this.deps.auth.currentUser): Promise<void> {
+    await this.validateCreatetoken(user);
+    this.api.refreshClient();
   }
 
   async login(email: string, password: string): Promise<void> {
@@ -126,9 +139,8 @@ export class authController extends GetxController {
         () => this.deps.auth.signInWithEmailAndPassword(email, password),
         { clearOnFailure: true },
       );
-      await this.validateCreatetoken(user);
-      // a client carries the token stored when it was built: the bar's first requests need the new one
-      this.hasura.onInit();
+      // the bar's first requests need the new token
+      await this.renewBackendToken(user);
       const storage = await this.get.registry.put(GetStorageService, () => new GetStorageService()).initState();
       storage.isLoggedIn = true;
       this.get.navigator.toNamed(Routes.NAVBAR).catch(log);
@@ -194,12 +206,11 @@ export class authController extends GetxController {
       const user = await this.googleSign.signIn();
       if (user === null) return;
       // the Google access token is no backend token: only the token wait stores one
-      await this.validateCreatetoken(this.deps.auth.currentUser);
-      this.hasura.onInit();
+      await this.renewBackendToken();
       const details = await this.loginController.getOnboadringDetails(user.uid);
       runInAction(() => (this.onboardingDetails = details));
       const genres = details.data?.userByPk?.genre;
-      this.hasura.onInit();
+      this.api.refreshClient();
       if (genres !== null && genres !== undefined && genres.length === 0) await this.saveGoogleProfile(user);
       await dialog.hideDialog();
       this.get.navigator.offNamed(Routes.SELECTGENRE).catch(log);
@@ -214,10 +225,11 @@ export class authController extends GetxController {
   /** A new Google account's profile row: its name and photo; no handle, so that none is taken by "". */
   private async saveGoogleProfile(user: AuthUser): Promise<void> {
     const current = this.deps.auth.currentUser ?? user;
-    const answer = await this.hasura.hasuraConnect.mutation(
+    const answer = await this.api.mutation(
       ProfileSetupWithoutHandle('', current.displayName ?? '', current.uid, current.photoURL ?? ''),
+      (a) => a,
     );
-    if (!profileSaved(answer)) throw new Error(PROFILE_NOT_SAVED_MESSAGE);
+    if (!profileSaved(unwrap(answer))) throw new Error(PROFILE_NOT_SAVED_MESSAGE);
   }
 
   async signInWithFacebook(): Promise<void> {

@@ -5,7 +5,8 @@
  */
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { AllQuery } from '@/hasura/all_query';
+import { unwrap } from '@/hasura/api_problem';
+import { HasuraApi } from '@/hasura/hasura_api';
 import { HasuraService } from '@/hasura/hasura_service';
 import { checkOnboardingDetails } from '@/models/user_records';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
@@ -34,10 +35,10 @@ export class SignInFields extends GetxController {
 
   /** The user's bio, handle, picture and genres, read with a freshly built client. */
   async getOnboadringDetails(uid: string): Promise<checkOnboardingDetails> {
-    const hasura = this.get.registry.find(HasuraService);
-    hasura.onInit();
-    const answer = await hasura.hasuraConnect.query(AllQuery.getOnboardingDetails(uid));
-    const details = checkOnboardingDetails.fromJson(answer);
+    // looked up now: the account screens' GraphQL service may be registered after this controller
+    const api = new HasuraApi(this.get.registry.find(HasuraService));
+    api.refreshClient();
+    const details = unwrap(await api.getOnboardingDetails(uid));
     runInAction(() => (this.onboardingDetails = details));
     return details;
   }

@@ -83,6 +83,15 @@ function firstRow(answer: JsonObject, member: string): JsonObject | undefined {
 
 const whole = (answer: JsonObject): JsonObject => answer;
 
+/** The user's stored rate of a track, from the answer of `AllQuery.checkCountRate`; null when there is none. */
+export function storedRate(answer: unknown): number | null {
+  const data = isJsonObject(answer) ? answer.data : undefined;
+  const rows = isJsonObject(data) ? data.review : undefined;
+  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  if (!isJsonObject(first) || typeof first.rate !== 'number' || !Number.isFinite(first.rate)) return null;
+  return first.rate;
+}
+
 export class HasuraApi {
   constructor(
     private readonly service: HasuraService,
@@ -170,12 +179,7 @@ export class HasuraApi {
 
   /** The user's stored rate of the track, or null when there is none. */
   checkCountRate(trackId: string, userId: string): Promise<ApiResult<number | null>> {
-    return this.query(AllQuery.checkCountRate(trackId, userId), (a) => {
-      const rows = dataMember(a, 'review');
-      const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-      if (!isJsonObject(first) || typeof first.rate !== 'number' || !Number.isFinite(first.rate)) return null;
-      return first.rate;
-    });
+    return this.query(AllQuery.checkCountRate(trackId, userId), storedRate);
   }
 
   // Users, artists and follows

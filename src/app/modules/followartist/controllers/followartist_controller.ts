@@ -7,25 +7,20 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Routes } from '@/app/routes/app_routes';
 import { authController } from '@/Authentication/auth_controller';
-import { AllMutaion } from '@/hasura/all_mutaion';
-import { AllQuery } from '@/hasura/all_query';
-import { HasuraService } from '@/hasura/hasura_service';
-import { FollowartistDataUser } from '@/models/user_records';
+import { type Backend, backendDefaults } from '@/Authentication/signed_in_backend';
+import { type ApiResult, unwrap } from '@/hasura/api_problem';
+import type { FollowartistDataUser } from '@/models/user_records';
 import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
-import { isJsonObject, type JsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { secureStore } from '@/platform/secure_store/secure_store';
 import type { SecureStore } from '@/platform/secure_store/types';
 
 export const SETUP_KEY = 'setup';
 
-export interface FollowartistDeps {
-  get: GetApp;
-  hasura: HasuraService;
+export interface FollowartistDeps extends Backend {
   /** the account service, registered for the whole run by the initial binding */
   account: authController;
   auth: AccountAuth;
@@ -33,18 +28,11 @@ export interface FollowartistDeps {
 }
 
 const appDeps: Defaults<FollowartistDeps> = {
-  get: () => Get,
-  hasura: (d) => d.get.registry.find(HasuraService),
+  ...backendDefaults,
   account: (d) => d.get.registry.find(authController),
   auth: () => accountAuth(),
   secure: () => secureStore,
 };
-
-function artistsOf(answer: JsonObject): FollowartistDataUser[] {
-  const data = answer.data;
-  const users = isJsonObject(data) ? data.user : undefined;
-  return Array.isArray(users) ? users.map((user) => FollowartistDataUser.fromJson(user)) : [];
-}
 
 export class FollowartistController extends GetxController {
   isLoading = false;
@@ -55,17 +43,10 @@ export class FollowartistController extends GetxController {
   /** every artist whose change is still under way: their rows keep the spinner and ignore taps */
   pendingIds = new Set<string>();
   private readonly deps: FollowartistDeps;
-  private readonly hasura: HasuraService;
-  private readonly account: authController;
-
-  private readonly get: GetApp;
 
   constructor(deps: Partial<FollowartistDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    this.get = this.deps.get;
-    this.hasura = this.deps.hasura;
-    this.account = this.deps.account;
     makeObservable(this, {
       isLoading: observable,
       artists: observableRef,
@@ -84,8 +65,7 @@ export class FollowartistController extends GetxController {
   }
 
   private async start(): Promise<void> {
-    await this.account.validateCreatetoken(this.deps.auth.currentUser);
-    this.hasura.onInit();
+    await this.deps.account.renewBackendToken(this.deps.auth.currentUser);
     this.getfollowercount().catch((error: unknown) => log('follow states could not be loaded:', error));
     this.getArtistAccounts().catch((error: unknown) => log('artists could not be loaded:', error));
   }
@@ -93,15 +73,15 @@ export class FollowartistController extends GetxController {
   async getArtistAccounts(): Promise<void> {
     // a failure leaves the flag on
     await this.trackFlag('isLoading', async () => {
-      const answer = await this.hasura.hasuraConnect.query(AllQuery.getArtistProfileFollow(this.uid));
-      runInAction(() => (this.artists = artistsOf(answer)));
+      const artists = unwrap(await this.deps.api.getArtistProfileFollow(this.uid));
+      runInAction(() => (this.artists = artists));
     });
     await this.deps.secure.write(SETUP_KEY, '1');
   }
 
   async getfollowercount(): Promise<void> {
-    const answer = await this.hasura.hasuraConnect.query(AllQuery.getArtistProfileFollow(this.uid));
-    runInAction(() => (this.followStates = artistsOf(answer)));
+    const states = unwrap(await this.deps.api.getArtistProfileFollow(this.uid));
+    runInAction(() => (this.followStates = states));
   }
 
   /** The follow state of an artist's row: the entry of the same artist in `followStates`. */
@@ -131,24 +111,24 @@ export class FollowartistController extends GetxController {
   }
 
   follow(artistId: string): Promise<void> {
-    return this.change(artistId, AllMutaion.Follow(artistId));
+    return this.change(artistId, () => this.deps.api.Follow(artistId));
   }
 
   unfollow(artistId: string): Promise<void> {
-    return this.change(artistId, AllMutaion.unFollow(artistId, this.uid));
+    return this.change(artistId, () => this.deps.api.unFollow(artistId, this.uid));
   }
 
   continueTapped(): void {
-    this.get.navigator.toNamed(Routes.CONNECTWALLET).catch(log);
+    this.deps.get.navigator.toNamed(Routes.CONNECTWALLET).catch(log);
   }
 
-  private async change(artistId: string, mutation: string): Promise<void> {
+  private async change(artistId: string, mutation: () => Promise<ApiResult<unknown>>): Promise<void> {
     runInAction(() => {
       this.pendingArtistId = artistId;
       this.pendingIds = new Set([...this.pendingIds, artistId]);
     });
     try {
-      await this.hasura.hasuraConnect.mutation(mutation);
+      unwrap(await mutation());
       await this.getfollowercount();
     } catch (error) {
       log('follow change failed:', error);

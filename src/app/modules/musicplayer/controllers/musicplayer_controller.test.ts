@@ -1,3 +1,4 @@
+import { storedRate } from '@/hasura/hasura_api';
 import { createElement, Fragment } from 'react';
 
 import type { LikeCheck } from '@/app/modules/musicplayer/music_player_utils/like_check';
@@ -18,7 +19,6 @@ import {
   playerArguments,
   roundedRate,
   type SongLinkBuilder,
-  storedRate,
 } from './musicplayer_controller';
 
 /** The operation text of a recorded GraphQL request. */

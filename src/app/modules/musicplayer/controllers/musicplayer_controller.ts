@@ -6,14 +6,12 @@ import type { Unsubscribe } from '@/app/modules/musicplayer/music_player_utils/r
 import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
 import { firebaseAuth } from '@/Authentication/globals';
 import { createDynamicLink } from '@/DynamicLinks/dynamic_link_builder';
-import { AllMutaion } from '@/hasura/all_mutaion';
-import { AllQuery } from '@/hasura/all_query';
-import { HasuraService } from '@/hasura/hasura_service';
+import { type Backend, backendDefaults } from '@/Authentication/signed_in_backend';
+import { unwrap } from '@/hasura/api_problem';
 import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
-import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
 import { systemShare } from '@/platform/share/share';
@@ -24,11 +22,9 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 /** Builds the share link of a track: (artist id, artist name, artwork, track id, audio address, title). */
 export type SongLinkBuilder = typeof createDynamicLink;
 
-export interface MusicplayerDependencies {
-  get: GetApp;
+export interface MusicplayerDependencies extends Backend {
   pageManager: PageManager;
   audioHandler: BaseAudioHandler;
-  hasura: HasuraService;
   auth: AuthPort;
   createLink: SongLinkBuilder;
   share: SharePort;
@@ -37,10 +33,9 @@ export interface MusicplayerDependencies {
 }
 
 const appDeps: Defaults<MusicplayerDependencies> = {
-  get: () => Get,
+  ...backendDefaults,
   pageManager: () => getIt.get(PageManager),
   audioHandler: () => getIt.get(BaseAudioHandler),
-  hasura: (d) => d.get.registry.find(HasuraService),
   auth: () => firebaseAuth,
   createLink: () => createDynamicLink,
   share: () => systemShare,
@@ -72,15 +67,6 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** The user's stored rate of the track, from the answer of `AllQuery.checkCountRate`; null when there is none. */
-export function storedRate(answer: unknown): number | null {
-  const data = isJsonObject(answer) ? answer.data : undefined;
-  const rows = isJsonObject(data) ? data.review : undefined;
-  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  if (!isJsonObject(first) || typeof first.rate !== 'number' || !Number.isFinite(first.rate)) return null;
-  return first.rate;
-}
-
 /**
  * The player screens' controller: hands the opening screen's queue to the play-queue manager, follows the
  * current item for its song id, artist id and share link, and keeps the user's like, rating and review of
@@ -90,8 +76,6 @@ export class MusicplayerController extends GetxController {
   songs: readonly QueueItem[] = [];
   /** the place in `songs` that the previous and next controls track */
   index = 0;
-  readonly pageManager: PageManager;
-  readonly audioHandler: BaseAudioHandler;
   readonly reviewText = new TextEditingController();
   songId: string | null = '';
   artistId: string | null = '';
@@ -108,8 +92,6 @@ export class MusicplayerController extends GetxController {
   constructor(deps: Partial<MusicplayerDependencies> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    this.pageManager = this.deps.pageManager;
-    this.audioHandler = this.deps.audioHandler;
     makeObservable<MusicplayerController>(this, {
       songs: observableRef,
       index: observable,
@@ -120,6 +102,14 @@ export class MusicplayerController extends GetxController {
       setRating: action,
       setIndex: action,
     });
+  }
+
+  get pageManager(): PageManager {
+    return this.deps.pageManager;
+  }
+
+  get audioHandler(): BaseAudioHandler {
+    return this.deps.audioHandler;
   }
 
   override onInit(): void {
@@ -192,15 +182,14 @@ export class MusicplayerController extends GetxController {
   /** Makes sure the user's review row of the track exists (the rating dialog updates it). */
   async AddReviewone(songId: string): Promise<void> {
     await this.guarded('creating the review row', async (userId) => {
-      await this.deps.hasura.hasuraConnect.mutation(AllMutaion.insertReviewSong(songId, userId));
+      unwrap(await this.deps.api.insertReviewSong(songId, userId));
       this.pageManager.listenToLikeChanges();
     });
   }
 
   async checkReviewCount(songId: string): Promise<void> {
     await this.guarded('reading the rating', async (userId) => {
-      const answer = await this.deps.hasura.hasuraConnect.query(AllQuery.checkCountRate(songId, userId));
-      const rate = storedRate(answer);
+      const rate = unwrap(await this.deps.api.checkCountRate(songId, userId));
       if (rate !== null) this.setRating(rate);
     });
   }
@@ -209,14 +198,14 @@ export class MusicplayerController extends GetxController {
     const rate = roundedRate(this.rating);
     const review = this.reviewText.text;
     await this.guarded('saving the review', async (userId) => {
-      await this.deps.hasura.hasuraConnect.mutation(AllMutaion.ReviewSong(songId, userId, rate, review));
+      unwrap(await this.deps.api.ReviewSong(songId, userId, rate, review));
       this.pageManager.listenToLikeChanges();
     });
   }
 
   async likeSong(songId: string): Promise<void> {
     await this.guarded('liking', async (userId) => {
-      await this.deps.hasura.hasuraConnect.mutation(AllMutaion.LikeSong(songId, userId));
+      unwrap(await this.deps.api.LikeSong(songId, userId));
       this.pageManager.listenToLikeChanges();
       this.deps.notify('Liked');
     });
@@ -224,7 +213,7 @@ export class MusicplayerController extends GetxController {
 
   async Deletelike(songId: string): Promise<void> {
     await this.guarded('unliking', async (userId) => {
-      await this.deps.hasura.hasuraConnect.mutation(AllMutaion.DeleteLike(songId, userId));
+      unwrap(await this.deps.api.DeleteLike(songId, userId));
       this.pageManager.listenToLikeChanges();
     });
   }

@@ -1,18 +1,13 @@
-import type { JsonValue } from '@/platform/http/json';
+import { HasuraApi } from '@/hasura/hasura_api';
+import { data, refusal, ScriptedGraphql } from '@/hasura/testing/scripted_graphql';
 
 import { createHasuraLikeCheck, type LikeCheckBackend } from './hasura_like_check';
 
 function backend(answer: unknown, userId: string | null = 'user-1') {
-  const sent: string[] = [];
-  const port: LikeCheckBackend = {
-    userId: () => userId,
-    query: async (text) => {
-      sent.push(text);
-      if (answer instanceof Error) throw answer;
-      return { data: answer as JsonValue };
-    },
-  };
-  return { port, sent };
+  const graphql = new ScriptedGraphql();
+  graphql.answer = () => (answer instanceof Error ? refusal(answer.message) : data(answer));
+  const port: LikeCheckBackend = { userId: () => userId, api: new HasuraApi(graphql.service()) };
+  return { port, sent: graphql.sent };
 }
 
 describe('the like check over the GraphQL backend', () => {
@@ -37,7 +32,7 @@ describe('the like check over the GraphQL backend', () => {
 
   it.each([
     ['an answer without like_aggregate', { like: [] }],
-    ['a failed request', new Error('HasuraRequestError: field not found')],
+    ['a failed request', new Error('field not found')],
   ])('rejects on %s', async (_, answer) => {
     await expect(createHasuraLikeCheck(backend(answer).port).check('t')).rejects.toThrow();
   });

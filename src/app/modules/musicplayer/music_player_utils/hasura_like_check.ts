@@ -1,20 +1,22 @@
 import { firebaseAuth, hasuraService } from '@/Authentication/globals';
-import { AllQuery } from '@/hasura/all_query';
-import { LikeSongsCheckData } from '@/models/track_records';
-import type { JsonObject } from '@/platform/http/json';
+import { unwrap } from '@/hasura/api_problem';
+import { HasuraApi } from '@/hasura/hasura_api';
+import type { LikeSongsCheckData } from '@/models/track_records';
 
 import type { LikeCheck, LikeStatus } from './like_check';
 
 /** Where a like check reads the signed-in user and sends its query. */
 export interface LikeCheckBackend {
   userId(): string | null;
-  query(text: string): Promise<JsonObject>;
+  api: HasuraApi;
 }
 
-/** Both are read at each check: the signed-in user and the GraphQL client change during a run. */
+/** The user is read at each check, and the client at each request: both change during a run. */
 const globalBackend: LikeCheckBackend = {
   userId: () => firebaseAuth.currentUserId,
-  query: (text) => hasuraService.hasuraConnect.query(text),
+  get api() {
+    return new HasuraApi(hasuraService);
+  },
 };
 
 export function likeStatusOf(answer: LikeSongsCheckData): LikeStatus {
@@ -29,8 +31,7 @@ export function createHasuraLikeCheck(backend: LikeCheckBackend = globalBackend)
     async check(trackId) {
       const userId = backend.userId();
       if (userId === null) return null;
-      const body = await backend.query(AllQuery.LikeSongCheck(trackId, userId));
-      return likeStatusOf(LikeSongsCheckData.fromJson(body.data));
+      return likeStatusOf(unwrap(await backend.api.LikeSongCheck(trackId, userId)));
     },
   };
 }

@@ -8,8 +8,8 @@ import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_m
 import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
 import { Routes } from '@/app/routes/app_routes';
 import { authController } from '@/Authentication/auth_controller';
-import { AllQuery } from '@/hasura/all_query';
-import { HasuraService } from '@/hasura/hasura_service';
+import { type Backend, backendDefaults } from '@/Authentication/signed_in_backend';
+import { unwrap } from '@/hasura/api_problem';
 import { nftOwned } from '@/models/nft_records';
 import { UserProfileModelDataUserByPk } from '@/models/user_records';
 import { accountAuth } from '@/platform/auth/firebase_account_auth';
@@ -17,15 +17,13 @@ import type { AccountAuth } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
-import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { secureStore } from '@/platform/secure_store/secure_store';
 import type { SecureStore } from '@/platform/secure_store/types';
 import { GetStorageService } from '@/services/get_storage_service';
 import { forgetWallet } from '@/web3/wallet_connect/forget_wallet';
 
-export interface ProfileDeps {
-  get: GetApp;
+export interface ProfileDeps extends Backend {
   auth: AccountAuth;
   secure: SecureStore;
   /** stops whatever is playing */
@@ -35,7 +33,7 @@ export interface ProfileDeps {
 }
 
 const appDeps: Defaults<ProfileDeps> = {
-  get: () => Get,
+  ...backendDefaults,
   auth: () => accountAuth(),
   secure: () => secureStore,
   stopPlayback: () => () => getIt.get(PageManager).stop(),
@@ -47,20 +45,18 @@ export class ProfileController extends GetxController {
   ownedNfts = new nftOwned();
   private readonly deps: ProfileDeps;
 
-  private readonly get: GetApp;
-
   constructor(deps: Partial<ProfileDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    this.get = this.deps.get;
     // the account service must be registered: the initial binding registers it for the whole run
     this.get.registry.find(authController);
     makeObservable(this, { userProfile: observableRef, ownedNfts: observableRef });
   }
 
-  private get hasura(): HasuraService {
-    return this.get.registry.find(HasuraService);
+  private get get(): GetApp {
+    return this.deps.get;
   }
+
 
   /** The signed-in user's name when the profile row has none: the account's display name, or "...". */
   get displayName(): string {
@@ -71,23 +67,19 @@ export class ProfileController extends GetxController {
 
   /** Reloads the profile, then the NFTs; a failure stops there and keeps what is shown. */
   override async onInit(): Promise<void> {
-    this.hasura.onInit();
+    this.deps.api.refreshClient();
     await this.getUserDetails();
     await this.NftCollectionOwned();
   }
 
   async getUserDetails(): Promise<void> {
-    const answer = await this.hasura.hasuraConnect.query(AllQuery.getUserDetials(this.deps.auth.currentUserId ?? ''));
-    const data = answer.data;
-    const row = isJsonObject(data) ? data.user_by_pk : undefined;
-    if (!isJsonObject(row)) throw new Error('the signed-in user has no profile row');
-    const profile = UserProfileModelDataUserByPk.fromJson(row);
+    const profile = unwrap(await this.deps.api.getUserDetials(this.deps.auth.currentUserId ?? ''));
+    if (profile === null) throw new Error('the signed-in user has no profile row');
     runInAction(() => (this.userProfile = profile));
   }
 
   async NftCollectionOwned(): Promise<void> {
-    const answer = await this.hasura.hasuraConnect.query(AllQuery.getOwnedNFT(this.deps.auth.currentUserId ?? ''));
-    const owned = nftOwned.fromJson(answer);
+    const owned = unwrap(await this.deps.api.getOwnedNFT(this.deps.auth.currentUserId ?? ''));
     runInAction(() => (this.ownedNfts = owned));
   }
 

@@ -7,13 +7,13 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
 import { type RouteName, Routes } from '@/app/routes/app_routes';
-import { AllQuery } from '@/hasura/all_query';
-import { HasuraService } from '@/hasura/hasura_service';
+import { type Backend, backendDefaults } from '@/Authentication/signed_in_backend';
+import { unwrap } from '@/hasura/api_problem';
+import type { HasuraService } from '@/hasura/hasura_service';
 import { type GenreClause, quoteName } from '@/hasura/literal';
 import { searchData, type searchDataTrack } from '@/models/track_records';
 import type { genreModelDataGenre } from '@/models/user_records';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import type { ArgumentParam } from '@/platform/get/navigator';
 import { log } from '@/platform/log/log';
@@ -32,16 +32,13 @@ export type SearchGenres = Pick<
   'genre' | 'genreClauses' | 'isSaving' | 'isSelected' | 'toggleGenre' | 'setGenreClauses'
 >;
 
-export interface SearchDependencies {
-  get: GetApp;
-  hasura: HasuraService;
+export interface SearchDependencies extends Backend {
   genres: SearchGenres;
 }
 
 const appDeps: Defaults<SearchDependencies> = {
-  get: () => Get,
+  ...backendDefaults,
   genres: (d) => d.get.registry.find(SelectgenreController),
-  hasura: (d) => d.get.registry.find(HasuraService),
 };
 
 /** The one-track queue a song row plays. */
@@ -50,11 +47,9 @@ export function searchQueueItem(track: searchDataTrack): QueueItem {
 }
 
 export class SearchController extends GetxController {
-  readonly genreController: SearchGenres;
   contentType: ContentType = ContentType.both;
   isFree = false;
   contentMode = 'none';
-  readonly hasura: HasuraService;
   readonly searchTextController = new TextEditingController();
   searchResult = new searchData();
   /** on until the first answer, and again after a failed request until the next answer */
@@ -62,7 +57,7 @@ export class SearchController extends GetxController {
   /** the result tab shown: 0 songs, 1 artists, 2 albums */
   tabIndex = 0;
 
-  private readonly get: GetApp;
+  private readonly deps: SearchDependencies;
   /** bumped whenever a poll stops, so an answer of a stopped poll is dropped */
   private pollRun = 0;
   private polling = false;
@@ -72,10 +67,7 @@ export class SearchController extends GetxController {
 
   constructor(deps: Partial<SearchDependencies> = {}) {
     super();
-    const { get, genres, hasura } = withDefaults(deps, appDeps);
-    this.get = get;
-    this.genreController = genres;
-    this.hasura = hasura;
+    this.deps = withDefaults(deps, appDeps);
     makeObservable(this, {
       contentType: observable,
       isFree: observable,
@@ -86,6 +78,14 @@ export class SearchController extends GetxController {
       chooseContentType: action,
       setTab: action,
     });
+  }
+
+  get genreController(): SearchGenres {
+    return this.deps.genres;
+  }
+
+  get hasura(): HasuraService {
+    return this.deps.hasura;
   }
 
   override onClose(): void {
@@ -163,19 +163,18 @@ export class SearchController extends GetxController {
   }
 
   private open<N extends RouteName>(route: N, ...args: ArgumentParam<N>): void {
-    this.get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`search: opening ${route} failed`, error));
+    this.deps.get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`search: opening ${route} failed`, error));
   }
 
   private async request(): Promise<searchData> {
     // every value is read now, so a change made while this request is out applies to the next one
-    const query = AllQuery.SearchSongQuery(
+    const answer = await this.deps.api.SearchSongQuery(
       this.searchTextController.text,
       this.genreController.genreClauses,
       this.isFree,
       this.contentMode,
     );
-    const answer = await this.hasura.hasuraConnect.query(query);
-    return searchData.fromJson(answer.data);
+    return unwrap(answer);
   }
 
   private showAnswer(answer: searchData): void {

@@ -6,17 +6,15 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { Routes } from '@/app/routes/app_routes';
 import { authController } from '@/Authentication/auth_controller';
-import { AllMutaion } from '@/hasura/all_mutaion';
+import { type Backend, backendDefaults } from '@/Authentication/signed_in_backend';
+import { unwrap } from '@/hasura/api_problem';
 import { errorText } from '@/hasura/hasura_errors';
-import { HasuraService } from '@/hasura/hasura_service';
 import { type GenreClause, type QuotedName, quoteName } from '@/hasura/literal';
 import { genreModel, type genreModelDataGenre } from '@/models/user_records';
 import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
-import { isJsonObject, type JsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { showSnackBar } from '@/services/snack_bar_class';
 
@@ -26,9 +24,7 @@ export const MIN_GENRES = 3;
 export const TOO_FEW_GENRES = 'Please select atleast 3 genre';
 export const GENRES_NOT_SAVED_MESSAGE = 'Your genres could not be saved';
 
-export interface SelectgenreDeps {
-  get: GetApp;
-  hasura: HasuraService;
+export interface SelectgenreDeps extends Backend {
   /** the account service, registered for the whole run by the initial binding */
   account: authController;
   auth: AccountAuth;
@@ -36,8 +32,7 @@ export interface SelectgenreDeps {
 }
 
 const appDeps: Defaults<SelectgenreDeps> = {
-  get: () => Get,
-  hasura: (d) => d.get.registry.find(HasuraService),
+  ...backendDefaults,
   account: (d) => d.get.registry.find(authController),
   auth: () => accountAuth(),
   notify: () => (message) => showSnackBar(message),
@@ -49,14 +44,6 @@ export function genreLabel(name: string | null): string {
   return name.charAt(0).toUpperCase() + name.slice(1).toLowerCase();
 }
 
-/** Whether an `update_user` answer holds the row it wrote. */
-function genresSaved(answer: JsonObject): boolean {
-  const data = answer.data;
-  const update = isJsonObject(data) ? data.update_user : undefined;
-  const rows = isJsonObject(update) ? update.returning : undefined;
-  return Array.isArray(rows) && rows.length > 0;
-}
-
 export class SelectgenreController extends GetxController {
   genre: genreModelDataGenre[] = [];
   isLoading = false;
@@ -65,17 +52,10 @@ export class SelectgenreController extends GetxController {
   isSaving = false;
   genreClauses: GenreClause[] = [];
   private readonly deps: SelectgenreDeps;
-  private readonly hasura: HasuraService;
-  private readonly account: authController;
-
-  private readonly get: GetApp;
 
   constructor(deps: Partial<SelectgenreDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    this.get = this.deps.get;
-    this.hasura = this.deps.hasura;
-    this.account = this.deps.account;
     makeObservable(this, {
       genre: observableRef,
       isLoading: observable,
@@ -97,12 +77,10 @@ export class SelectgenreController extends GetxController {
   }
 
   async getGenre(): Promise<genreModelDataGenre[]> {
-    await this.account.validateCreatetoken(this.deps.auth.currentUser);
-    this.hasura.onInit();
+    await this.deps.account.renewBackendToken(this.deps.auth.currentUser);
     runInAction(() => (this.isLoading = true));
     // a failed query leaves the flag on: the ring stays until a later load succeeds
-    const answer = await this.hasura.hasuraConnect.query(GENRE_QUERY);
-    const genres = genreModel.fromJson(answer).data?.genre ?? [];
+    const genres = unwrap(await this.deps.api.query(GENRE_QUERY, (a) => genreModel.fromJson(a).data?.genre ?? []));
     runInAction(() => {
       this.genre = genres;
       this.isLoading = false;
@@ -151,13 +129,12 @@ export class SelectgenreController extends GetxController {
       this.deps.notify(GENRES_NOT_SAVED_MESSAGE);
       return;
     }
-    this.get.navigator.toNamed(Routes.FOLLOWARTIST).catch(log);
+    this.deps.get.navigator.toNamed(Routes.FOLLOWARTIST).catch(log);
   }
 
   /** Writes the selection on the user's row; false when the answer shows no row was updated. */
   private async saveGenres(): Promise<boolean> {
     const uid = this.deps.auth.currentUserId ?? '';
-    const answer = await this.hasura.hasuraConnect.mutation(AllMutaion.updategenre(uid, this.selectedGenres));
-    return genresSaved(answer);
+    return unwrap(await this.deps.api.updategenre(uid, this.selectedGenres));
   }
 }

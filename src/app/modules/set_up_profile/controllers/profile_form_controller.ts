@@ -5,7 +5,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { PROFILE_NOT_SAVED_MESSAGE } from '@/Authentication/auth_controller';
-import { AllMutaion } from '@/hasura/all_mutaion';
+import { unwrap } from '@/hasura/api_problem';
+import { HasuraApi } from '@/hasura/hasura_api';
 import { HasuraService } from '@/hasura/hasura_service';
 import { profileSaved } from '@/hasura/mutation_outcome';
 import type { GetApp } from '@/platform/get/get';
@@ -45,11 +46,8 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
   /** how this screen names itself in the log */
   protected abstract readonly logLabel: string;
 
-  protected readonly get: GetApp;
-
   protected constructor(protected readonly deps: D) {
     super();
-    this.get = deps.get;
     this.picture = new ProfilePicture(deps.picture);
     makeObservable<ProfileFormController<D>>(this, {
       profileResult: observableRef,
@@ -62,6 +60,15 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
       HandleValidator: action,
       Bioalidator: action,
     });
+  }
+
+  protected get get(): GetApp {
+    return this.deps.get;
+  }
+
+  /** Looked up at each use: the account screens may be built before the GraphQL service is registered. */
+  protected get api(): HasuraApi {
+    return new HasuraApi(this.get.registry.find(HasuraService));
   }
 
   get uploadUrl(): string {
@@ -130,9 +137,8 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
 
   /** Writes the row; false, and said so, when the answer shows no row was updated. */
   protected async saveRow(fullName: string, handle: string, picture: string): Promise<boolean> {
-    const hasura = this.get.registry.find(HasuraService);
-    const answer = await hasura.hasuraConnect.mutation(
-      AllMutaion.SetupProfile(this.bioController.text.trim(), fullName, handle, this.uid, picture),
+    const answer = unwrap(
+      await this.api.SetupProfile(this.bioController.text.trim(), fullName, handle, this.uid, picture),
     );
     runInAction(() => (this.profileResult = answer));
     if (profileSaved(answer)) return true;

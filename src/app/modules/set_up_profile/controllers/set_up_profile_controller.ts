@@ -7,8 +7,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Routes } from '@/app/routes/app_routes';
 import { authController } from '@/Authentication/auth_controller';
 import { appTokenWaitOptions, type TokenWaitOptions, waitForQualifiedToken } from '@/Authentication/token_wait';
-import { errorText } from '@/hasura/hasura_errors';
-import { HasuraService } from '@/hasura/hasura_service';
+import { problemOf } from '@/hasura/api_problem';
 import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
@@ -20,8 +19,8 @@ import { showSnackBar } from '@/services/snack_bar_class';
 import { ProfileFormController, type ProfileFormDeps } from './profile_form_controller';
 import { appPictureDeps } from './profile_picture';
 
-export const HANDLE_TAKEN_PHRASE =
-  'HasuraRequestError: Uniqueness violation. duplicate key value violates unique constraint "user_handle_name_key"';
+/** the unique constraint of the handle column */
+export const HANDLE_CONSTRAINT = 'user_handle_name_key';
 export const HANDLE_TAKEN_MESSAGE = 'User Name already exists';
 
 export interface SetUpProfileDeps extends ProfileFormDeps {
@@ -42,18 +41,17 @@ const appDeps: Defaults<SetUpProfileDeps> = {
 
 /** What the user sees when a profile save fails: the taken handle by name, anything else by its text. */
 export function profileSaveFailureText(error: unknown): string {
-  const text = errorText(error);
-  return text.includes(HANDLE_TAKEN_PHRASE) ? HANDLE_TAKEN_MESSAGE : text;
+  const problem = problemOf(error);
+  const taken = problem.kind === 'uniqueness-violation' && problem.constraint === HANDLE_CONSTRAINT;
+  return taken ? HANDLE_TAKEN_MESSAGE : problem.text;
 }
 
 export class SetUpProfileController extends ProfileFormController<SetUpProfileDeps> {
   idToken = '';
   protected readonly logLabel = 'profile set-up';
-  private readonly account: authController;
 
   constructor(deps: Partial<SetUpProfileDeps> = {}) {
     super(withDefaults(deps, appDeps));
-    this.account = this.deps.account;
     makeObservable(this, {
       idToken: observable,
       inputData: action,
@@ -89,9 +87,8 @@ export class SetUpProfileController extends ProfileFormController<SetUpProfileDe
 
   /** Saves with the uploaded picture's address, or none when no picture was picked or its upload failed. */
   protected async save(): Promise<void> {
-    await this.account.validateCreatetoken(this.deps.auth.currentUser);
+    await this.deps.account.renewBackendToken(this.deps.auth.currentUser);
     const { picture } = await this.pictureToSave('');
-    this.get.registry.find(HasuraService).onInit();
     if (!(await this.saveRow(this.fullNameController.text, this.handleController.text, picture))) return;
     this.get.registry.find(GetStorageService).setup = true;
     this.get.navigator.toNamed(Routes.SELECTGENRE).catch(log);
