@@ -87,6 +87,31 @@ export default tseslint.config(
       }),
     },
   },
+  // One container: the globals and the service locator are named views over the registry, for start-up
+  // and the wiring of the app's defaults; everything else gets its services through its dependencies.
+  // (A rule of its own, so the layer rules above, which replace each other by folder, leave it in place.)
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/main.tsx',
+      'src/main.test.tsx',
+      'src/Authentication/signed_in_backend.ts',
+      'src/Authentication/globals.test.ts',
+      'src/app/modules/musicplayer/music_player_utils/service_locator.test.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restricted(
+        {
+          regex: '(^@/Authentication/|^\\./)globals$',
+          message: 'Only start-up and the wiring read the globals: take the service through the dependencies object.',
+        },
+        {
+          regex: '(^@/app/modules/musicplayer/music_player_utils/|^\\./)service_locator$',
+          message: 'Only start-up reads the service locator: find the player services in the injected registry.',
+        },
+      ),
+    },
+  },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

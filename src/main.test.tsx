@@ -76,7 +76,7 @@ describe('start-up', () => {
     expect(mockJournal).toEqual(EVERY_STEP);
     expect(isRootRunning()).toBe(true);
     // the services are shared for the run, and the process-wide slots hold them
-    expect(Get.registry.find(HasuraService)).toBe(hasuraService);
+    expect(hasuraService.hasuraConnect).toBe(Get.registry.find(HasuraService).hasuraConnect);
     // its client was built after the store opened, with the token stored then
     expect(hasuraService.hasuraConnect.headers.Authorization).toBe('Bearer stored-token');
     expect(Get.registry.isRegistered(GetStorageService)).toBe(true);

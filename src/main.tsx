@@ -12,7 +12,7 @@ import React, { type ComponentType, useLayoutEffect } from 'react';
 import { Dimensions, type LayoutChangeEvent, View } from 'react-native';
 
 import { markSplashShown } from './app/modules/splash/controllers/splash_shown';
-import { setFirebaseAuth, setHasuraService } from './Authentication/globals';
+import { setFirebaseAuth } from './Authentication/globals';
 import { HasuraService } from './hasura/hasura_service';
 import { FirebaseAccountAuth } from './platform/auth/firebase_account_auth';
 import { initFirebase } from './platform/firebase/firebase_app';
@@ -107,7 +107,7 @@ export function appStartUpSteps(): StartUpStep[] {
       // registering it builds the GraphQL client with the token stored now
       name: 'GraphQL service',
       run: () => {
-        setHasuraService(Get.registry.putService(HasuraService, new HasuraService()));
+        Get.registry.putService(HasuraService, new HasuraService());
       },
     },
     {

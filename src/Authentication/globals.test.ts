@@ -1,22 +1,29 @@
 import { HasuraService } from '@/hasura/hasura_service';
 import type { AuthPort } from '@/platform/auth/types';
+import { Get } from '@/platform/get/get';
 
 import * as globals from './globals';
+import { FirebaseAuthService } from './sign_in_service';
 
-describe('the process-wide slots', () => {
-  it('refuse use before start-up wires them, without breaking an accidental await', async () => {
+afterEach(() => Get.reset());
+
+describe('the process-wide names', () => {
+  it('refuse use before start-up registered the services, without breaking an accidental await', async () => {
     expect(() => globals.firebaseAuth.currentUserId).toThrow('firebaseAuth is used before start-up set it');
     expect(() => globals.hasuraService.onInit()).toThrow('hasuraService is used before start-up set it');
     await expect(Promise.resolve(globals.hasuraService)).resolves.toBe(globals.hasuraService);
   });
 
-  it('show what start-up set to every importer', async () => {
+  it('are views of what the registry holds, read at each use', async () => {
     const auth: AuthPort = { currentUserId: 'u1', getIdToken: async (force) => (force ? 'fresh' : 'cached') };
-    const service = new HasuraService();
+    const service = new HasuraService(() => ({}) as never);
     globals.setFirebaseAuth(auth);
-    globals.setHasuraService(service);
+    Get.registry.putService(HasuraService, service);
+    expect(Get.registry.find(FirebaseAuthService)).toBe(auth);
     expect(globals.firebaseAuth.currentUserId).toBe('u1');
     await expect(globals.firebaseAuth.getIdToken(true)).resolves.toBe('fresh');
-    expect(globals.hasuraService).toBe(service);
+    // the view calls the registered instance, so its state is the instance's
+    globals.hasuraService.onInit();
+    expect(service.hasuraConnect).toBe(globals.hasuraService.hasuraConnect);
   });
 });

@@ -1,27 +1,37 @@
 /**
- * The process-wide service instances, wired once at start-up. Importers see the wired values through
- * the live bindings; using one before start-up wired it throws a clear error instead of failing later.
+ * The process-wide service instances by the names the app gives them: named views over the app's one
+ * registry, where start-up puts the services. A view reads the registered instance at each use; using one
+ * before start-up registered it throws a clear error instead of failing later.
+ *
+ * Only start-up and the wiring of the app's defaults import this module (lint checks it): a controller
+ * gets these services through its dependencies object.
  */
-import type { HasuraService } from '@/hasura/hasura_service';
+import { HasuraService } from '@/hasura/hasura_service';
 import type { AuthPort } from '@/platform/auth/types';
+import { Get } from '@/platform/get/get';
+import type { Type } from '@/platform/get/registry';
 
-function notWired<T extends object>(name: string): T {
+import { FirebaseAuthService } from './sign_in_service';
+
+function registeredView<T extends object>(name: string, key: Type<T>): T {
   return new Proxy({} as T, {
     get(_target, property) {
       // promise machinery probes "then"; answering undefined keeps an accidental await from throwing
       if (property === 'then') return undefined;
-      throw new Error(`${name} is used before start-up set it (reading ${String(property)})`);
+      if (!Get.registry.isRegistered(key)) {
+        throw new Error(`${name} is used before start-up set it (reading ${String(property)})`);
+      }
+      const instance = Get.registry.find(key);
+      const value: unknown = Reflect.get(instance, property, instance);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(instance) : value;
     },
   });
 }
 
-export let firebaseAuth: AuthPort = notWired<AuthPort>('firebaseAuth');
-export let hasuraService: HasuraService = notWired<HasuraService>('hasuraService');
+export const firebaseAuth: AuthPort = registeredView('firebaseAuth', FirebaseAuthService);
+export const hasuraService: HasuraService = registeredView('hasuraService', HasuraService);
 
+/** Start-up: registers the sign-in service for the run. */
 export function setFirebaseAuth(auth: AuthPort): void {
-  firebaseAuth = auth;
-}
-
-export function setHasuraService(service: HasuraService): void {
-  hasuraService = service;
+  Get.registry.putService(FirebaseAuthService, auth);
 }

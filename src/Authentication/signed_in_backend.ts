@@ -5,7 +5,7 @@ import type { AuthPort } from '@/platform/auth/types';
 import type { Defaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 
-import { firebaseAuth } from './globals';
+import { FirebaseAuthService } from './sign_in_service';
 
 /** The collaborators of a controller that reads or writes the catalogue. */
 export interface Backend {
@@ -33,5 +33,5 @@ export const backendDefaults = {
 /** The same and the sign-in service (spread into a controller's defaults). */
 export const signedInDefaults = {
   ...backendDefaults,
-  auth: (): AuthPort => firebaseAuth,
+  auth: (d: Pick<Backend, 'get'>): AuthPort => d.get.registry.find(FirebaseAuthService),
 } satisfies Defaults<SignedInBackend>;

@@ -6,27 +6,26 @@
  * A screen's own texts (the Explore feed's, the help texts, …) go through `query` and `mutation` with the
  * reader of their answer.
  */
-import { isJsonObject, type JsonObject, type JsonValue } from '@/platform/http/json';
 import {
   CheckLikeNFt,
   LikeAndRateCountNFT,
   myRewards,
-  NFTtrackCollectionData,
   nftbypkData,
   nftOwned,
+  NFTtrackCollectionData,
   ntfsongData,
   recommendednftData,
 } from '@/models/nft_records';
 import {
   albumModelDataAlbumByPk,
   dynamicTrackData,
-  LikeSongsCheckData,
   likedSongsData,
+  LikeSongsCheckData,
   PlaylistData,
+  searchData,
   SongsData,
   SongsDataPlaylist,
   SongsDataRandom,
-  searchData,
 } from '@/models/track_records';
 import {
   artistiProfileDataUserByPk,
@@ -34,11 +33,12 @@ import {
   checkOnboardingDetails,
   featuredArtistData,
   FollowartistDataUser,
-  SubscriberCount,
   subscribeCheck,
+  SubscriberCount,
   UserGenreDataUserByPk,
   UserProfileModelDataUserByPk,
 } from '@/models/user_records';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/platform/http/json';
 
 import { AllMutaion } from './all_mutaion';
 import { AllQuery } from './all_query';
@@ -197,7 +197,9 @@ export class HasuraApi {
   }
 
   getUserGenre(userId: string): Promise<ApiResult<UserGenreDataUserByPk>> {
-    return this.query(AllQuery.getUserGenre(userId), (a) => UserGenreDataUserByPk.fromJson(dataMember(a, 'user_by_pk')));
+    return this.query(AllQuery.getUserGenre(userId), (a) =>
+      UserGenreDataUserByPk.fromJson(dataMember(a, 'user_by_pk')),
+    );
   }
 
   getArtistInfo(artistId: string, userId: string): Promise<ApiResult<artistiProfileDataUserByPk>> {
@@ -362,7 +364,13 @@ export class HasuraApi {
   }
 
   /** The whole answer: profile set-up keeps it, and `profileSaved` tells whether the row was written. */
-  SetupProfile(bio: string, fullName: string, handle: string, userId: string, picture: string): Promise<ApiResult<JsonObject>> {
+  SetupProfile(
+    bio: string,
+    fullName: string,
+    handle: string,
+    userId: string,
+    picture: string,
+  ): Promise<ApiResult<JsonObject>> {
     return this.mutation(AllMutaion.SetupProfile(bio, fullName, handle, userId, picture), whole);
   }
 

@@ -39,6 +39,16 @@ import type { Scheduler } from './scheduler';
 /** A class used as a registry key. Constructor parameters do not matter: factories build instances. */
 export type Type<T> = abstract new (...args: never[]) => T;
 
+/**
+ * A key for a service known by its port (an interface) rather than a class: the sign-in service. The key
+ * is a class of its own, so it can never match another registration.
+ */
+export function serviceKey<T>(name: string): Type<T> {
+  const key = { [name]: class {} }[name];
+  if (key === undefined) throw new Error(`no key ${name}`);
+  return key as unknown as Type<T>;
+}
+
 /** A route entry's id; ids grow with every push, so a higher id sits higher on the stack. */
 export type RouteId = number;
 

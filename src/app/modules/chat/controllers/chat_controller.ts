@@ -1,20 +1,14 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { signedInDefaults } from '@/Authentication/signed_in_backend';
-import {
-  EXPIRED_TOKEN_PHRASE,
-  storeRenewalSession,
-  type TokenRenewalSession,
-} from '@/Authentication/token_renewal_session';
-import { AllQuery } from '@/hasura/all_query';
+import { type SignedInBackend, signedInDefaults } from '@/Authentication/signed_in_backend';
+import { type ApiProblem, problemOf, unwrap } from '@/hasura/api_problem';
+import { HasuraApi } from '@/hasura/hasura_api';
 import { errorText } from '@/hasura/hasura_errors';
-import { type HasuraService } from '@/hasura/hasura_service';
+import { storeRenewalSession, type TokenRenewalSession } from '@/hasura/token_renewal';
 import { chatData } from '@/models/user_records';
 import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
-import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
@@ -25,18 +19,19 @@ export const REFRESH_PAUSE_MS = 1500;
 
 export type ChatSession = TokenRenewalSession;
 
-export interface ChatDependencies {
-  get: GetApp;
-  hasura: HasuraService;
-  auth: AuthPort;
+export interface ChatDependencies extends SignedInBackend {
   session: ChatSession;
   /** resolves after `ms` milliseconds */
   wait: (ms: number) => Promise<void>;
 }
 
 const appDeps: Defaults<ChatDependencies> = {
-  ...signedInDefaults,
+  get: signedInDefaults.get,
+  hasura: signedInDefaults.hasura,
+  auth: signedInDefaults.auth,
+  // before the data path, which renews an expired token in it
   session: (d) => storeRenewalSession(d.get),
+  api: (d) => new HasuraApi(d.hasura, d.session),
   wait: () => (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
@@ -48,7 +43,6 @@ const appDeps: Defaults<ChatDependencies> = {
 export class ChatController extends GetxController {
   channels: chatData = new chatData();
   isLoading = false;
-  readonly auth: AuthPort;
   readonly searchController = new TextEditingController();
   /** the pull-to-refresh indicator */
   isRefreshing = false;
@@ -58,13 +52,16 @@ export class ChatController extends GetxController {
   constructor(deps: Partial<ChatDependencies> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    this.auth = this.deps.auth;
     makeObservable<ChatController>(this, {
       channels: observableRef,
       isLoading: observable,
       isRefreshing: observable,
       hasEmptyList: computed,
     });
+  }
+
+  get auth(): AuthPort {
+    return this.deps.auth;
   }
 
   /** A list has been loaded and it holds no channel: the empty state shows and the search field hides. */
@@ -98,40 +95,32 @@ export class ChatController extends GetxController {
   }
 
   private async load(mayRenewToken: boolean): Promise<void> {
-    let failure: unknown = null;
+    let failure: ApiProblem | null = null;
     try {
       await this.trackFlag(
         'isLoading',
         async () => {
           const userId = this.auth.currentUserId;
           if (userId === null) throw new Error('nobody is signed in');
-          const text = AllQuery.getChatChannel(userId, this.searchController.text);
-          // the client is read at each request: a token renewal replaces it
-          const answer = await this.deps.hasura.hasuraConnect.query(text);
-          if (!isJsonObject(answer.data)) throw new Error('the answer holds no data');
-          const channels = chatData.fromJson(answer.data);
+          const channels = unwrap(await this.deps.api.getChatChannel(userId, this.searchController.text));
           runInAction(() => (this.channels = channels));
         },
         { clearOnFailure: true },
       );
     } catch (error) {
-      failure = error;
+      failure = problemOf(error);
     }
     if (failure === null) return;
-    const text = errorText(failure);
-    if (!mayRenewToken || !text.includes(EXPIRED_TOKEN_PHRASE)) {
-      logger.warn('loading the channels failed:', text);
+    if (!mayRenewToken || failure.kind !== 'expired-token') {
+      logger.warn('loading the channels failed:', failure.text);
       return;
     }
     try {
-      const token = await this.auth.getIdToken(true);
-      await this.deps.session.writeToken(token);
-      await this.deps.session.reopen();
+      await this.deps.api.renewToken(this.auth);
     } catch (error) {
       logger.warn('renewing the token failed:', errorText(error));
       return;
     }
-    this.deps.hasura.onInit();
     if (!this.isClosed) await this.load(false);
   }
 }

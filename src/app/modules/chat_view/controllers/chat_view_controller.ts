@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { firebaseAuth } from '@/Authentication/globals';
+import { signedInDefaults } from '@/Authentication/signed_in_backend';
 import { settings } from '@/config/settings';
 import { pubnubAccessToken } from '@/models/user_records';
 import type { AuthPort } from '@/platform/auth/types';
@@ -43,7 +43,7 @@ export interface ChatViewDependencies {
 
 const appDeps: Defaults<ChatViewDependencies> = {
   get: () => Get,
-  auth: () => firebaseAuth,
+  auth: signedInDefaults.auth,
   http: () => fetchHttpClient,
   chatClients: () => pubnubChatClients,
   functionsBaseUrl: () => settings.functionsBaseUrl,

@@ -8,7 +8,7 @@ import { MusicInfoBinding } from '@/app/modules/music_info/bindings/music_info_b
 import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
 import { NftBackend, nftRow } from '@/app/modules/music_info/testing/nft_fixtures';
 import { Routes } from '@/app/routes/app_routes';
-import { setFirebaseAuth } from '@/Authentication/globals';
+import { FirebaseAuthService } from '@/Authentication/sign_in_service';
 import { HasuraService } from '@/hasura/hasura_service';
 import { captureLog, data, settle } from '@/hasura/testing/scripted_graphql';
 import { GetHost } from '@/platform/get/get_host';
@@ -34,6 +34,10 @@ let backend: NftBackend;
 function renderApp(): void {
   layer = testLayer();
   layer.get.registry.putService(HasuraService, backend.service());
+  layer.get.registry.putService(FirebaseAuthService, {
+    currentUserId: 'fan-1',
+    getIdToken: () => Promise.resolve('t'),
+  });
   render(
     <GetHost
       get={layer.get}
@@ -60,7 +64,6 @@ async function open(name: string, args?: unknown): Promise<void> {
 
 beforeEach(() => {
   setScreenSize(400, 800);
-  setFirebaseAuth({ currentUserId: 'fan-1', getIdToken: () => Promise.resolve('t') });
   backend = new NftBackend();
   backend.answers.nft = () => data({ nft_collection_by_pk: { id: 'nft-1', name: 'First', genre: ['Pop'] } });
   backend.answers.recommended = () =>

@@ -1,9 +1,9 @@
-import { storedRate } from '@/hasura/hasura_api';
 import { createElement, Fragment } from 'react';
 
 import type { LikeCheck } from '@/app/modules/musicplayer/music_player_utils/like_check';
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
 import { flush, playingItem, startHandler, tracks } from '@/app/modules/musicplayer/testing/player_fixtures';
+import { storedRate } from '@/hasura/hasura_api';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import type { AuthPort } from '@/platform/auth/types';
@@ -14,12 +14,7 @@ import { setLogSink } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
 import { FakeShare } from '@/platform/share/fake';
 
-import {
-  MusicplayerController,
-  playerArguments,
-  roundedRate,
-  type SongLinkBuilder,
-} from './musicplayer_controller';
+import { MusicplayerController, playerArguments, roundedRate, type SongLinkBuilder } from './musicplayer_controller';
 
 /** The operation text of a recorded GraphQL request. */
 function operationOf(request: HttpRequest): string {

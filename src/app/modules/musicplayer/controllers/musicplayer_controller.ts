@@ -3,14 +3,11 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { BaseAudioHandler } from '@/app/modules/musicplayer/music_player_utils/base_audio_handler';
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
 import type { Unsubscribe } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
-import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
-import { firebaseAuth } from '@/Authentication/globals';
+import { type Backend, backendDefaults, signedInDefaults } from '@/Authentication/signed_in_backend';
 import { createDynamicLink } from '@/DynamicLinks/dynamic_link_builder';
-import { type Backend, backendDefaults } from '@/Authentication/signed_in_backend';
 import { unwrap } from '@/hasura/api_problem';
 import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
@@ -34,9 +31,9 @@ export interface MusicplayerDependencies extends Backend {
 
 const appDeps: Defaults<MusicplayerDependencies> = {
   ...backendDefaults,
-  pageManager: () => getIt.get(PageManager),
-  audioHandler: () => getIt.get(BaseAudioHandler),
-  auth: () => firebaseAuth,
+  pageManager: (d) => d.get.registry.find(PageManager),
+  audioHandler: (d) => d.get.registry.find(BaseAudioHandler),
+  auth: signedInDefaults.auth,
   createLink: () => createDynamicLink,
   share: () => systemShare,
   notify: () => (message) => showSnackBar(message),

@@ -1,6 +1,6 @@
-import { firebaseAuth, hasuraService } from '@/Authentication/globals';
+import { backendDefaults, signedInDefaults } from '@/Authentication/signed_in_backend';
 import { unwrap } from '@/hasura/api_problem';
-import { HasuraApi } from '@/hasura/hasura_api';
+import type { HasuraApi } from '@/hasura/hasura_api';
 import type { LikeSongsCheckData } from '@/models/track_records';
 
 import type { LikeCheck, LikeStatus } from './like_check';
@@ -12,10 +12,11 @@ export interface LikeCheckBackend {
 }
 
 /** The user is read at each check, and the client at each request: both change during a run. */
-const globalBackend: LikeCheckBackend = {
-  userId: () => firebaseAuth.currentUserId,
+const appBackend: LikeCheckBackend = {
+  userId: () => signedInDefaults.auth({ get: backendDefaults.get() }).currentUserId,
   get api() {
-    return new HasuraApi(hasuraService);
+    const get = backendDefaults.get();
+    return backendDefaults.api({ get, hasura: backendDefaults.hasura({ get }) });
   },
 };
 
@@ -26,7 +27,7 @@ export function likeStatusOf(answer: LikeSongsCheckData): LikeStatus {
 }
 
 /** The like check over the GraphQL backend: the user's likes of the track and the track's like count. */
-export function createHasuraLikeCheck(backend: LikeCheckBackend = globalBackend): LikeCheck {
+export function createHasuraLikeCheck(backend: LikeCheckBackend = appBackend): LikeCheck {
   return {
     async check(trackId) {
       const userId = backend.userId();

@@ -1,3 +1,5 @@
+import { Get } from '@/platform/get/get';
+import { testLayer } from '@/platform/get/testing/test_layer';
 import { FakePlayerEngine } from '@/platform/player/fake';
 import type { QueueItem } from '@/platform/player/queue_item';
 
@@ -18,10 +20,13 @@ describe('the service locator', () => {
     const manager = getIt.get(PageManager);
     expect(manager.audioHandler).toBe(handler);
     expect(getIt.get(PageManager)).toBe(manager);
+    // the locator is a view of the app's one registry
+    expect(Get.registry.find(PageManager)).toBe(manager);
   });
 
   it('refuses a second registration of a type and a look-up of an unregistered one', () => {
-    const locator = new ServiceLocator();
+    const { registry } = testLayer().get;
+    const locator = new ServiceLocator(() => registry);
     locator.registerLazySingleton(BaseAudioHandler, () => new BaseAudioHandler());
     expect(() => locator.registerSingleton(BaseAudioHandler, new BaseAudioHandler())).toThrow('already registered');
     expect(() => locator.get(PageManager)).toThrow('PageManager is not registered');

@@ -1,3 +1,5 @@
+import { Get } from '@/platform/get/get';
+import type { Registry, Type } from '@/platform/get/registry';
 import type { QueueItem } from '@/platform/player/queue_item';
 import type { PlayerEngine } from '@/platform/player/types';
 
@@ -7,39 +9,32 @@ import { createHasuraLikeCheck } from './hasura_like_check';
 import type { LikeCheck } from './like_check';
 import { PageManager } from './page_manager';
 
-/** A class serves as its own key, whatever its constructor takes. */
-type Key<T> = abstract new (...args: never[]) => T;
-
-/** Singletons and lazily built singletons, looked up by type. Nothing is ever unregistered. */
+/**
+ * The service locator by the names the player code gives it: a view over the app's one registry, whose
+ * permanent services it registers. A type is registered once; nothing is ever unregistered.
+ */
 export class ServiceLocator {
-  private readonly instances = new Map<Key<unknown>, unknown>();
-  private readonly factories = new Map<Key<unknown>, () => unknown>();
+  constructor(private readonly registry: () => Registry = () => Get.registry) {}
 
-  registerSingleton<T>(key: Key<T>, instance: T): void {
+  registerSingleton<T>(key: Type<T>, instance: T): void {
     this.assertFree(key);
-    this.instances.set(key, instance);
+    this.registry().putService(key, instance);
   }
 
-  registerLazySingleton<T>(key: Key<T>, factory: () => T): void {
+  registerLazySingleton<T>(key: Type<T>, factory: () => T): void {
     this.assertFree(key);
-    this.factories.set(key, factory);
+    this.registry().lazyService(key, factory);
   }
 
-  isRegistered<T>(key: Key<T>): boolean {
-    return this.instances.has(key) || this.factories.has(key);
+  isRegistered<T>(key: Type<T>): boolean {
+    return this.registry().isRegistered(key);
   }
 
-  get<T>(key: Key<T>): T {
-    if (this.instances.has(key)) return this.instances.get(key) as T;
-    const factory = this.factories.get(key);
-    if (factory === undefined) throw new Error(`${key.name} is not registered`);
-    const instance = factory() as T;
-    this.instances.set(key, instance);
-    this.factories.delete(key);
-    return instance;
+  get<T>(key: Type<T>): T {
+    return this.registry().find(key);
   }
 
-  private assertFree(key: Key<unknown>): void {
+  private assertFree(key: Type<unknown>): void {
     if (this.isRegistered(key)) throw new Error(`${key.name} is already registered`);
   }
 }

@@ -4,7 +4,6 @@ import { BaseAudioHandler } from '@/app/modules/musicplayer/music_player_utils/b
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
 import type { AudioProcessingState, PlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
 import type { Unsubscribe } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
-import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
 import { openPendingShareLink } from '@/DynamicLinks/dynamic_links';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
@@ -40,9 +39,10 @@ export interface NavbarDeps {
 
 const appDeps: Defaults<NavbarDeps> = {
   get: () => Get,
-  audio: () => ({
-    playbackStates: () => (getIt.isRegistered(BaseAudioHandler) ? getIt.get(BaseAudioHandler).playbackState : null),
-    stop: () => getIt.get(PageManager).stop(),
+  audio: ({ get: { registry } }) => ({
+    playbackStates: () =>
+      registry.isRegistered(BaseAudioHandler) ? registry.find(BaseAudioHandler).playbackState : null,
+    stop: () => registry.find(PageManager).stop(),
   }),
   openPendingLink: () => openPendingShareLink,
 };
@@ -54,13 +54,11 @@ export class NavbarController extends GetxController {
   processingState: AudioProcessingState = 'idle';
   private stopFollowing: Unsubscribe | null = null;
 
-  private readonly get: GetApp;
-  private readonly audio: NavbarAudio;
-  private readonly openPendingLink: () => void;
+  private readonly deps: NavbarDeps;
 
   constructor(deps: Partial<NavbarDeps> = {}) {
     super();
-    ({ get: this.get, audio: this.audio, openPendingLink: this.openPendingLink } = withDefaults(deps, appDeps));
+    this.deps = withDefaults(deps, appDeps);
     makeObservable(this, {
       tabIndex: observable,
       processingState: observable,
@@ -68,6 +66,10 @@ export class NavbarController extends GetxController {
       changeTabIndex: action,
       setProcessingState: action,
     });
+  }
+
+  private get get(): GetApp {
+    return this.deps.get;
   }
 
   override onInit(): void {
@@ -79,7 +81,7 @@ export class NavbarController extends GetxController {
 
   /** Signed in and on the bar at last: a share link that came before now opens on top of it. */
   override onReady(): void {
-    this.openPendingLink();
+    this.deps.openPendingLink();
   }
 
   override onClose(): void {
@@ -109,7 +111,7 @@ export class NavbarController extends GetxController {
 
   /** The mini player was swiped away. */
   dismissMiniPlayer(): void {
-    this.audio.stop();
+    this.deps.audio.stop();
   }
 
   /** The back key: from another tab back to Explore (consumed); from Explore the route closes. */
@@ -122,6 +124,6 @@ export class NavbarController extends GetxController {
   private followPlayback(): void {
     this.stopFollowing?.();
     this.stopFollowing =
-      this.audio.playbackStates()?.subscribe((state) => this.setProcessingState(state.processingState)) ?? null;
+      this.deps.audio.playbackStates()?.subscribe((state) => this.setProcessingState(state.processingState)) ?? null;
   }
 }

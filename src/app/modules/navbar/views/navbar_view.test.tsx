@@ -10,7 +10,6 @@ import { MarketController } from '@/app/modules/market/controllers/market_contro
 import { BaseAudioHandler } from '@/app/modules/musicplayer/music_player_utils/base_audio_handler';
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
 import { copyPlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
-import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
 import { NavbarBinding } from '@/app/modules/navbar/bindings/navbar_binding';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { GetHost } from '@/platform/get/get_host';
@@ -96,10 +95,7 @@ jest.mock('@/app/modules/profile/views/profile_view', () =>
 const TAB_CONTROLLERS = [MarketController, ChatController, ExploreController, LibraryController, ProfileController];
 const handler = new BaseAudioHandler();
 
-beforeAll(() => {
-  getIt.registerSingleton(BaseAudioHandler, handler);
-  getIt.registerSingleton(PageManager, new PageManager(handler, { check: () => Promise.resolve(null) }));
-});
+const pageManager = new PageManager(handler, { check: () => Promise.resolve(null) });
 beforeEach(() => {
   setScreenSize(390, 844);
   GetStorageService.setBackend(new FakeKeyValueBackend());
@@ -109,6 +105,8 @@ beforeEach(() => {
 /** "/home" with the bar pushed over it, as after an e-mail sign-in. */
 function renderBar(args?: unknown): TestLayer {
   const layer = testLayer();
+  layer.get.registry.putService(BaseAudioHandler, handler);
+  layer.get.registry.putService(PageManager, pageManager);
   render(
     <GetHost
       get={layer.get}

@@ -5,7 +5,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
-import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
 import { Routes } from '@/app/routes/app_routes';
 import { authController } from '@/Authentication/auth_controller';
 import { type Backend, backendDefaults } from '@/Authentication/signed_in_backend';
@@ -15,7 +14,7 @@ import { UserProfileModelDataUserByPk } from '@/models/user_records';
 import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import { Get, type GetApp } from '@/platform/get/get';
+import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { secureStore } from '@/platform/secure_store/secure_store';
@@ -36,8 +35,8 @@ const appDeps: Defaults<ProfileDeps> = {
   ...backendDefaults,
   auth: () => accountAuth(),
   secure: () => secureStore,
-  stopPlayback: () => () => getIt.get(PageManager).stop(),
-  forgetWallet: () => () => forgetWallet(Get.registry),
+  stopPlayback: (d) => () => d.get.registry.find(PageManager).stop(),
+  forgetWallet: (d) => () => forgetWallet(d.get.registry),
 };
 
 export class ProfileController extends GetxController {
@@ -56,7 +55,6 @@ export class ProfileController extends GetxController {
   private get get(): GetApp {
     return this.deps.get;
   }
-
 
   /** The signed-in user's name when the profile row has none: the account's display name, or "...". */
   get displayName(): string {

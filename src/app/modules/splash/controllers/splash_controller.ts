@@ -1,5 +1,4 @@
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
-import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
 import { type RouteName, Routes } from '@/app/routes/app_routes';
 import { firebaseUserSource } from '@/platform/firebase/firebase_app';
 import type { AuthUserSource } from '@/platform/firebase/types';
@@ -27,7 +26,7 @@ export interface SplashDeps {
 const appDeps: Defaults<SplashDeps> = {
   get: () => Get,
   auth: () => firebaseUserSource(),
-  startPlayQueue: () => () => getIt.get(PageManager).init(),
+  startPlayQueue: (d) => () => d.get.registry.find(PageManager).init(),
   timers: () => realScheduler,
   shownFor: () => () => splashShownFor(),
 };
