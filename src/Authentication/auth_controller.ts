@@ -47,6 +47,8 @@ export const REGISTER_MESSAGES: Readonly<Record<string, string>> = {
 
 export interface AuthControllerDeps {
   get: GetApp;
+  /** the sign-in screen's fields, registered before this service by the initial binding */
+  fields: SignInFields;
   auth: AccountAuth;
   /** builds the Google Sign-In client (at `onInit`) */
   createGoogleSignIn(): GoogleSignInClient;
@@ -58,6 +60,7 @@ export interface AuthControllerDeps {
 
 const appDeps: Defaults<AuthControllerDeps> = {
   get: () => Get,
+  fields: (d) => d.get.registry.find(SignInFields),
   auth: () => accountAuth(),
   createGoogleSignIn: () => () => createGoogleSignIn(),
   facebook: () => createFacebookLogin(),
@@ -80,14 +83,11 @@ export class authController extends GetxController {
   isResetLoading = false;
   onboardingDetails = new checkOnboardingDetails();
   idToken = '';
-  readonly loginController: SignInFields;
   private readonly deps: AuthControllerDeps;
 
   constructor(deps: Partial<AuthControllerDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    // the sign-in controller must be registered first: the initial binding registers both
-    this.loginController = this.get.registry.find(SignInFields);
     makeObservable(this, {
       registerError: observable,
       isLoginLoading: observable,
@@ -105,6 +105,10 @@ export class authController extends GetxController {
 
   setIdToken(token: string): void {
     this.idToken = token;
+  }
+
+  get loginController(): SignInFields {
+    return this.deps.fields;
   }
 
   private get get(): GetApp {

@@ -25,12 +25,16 @@ export class SignInFields extends GetxController {
   readonly passwordController = new TextEditingController();
   onboardingDetails = new checkOnboardingDetails();
 
-  protected readonly get: GetApp;
+  private readonly fieldDeps: SignInFieldsDeps;
 
   constructor(deps: Partial<SignInFieldsDeps> = {}) {
     super();
-    this.get = withDefaults(deps, appDeps).get;
+    this.fieldDeps = withDefaults(deps, appDeps);
     makeObservable(this, { onboardingDetails: observableRef });
+  }
+
+  protected get get(): GetApp {
+    return this.fieldDeps.get;
   }
 
   /** The user's bio, handle, picture and genres, read with a freshly built client. */

@@ -87,7 +87,7 @@ export interface AccountKit<F extends SignInFields = SignInFields> extends TestL
   clock: TestLayer['clock'];
   now: { ms: number };
   tokenWait: TokenWaitOptions;
-  authDeps: AuthControllerDeps;
+  authDeps: Omit<AuthControllerDeps, 'fields'>;
   /** the sign-in screen's fields (the sign-in module's tests pass its controller class) */
   login: F;
   account: authController;
@@ -131,7 +131,8 @@ export function accountKit(
     store: (token) => GetStorageService.writeToken(token),
   };
   auth.newUserTokens = [idToken(now.ms, true)];
-  const authDeps: AuthControllerDeps = {
+  // the sign-in fields come from the registry, as in the app
+  const authDeps: Omit<AuthControllerDeps, 'fields'> = {
     get: layer.get,
     auth,
     createGoogleSignIn: () => google,

@@ -73,7 +73,6 @@ function isTimetoken(value: string): boolean {
 export class ChatViewController extends GetxController {
   readonly scrollController = new MessageListScroller();
   channelId = '';
-  readonly auth: AuthPort;
   accessToken: pubnubAccessToken = new pubnubAccessToken();
   messages: ChatMessage[] = [];
   isLoading = false;
@@ -85,7 +84,6 @@ export class ChatViewController extends GetxController {
   constructor(deps: Partial<ChatViewDependencies> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    this.auth = this.deps.auth;
     makeObservable<ChatViewController, 'addMessage'>(this, {
       channelId: observable,
       accessToken: observableRef,
@@ -93,6 +91,10 @@ export class ChatViewController extends GetxController {
       isLoading: observable,
       addMessage: action,
     });
+  }
+
+  get auth(): AuthPort {
+    return this.deps.auth;
   }
 
   override async onInit(): Promise<void> {

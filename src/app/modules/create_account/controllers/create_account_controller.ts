@@ -23,12 +23,15 @@ export interface SignUp {
 
 export interface CreateAccountDeps {
   get: GetApp;
+  /** the field checks; only "/create-account" registers them, so they are looked up when used */
+  validator: () => ValidatorController;
   links: LinkOpener;
   notify(message: string): void;
 }
 
 const appDeps: Defaults<CreateAccountDeps> = {
   get: () => Get,
+  validator: (d) => () => d.get.registry.find(ValidatorController),
   links: () => urlLauncher,
   notify: () => (message) => showSnackBar(message),
 };
@@ -41,12 +44,13 @@ export class CreateAccountController extends GetxController {
   isTermsAccepted = true;
   private readonly deps: CreateAccountDeps;
 
-  private readonly get: GetApp;
+  private get get(): GetApp {
+    return this.deps.get;
+  }
 
   constructor(deps: Partial<CreateAccountDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    this.get = this.deps.get;
     makeObservable(this, {
       isObscure: observable,
       isTermsAccepted: observable,
@@ -71,7 +75,7 @@ export class CreateAccountController extends GetxController {
 
   /** A tap on the e-mail field takes its error away until the next Continue. */
   clearEmailError(): void {
-    const validator = this.get.registry.find(ValidatorController);
+    const validator = this.deps.validator();
     runInAction(() => (validator.isEmailInvalid = false));
   }
 
@@ -89,7 +93,7 @@ export class CreateAccountController extends GetxController {
       this.deps.notify(TERMS_NOT_ACCEPTED);
       return Promise.resolve();
     }
-    const validator = this.get.registry.find(ValidatorController);
+    const validator = this.deps.validator();
     const email = this.emailController.text;
     const password = this.passwordController.text;
     const confirmation = this.confirmPasswordController.text;

@@ -23,17 +23,18 @@ function topPage(entries: readonly RouteEntry[]): RouteEntry | undefined {
  * page after 4 s, closing whatever bars and dialogs are open, unless the user has left the screen already.
  */
 export class DonationSuccesController extends GetxController {
-  private readonly get: GetApp;
-  private readonly timers: Pick<Scheduler, 'setTimer'>;
+  private readonly deps: DonationSuccesDependencies;
   /** the confirmation's own page entry, the one on top when the controller was built */
   private readonly page: RouteEntry | undefined;
 
   constructor(deps: Partial<DonationSuccesDependencies> = {}) {
     super();
-    const { get, timers } = withDefaults(deps, appDeps);
-    this.get = get;
-    this.timers = timers;
+    this.deps = withDefaults(deps, appDeps);
     this.page = topPage(this.get.navigator.entries);
+  }
+
+  private get get(): GetApp {
+    return this.deps.get;
   }
 
   /** The route's argument 0, the donation's hash, when it was given. */
@@ -45,7 +46,7 @@ export class DonationSuccesController extends GetxController {
 
   override onReady(): void {
     // not cancelled on leaving: the check below makes a late firing do nothing
-    this.timers.setTimer(() => this.close(), CONFIRMATION_MS);
+    this.deps.timers.setTimer(() => this.close(), CONFIRMATION_MS);
   }
 
   private close(): void {

@@ -26,19 +26,21 @@ export const HANDLE_LOCKED_MESSAGE = 'You Cannot Edit your Unique Handle Name';
 export interface EditProfileDeps extends ProfileFormDeps {
   /** the profile tab's controller, whose record the editor shows and refreshes */
   profile: ProfileController;
+  /** the bottom bar the editor belongs to and returns to after a save */
+  navbar: NavbarController;
   auth: AccountAuth;
 }
 
 const appDeps: Defaults<EditProfileDeps> = {
   get: () => Get,
   profile: (d) => d.get.registry.find(ProfileController),
+  navbar: (d) => d.get.registry.find(NavbarController),
   auth: () => accountAuth(),
   picture: () => appPictureDeps,
   notify: () => (message) => showSnackBar(message),
 };
 
 export class EditProfileController extends ProfileFormController<EditProfileDeps> {
-  readonly profileController: ProfileController;
   readonly pictureController = new TextEditingController();
   /** a handle is set once: only an account that has none may type one here */
   isHandleEditable = false;
@@ -46,13 +48,14 @@ export class EditProfileController extends ProfileFormController<EditProfileDeps
 
   constructor(deps: Partial<EditProfileDeps> = {}) {
     super(withDefaults(deps, appDeps));
-    this.profileController = this.deps.profile;
-    // the editor belongs to the bottom bar: it returns to it after a save
-    this.get.registry.find(NavbarController);
     makeObservable(this, {
       isHandleEditable: observable,
       inputData: action,
     });
+  }
+
+  get profileController(): ProfileController {
+    return this.deps.profile;
   }
 
   override onInit(): void {

@@ -4,7 +4,10 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
+import { authController } from '@/Authentication/auth_controller';
 import { SignInFields, type SignInFieldsDeps } from '@/Authentication/sign_in_fields';
+import { type Defaults, withDefaults } from '@/platform/get/dependencies';
+import { Get } from '@/platform/get/get';
 import { log } from '@/platform/log/log';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
@@ -14,6 +17,19 @@ export interface AccountActions {
   resetPassword(email: string): Promise<void>;
 }
 
+export interface LoginDeps extends SignInFieldsDeps {
+  account: AccountActions;
+}
+
+const appDeps: Defaults<LoginDeps> = {
+  get: () => Get,
+  // looked up when a Continue is tapped: the account service is built after this controller, which it reads
+  account: (d) => ({
+    login: (email, password) => d.get.registry.find(authController).login(email, password),
+    resetPassword: (email) => d.get.registry.find(authController).resetPassword(email),
+  }),
+};
+
 export class LoginController extends SignInFields {
   readonly resetEmailController = new TextEditingController();
   isObscure = true;
@@ -21,8 +37,12 @@ export class LoginController extends SignInFields {
   isPasswordEmpty = false;
   isResetEmailEmpty = false;
 
-  constructor(deps: Partial<SignInFieldsDeps> = {}) {
-    super(deps);
+  private readonly deps: LoginDeps;
+
+  constructor(deps: Partial<LoginDeps> = {}) {
+    const resolved = withDefaults(deps, appDeps);
+    super(resolved);
+    this.deps = resolved;
     makeObservable(this, {
       isObscure: observable,
       isEmailEmpty: observable,
@@ -52,7 +72,7 @@ export class LoginController extends SignInFields {
   }
 
   /** Continue on the sign-in screen: the flags only mark empty fields; the sign-in is tried regardless. */
-  continueLogin(account: AccountActions): void {
+  continueLogin(account: AccountActions = this.deps.account): void {
     const email = this.emailController.text;
     const password = this.passwordController.text;
     this.emailValidator(email);
@@ -61,7 +81,7 @@ export class LoginController extends SignInFields {
   }
 
   /** Continue on the reset screen; the field is cleared at once, its text already handed over. */
-  continueReset(account: AccountActions): void {
+  continueReset(account: AccountActions = this.deps.account): void {
     const email = this.resetEmailController.text;
     this.ForgotPasswordValidator(email);
     account.resetPassword(email).catch(log);

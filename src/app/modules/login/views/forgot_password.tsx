@@ -31,7 +31,7 @@ export const ForgotPassword = observer(function ForgotPassword({
         busy={auth.isResetLoading}
         label="Continue"
         width={width}
-        onTap={() => login.continueReset(auth)}
+        onTap={() => login.continueReset()}
         testID="reset-continue"
       />
     </AccountSheet>

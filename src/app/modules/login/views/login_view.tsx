@@ -56,7 +56,7 @@ export const LoginView = observer(function LoginView(): React.JSX.Element {
         busy={auth.isLoginLoading}
         label="Continue"
         width={width}
-        onTap={() => login.continueLogin(auth)}
+        onTap={() => login.continueLogin()}
         testID="login-continue"
       />
       <AccountFooter

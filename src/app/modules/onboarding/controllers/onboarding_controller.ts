@@ -42,13 +42,17 @@ export class OnboardingController extends GetxController {
   readonly pages: readonly OnboardingInfo[] = ONBOARDING_PAGES;
   readonly pageController: PageController;
 
-  private readonly get: GetApp;
+  private readonly deps: OnboardingDeps;
 
   constructor(deps: Partial<OnboardingDeps> = {}) {
     super();
-    this.get = withDefaults(deps, appDeps).get;
+    this.deps = withDefaults(deps, appDeps);
     this.pageController = new PageController(this.pages.length, (page) => this.setCurrentPage(page));
     makeObservable(this, { currentPage: observable, isLastPage: computed, setCurrentPage: action });
+  }
+
+  private get get(): GetApp {
+    return this.deps.get;
   }
 
   get isLastPage(): boolean {

@@ -23,6 +23,8 @@ import { GetStorageService } from '@/services/get_storage_service';
 import { forgetWallet } from '@/web3/wallet_connect/forget_wallet';
 
 export interface ProfileDeps extends Backend {
+  /** the account service, which the initial binding registers for the whole run */
+  account: authController;
   auth: AccountAuth;
   secure: SecureStore;
   /** stops whatever is playing */
@@ -33,6 +35,7 @@ export interface ProfileDeps extends Backend {
 
 const appDeps: Defaults<ProfileDeps> = {
   ...backendDefaults,
+  account: (d) => d.get.registry.find(authController),
   auth: () => accountAuth(),
   secure: () => secureStore,
   stopPlayback: (d) => () => d.get.registry.find(PageManager).stop(),
@@ -47,8 +50,6 @@ export class ProfileController extends GetxController {
   constructor(deps: Partial<ProfileDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    // the account service must be registered: the initial binding registers it for the whole run
-    this.get.registry.find(authController);
     makeObservable(this, { userProfile: observableRef, ownedNfts: observableRef });
   }
 

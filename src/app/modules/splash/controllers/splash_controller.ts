@@ -42,12 +42,13 @@ export class SplashController extends GetxController {
   private readonly deps: SplashDeps;
   private cancelDelay: (() => void) | null = null;
 
-  private readonly get: GetApp;
+  private get get(): GetApp {
+    return this.deps.get;
+  }
 
   constructor(deps: Partial<SplashDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    this.get = this.deps.get;
   }
 
   override onInit(): void {

@@ -39,12 +39,13 @@ export class VerifYotpController extends GetxController {
   /** set by the first check that sees the address verified; later ones open nothing */
   private movedOn = false;
 
-  private readonly get: GetApp;
+  private get get(): GetApp {
+    return this.deps.get;
+  }
 
   constructor(deps: Partial<VerifYotpDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    this.get = this.deps.get;
     makeObservable(this, { isEmailVerified: observable, isSending: observable, setVerified: action });
   }
 
