@@ -14,6 +14,9 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   cacheDirectory: '<rootDir>/.jest-cache',
   moduleNameMapper: {
+    // every test sees the image port's stand-in, which records the addresses asked for and lets a test end
+    // each load (the platform's image view needs a native module); first, as the first match wins
+    '^(@/platform/image|\\.)/image_view$': '<rootDir>/src/platform/image/fake_image_view.tsx',
     ...preset.moduleNameMapper,
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@assets/(.*)$': '<rootDir>/assets/$1',

@@ -10,8 +10,6 @@ import { setScreenSize } from '@/services/responsive_size';
 import { AlbumCover } from './album_cover';
 import { setPlayerScreen } from './player_screen';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 /** Stands for the player module's view, which the app root wires in. */
 function PlayerScreen(): React.JSX.Element {
   return <View testID="player-screen" />;

@@ -8,8 +8,6 @@ import { setScreenSize } from '@/services/responsive_size';
 
 import { CircularArtistAvatar } from './circular_artist_avatar';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 describe('CircularArtistAvatar', () => {
   beforeEach(() => {
     setScreenSize(400, 800);

@@ -6,8 +6,6 @@ import { setScreenSize } from '@/services/responsive_size';
 
 import { CommonImageView } from './common_image_view';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 describe('CommonImageView', () => {
   beforeEach(() => {
     setScreenSize(400, 800);

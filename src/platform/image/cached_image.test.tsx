@@ -6,8 +6,6 @@ import { CachedImage, NetworkImage } from './cached_image';
 import { fakeImages } from './fake_image_view';
 import { downloadedShare } from './types';
 
-jest.mock('./image_view', () => require('./fake_image_view'));
-
 function Cover({ uri }: { uri: string }): React.JSX.Element {
   return (
     <CachedImage

@@ -1,6 +1,6 @@
 /**
  * A stand-in for the image port in tests: it records every address requested and lets a test decide how
- * each load ends. Use with `jest.mock('<path>/platform/image/image_view', () => require('<path>/platform/image/fake_image_view'))`.
+ * each load ends. The Jest set-up maps the image port to it for every test (jest.config.js).
  */
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';

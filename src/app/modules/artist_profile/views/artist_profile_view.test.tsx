@@ -26,8 +26,6 @@ import { setPlayerScreen } from '@/widgets/player_screen';
 
 import { ArtistProfileView } from './artist_profile_view';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 captureLog();
 
 beforeEach(() => {

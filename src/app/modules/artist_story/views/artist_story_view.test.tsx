@@ -7,8 +7,6 @@ import { setScreenSize } from '@/services/responsive_size';
 
 import { ArtistStoryView } from './artist_story_view';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 beforeEach(() => {
   setScreenSize(400, 800);
   Get.reset();

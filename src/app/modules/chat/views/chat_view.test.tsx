@@ -15,7 +15,6 @@ import { setScreenSize } from '@/services/responsive_size';
 
 import { ChatView } from './chat_view';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 jest.mock('@/app/modules/login/controllers/login_controller', () =>
   jest
     .requireActual('@/app/routes/testing/module_stubs')

@@ -22,7 +22,6 @@ import { FeaturedArtist } from './featured_artist';
 import { RecommendedArtist } from './recommended_artist';
 import { SongsYouLike } from './songs_you_like';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 jest.mock('@/app/modules/login/controllers/login_controller', () =>
   jest
     .requireActual('@/app/routes/testing/module_stubs')

@@ -8,8 +8,6 @@ import { setScreenSize } from '@/services/responsive_size';
 
 import { GopremiumView } from './gopremium_view';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 beforeEach(() => {
   setScreenSize(400, 800);
   Get.reset();

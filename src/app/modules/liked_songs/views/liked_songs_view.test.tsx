@@ -12,8 +12,6 @@ import type { QueueItem } from '@/platform/player/queue_item';
 
 import { LikedSongsView } from './liked_songs_view';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 const track = (n: number) => likedTrack(n);
 
 const opened = recordPlayerOpenings();

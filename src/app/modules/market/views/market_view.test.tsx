@@ -12,8 +12,6 @@ import { setScreenSize } from '@/services/responsive_size';
 
 import { MarketView } from './market_view';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 captureLog();
 
 let backend: ScriptedGraphql;

@@ -18,8 +18,6 @@ import { setScreenSize } from '@/services/responsive_size';
 
 import { MoreRecommendationsView } from './more_recommendations_view';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 captureLog();
 
 /** A detail page reduced to what this test needs: the NFT its own controller shows. */

@@ -14,7 +14,6 @@ import { fakeWeb3Connect } from '@/web3/wallet_connect/testing/fake_web3_connect
 
 import { MusicInfoView } from './music_info_view';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 jest.mock('@/app/modules/musicplayer/views/musicplayer_view_nft', () =>
   jest.requireActual('@/app/routes/testing/module_stubs').stubViewModule('MusicplayerViewNFT', () => Object),
 );

@@ -13,8 +13,6 @@ import type { BaseAudioHandler } from './base_audio_handler';
 import { MiniPlayer, usePublishedPlaying } from './mini_player';
 import { copyPlaybackState } from './playback_state';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 let restoreSink: ((line: string) => void) | null = null;
 beforeEach(() => {
   fakeImages.reset();

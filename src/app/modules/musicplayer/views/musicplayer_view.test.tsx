@@ -14,8 +14,6 @@ import type { QueueItem } from '@/platform/player/queue_item';
 import { MusicplayerView } from './musicplayer_view';
 import { MusicplayerViewNFT } from './musicplayer_view_nft';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 let restoreSink: ((line: string) => void) | null = null;
 beforeEach(() => {
   restoreSink = setLogSink(() => undefined);

@@ -11,8 +11,6 @@ import { sendVerification } from '@/web3/verification/verification_request';
 
 import { MyRewardsView } from './my_rewards_view';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 captureLog();
 
 let backend: ScriptedGraphql;

@@ -13,7 +13,6 @@ import { setScreenSize } from '@/services/responsive_size';
 
 import { NFTcollectionView } from './n_f_tcollection_view';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 // the profile as this page sees it: the owned-NFT record and nothing else
 jest.mock('@/app/modules/profile/controllers/profile_controller', () => {
   const { GetxController: Base } = jest.requireActual<{ GetxController: typeof GetxController }>(

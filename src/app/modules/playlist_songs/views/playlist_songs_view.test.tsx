@@ -12,8 +12,6 @@ import type { QueueItem } from '@/platform/player/queue_item';
 
 import { PlaylistSongsView } from './playlist_songs_view';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 const track = (n: number) => ({
   id: `t${n}`,
   thumbnail: `http://127.0.0.1/c${n}.png`,

@@ -14,7 +14,6 @@ import { setScreenSize } from '@/services/responsive_size';
 import { SearchView } from './search_view';
 
 jest.mock('@/platform/log/log', () => ({ log: jest.fn() }));
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 jest.mock('@/app/modules/login/controllers/login_controller', () =>
   jest
     .requireActual('@/app/routes/testing/module_stubs')

@@ -6,8 +6,6 @@ import { setScreenSize } from '@/services/responsive_size';
 
 import { ProfileAvatar } from './profile_avatar';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 describe('ProfileAvatar', () => {
   beforeEach(() => setScreenSize(400, 800));
 

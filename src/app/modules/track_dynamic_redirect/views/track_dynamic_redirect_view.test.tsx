@@ -11,8 +11,6 @@ import { setScreenSize } from '@/services/responsive_size';
 
 import { TrackDynamicRedirectView } from './track_dynamic_redirect_view';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 captureLog();
 
 const COVER = 'http://127.0.0.1/cover-7.png';

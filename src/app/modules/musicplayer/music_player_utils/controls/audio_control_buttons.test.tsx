@@ -9,8 +9,6 @@ import { setLogSink } from '@/platform/log/log';
 
 import { AudioControlButtons } from './audio_control_buttons';
 
-jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
-
 let restoreSink: ((line: string) => void) | null = null;
 beforeEach(() => {
   restoreSink = setLogSink(() => undefined);
