@@ -15,12 +15,6 @@ import { setScreenSize } from '@/services/responsive_size';
 
 import { ChatView } from './chat_view';
 
-jest.mock('@/app/modules/login/controllers/login_controller', () =>
-  jest
-    .requireActual('@/app/routes/testing/module_stubs')
-    .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
-);
-
 const row = (handle: string) => ({
   id: `artist-${handle}-fan-1`,
   user_id: 'fan-1',

@@ -22,12 +22,6 @@ import { FeaturedArtist } from './featured_artist';
 import { RecommendedArtist } from './recommended_artist';
 import { SongsYouLike } from './songs_you_like';
 
-jest.mock('@/app/modules/login/controllers/login_controller', () =>
-  jest
-    .requireActual('@/app/routes/testing/module_stubs')
-    .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
-);
-
 // the profile as the greeting reads it: an observable profile row and nothing else
 jest.mock('@/app/modules/profile/controllers/profile_controller', () => {
   const { GetxController } = jest.requireActual<{ GetxController: new () => object }>('@/platform/get/getx_controller');

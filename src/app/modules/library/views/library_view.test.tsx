@@ -11,36 +11,16 @@ import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import { PlaylistDataPlaylist } from '@/models/track_records';
 import { Get } from '@/platform/get/get';
-import { type GetxController } from '@/platform/get/getx_controller';
 import { recordingPages } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import { fakeImages } from '@/platform/image/fake_image_view';
+import { FakeKeyValueBackend } from '@/platform/kv/fake';
 import { setLogSink } from '@/platform/log/log';
+import { GetStorageService } from '@/services/get_storage_service';
 import { setScreenSize } from '@/services/responsive_size';
 
 import { LibraryView } from './library_view';
-
-jest.mock('@/app/modules/login/controllers/login_controller', () =>
-  jest
-    .requireActual('@/app/routes/testing/module_stubs')
-    .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
-);
-// the bar as this tab sees it: its tab index and nothing else
-jest.mock('@/app/modules/navbar/controllers/navbar_controller', () => {
-  const { GetxController: Base } = jest.requireActual<{ GetxController: typeof GetxController }>(
-    '@/platform/get/getx_controller',
-  );
-  const mobx = jest.requireActual<typeof import('mobx')>('mobx');
-  class NavbarController extends Base {
-    tabIndex = 2;
-    constructor() {
-      super();
-      mobx.makeObservable(this, { tabIndex: mobx.observable });
-    }
-  }
-  return { __esModule: true, NavbarController };
-});
 
 const withTracks = {
   id: 'p1',
@@ -120,6 +100,7 @@ beforeEach(() => {
   setScreenSize(400, 800);
   fakeImages.reset();
   Get.reset();
+  GetStorageService.setBackend(new FakeKeyValueBackend());
   Get.registry.lazyPut(LoginController, () => new LoginController());
   backend = new Backend();
   notes = [];
@@ -179,7 +160,12 @@ describe('LibraryView', () => {
   });
 
   it('reloads at every switch of the bar tabs, but not when the store changes', async () => {
-    const bar = new NavbarController();
+    // the bar as this tab sees it: nothing plays, no share link waits
+    const bar = new NavbarController({
+      get: Get,
+      audio: { playbackStates: () => null, stop: () => undefined },
+      openPendingLink: () => undefined,
+    });
     Get.registry.putService(NavbarController, bar);
     const store = await shownLibrary();
     const before = backend.loads();

@@ -5,30 +5,15 @@ import React from 'react';
 import { nftRow } from '@/app/modules/music_info/testing/nft_fixtures';
 import { NFTcollectionController } from '@/app/modules/n_f_tcollection/controllers/n_f_tcollection_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { captureLog, fakeProfileController } from '@/app/modules/profile/testing/profile_fakes';
 import { nftOwned } from '@/models/nft_records';
 import { Get } from '@/platform/get/get';
-import { type GetxController } from '@/platform/get/getx_controller';
 import { recordingPages } from '@/platform/get/testing/test_layer';
 import { setScreenSize } from '@/services/responsive_size';
 
 import { NFTcollectionView } from './n_f_tcollection_view';
 
-// the profile as this page sees it: the owned-NFT record and nothing else
-jest.mock('@/app/modules/profile/controllers/profile_controller', () => {
-  const { GetxController: Base } = jest.requireActual<{ GetxController: typeof GetxController }>(
-    '@/platform/get/getx_controller',
-  );
-  const mobx = jest.requireActual<typeof import('mobx')>('mobx');
-  const records = jest.requireActual<typeof import('@/models/nft_records')>('@/models/nft_records');
-  class ProfileController extends Base {
-    ownedNfts = new records.nftOwned();
-    constructor() {
-      super();
-      mobx.makeObservable(this, { ownedNfts: mobx.observableRef });
-    }
-  }
-  return { __esModule: true, ProfileController };
-});
+captureLog();
 
 let opened: { name: string; args: unknown }[];
 let profile: ProfileController;
@@ -40,7 +25,7 @@ beforeEach(() => {
   Get.navigator.setRoutes(recordingPages(Get, ['/home', '/music-info'], (route) => opened.push(route)));
   Get.navigator.start('/home');
   opened = [];
-  profile = Get.registry.putService(ProfileController, new ProfileController());
+  profile = Get.registry.putService(ProfileController, fakeProfileController(Get));
   Get.registry.putService(NFTcollectionController, new NFTcollectionController());
 });
 

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { POLL_INTERVAL_MS, SearchController } from '@/app/modules/search/controllers/search_controller';
-import { REGEX_REFUSAL, searchAnswer, SearchBackend } from '@/app/modules/search/testing/search_fakes';
+import { FakeGenres, REGEX_REFUSAL, searchAnswer, SearchBackend } from '@/app/modules/search/testing/search_fakes';
 import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
 import { GetHost } from '@/platform/get/get_host';
 import type { RouteDefinition } from '@/platform/get/navigator';
@@ -14,31 +14,13 @@ import { setScreenSize } from '@/services/responsive_size';
 import { SearchView } from './search_view';
 
 jest.mock('@/platform/log/log', () => ({ log: jest.fn() }));
-jest.mock('@/app/modules/login/controllers/login_controller', () =>
-  jest
-    .requireActual('@/app/routes/testing/module_stubs')
-    .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
-);
-// the genre lists without their load: three genres, nothing chosen
-jest.mock('@/app/modules/selectgenre/controllers/selectgenre_controller', () => {
-  const actual = jest.requireActual<Record<string, unknown>>(
-    '@/app/modules/selectgenre/controllers/selectgenre_controller',
-  );
-  const { FakeGenres } = jest.requireActual<typeof import('@/app/modules/search/testing/search_fakes')>(
-    '@/app/modules/search/testing/search_fakes',
-  );
-  class SelectgenreController extends FakeGenres {
-    constructor() {
-      super(['pop', 'ROCK', 'jazz']);
-    }
-  }
-  return { ...actual, __esModule: true, SelectgenreController };
-});
-
 const tracks = [
   { id: 't1', title: 'Lost Harbour', url: 'http://127.0.0.1/1.wav', artist_id: 'a1', user: { full_name: 'Aurora' } },
   { id: 't2', title: 'Glow', url: 'http://127.0.0.1/2.wav', artist_id: 'a2', user: { full_name: 'Basalt' } },
 ];
+
+/** The fake stands in for the genre controller under its registry key; the screen reads only what it has. */
+const genreFake = (fake: FakeGenres): SelectgenreController => fake as unknown as SelectgenreController;
 
 let layer: TestLayer;
 let backend: SearchBackend;
@@ -59,7 +41,10 @@ function routes(): RouteDefinition[] {
           registry.lazyPut(SearchController, () => new SearchController({ get: layer.get, hasura: backend.service }), {
             recreate: true,
           });
-          registry.lazyPut(SelectgenreController, () => new SelectgenreController(), { recreate: true });
+          // the genre lists without their load: three genres, nothing chosen
+          registry.lazyPut(SelectgenreController, () => genreFake(new FakeGenres(['pop', 'ROCK', 'jazz'])), {
+            recreate: true,
+          });
         },
       },
     },
