@@ -5,6 +5,7 @@
 import { createElement, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { useGet, useRouteId } from '@/platform/get/hooks';
 
@@ -23,18 +24,18 @@ export function stubControllerModule(
 
 /**
  * A module whose one export is a screen called `name` that looks up its controller, as the real screen
- * does (registering it first when `registersItself`), and draws an empty box with the testID `stub-<name>`.
+ * does (registering it first when `registersItself`, on the layer it is rendered in), and draws an empty box with the testID `stub-<name>`.
  */
 export function stubViewModule(
   name: string,
-  controller: () => new () => unknown,
+  controller: () => new (deps: { get: GetApp }) => unknown,
   registersItself = false,
 ): Record<string, unknown> {
   function Stub(): ReactElement {
     const get = useGet();
     const route = useRouteId();
     const type = controller();
-    if (registersItself && !get.registry.isRegistered(type, route)) get.registry.lazyPut(type, () => new type());
+    if (registersItself && !get.registry.isRegistered(type, route)) get.registry.lazyPut(type, () => new type({ get }));
     get.registry.find(type, route);
     return createElement(View, { testID: `stub-${name}` });
   }

@@ -15,11 +15,11 @@ export class NavbarBinding implements Binding {
   dependencies(): void {
     const { registry } = this.get;
     registry.lazyPut(NavbarController, () => new NavbarController({ get: this.get }), { recreate: true });
-    registry.lazyPut(ExploreController, () => new ExploreController());
-    registry.lazyPut(LibraryController, () => new LibraryController());
-    registry.lazyPut(ProfileController, () => new ProfileController());
-    registry.lazyPut(MusicInfoController, () => new MusicInfoController());
-    registry.lazyPut(MusicplayerController, () => new MusicplayerController(), { recreate: true });
-    registry.lazyPut(MarketController, () => new MarketController());
+    registry.lazyPut(ExploreController, () => new ExploreController({ get: this.get }));
+    registry.lazyPut(LibraryController, () => new LibraryController({ get: this.get }));
+    registry.lazyPut(ProfileController, () => new ProfileController({ get: this.get }));
+    registry.lazyPut(MusicInfoController, () => new MusicInfoController({ get: this.get }));
+    registry.lazyPut(MusicplayerController, () => new MusicplayerController({ get: this.get }), { recreate: true });
+    registry.lazyPut(MarketController, () => new MarketController({ get: this.get }));
   }
 }

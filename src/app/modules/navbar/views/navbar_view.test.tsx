@@ -12,6 +12,10 @@ import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_m
 import { copyPlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
 import { NavbarBinding } from '@/app/modules/navbar/bindings/navbar_binding';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { fakeProfileController } from '@/app/modules/profile/testing/profile_fakes';
+import { FirebaseAuthService } from '@/Authentication/sign_in_service';
+import { HasuraService } from '@/hasura/hasura_service';
+import { captureLog, ScriptedGraphql } from '@/hasura/testing/scripted_graphql';
 import { GetHost } from '@/platform/get/get_host';
 import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { FakeKeyValueBackend } from '@/platform/kv/fake';
@@ -22,39 +26,13 @@ import { NAVBAR_TABS } from './navbar_tab_bar';
 import { NavbarView } from './navbar_view';
 
 const stubs = '@/app/routes/testing/module_stubs';
-jest.mock('@/app/modules/market/controllers/market_controller', () =>
-  jest.requireActual(stubs).stubControllerModule('MarketController'),
-);
-jest.mock('@/app/modules/chat/controllers/chat_controller', () =>
-  jest.requireActual(stubs).stubControllerModule('ChatController'),
-);
-jest.mock('@/app/modules/explore/controllers/explore_controller', () =>
-  jest.requireActual(stubs).stubControllerModule('ExploreController'),
-);
-jest.mock('@/app/modules/library/controllers/library_controller', () =>
-  jest.requireActual(stubs).stubControllerModule('LibraryController'),
-);
-jest.mock('@/app/modules/profile/controllers/profile_controller', () =>
-  jest.requireActual(stubs).stubControllerModule('ProfileController'),
-);
-jest.mock('@/app/modules/music_info/controllers/music_info_controller', () =>
-  jest.requireActual(stubs).stubControllerModule('MusicInfoController'),
-);
-jest.mock('@/app/modules/musicplayer/controllers/musicplayer_controller', () =>
-  jest.requireActual(stubs).stubControllerModule('MusicplayerController'),
-);
-jest.mock('@/app/modules/login/controllers/login_controller', () =>
-  jest
-    .requireActual(stubs)
-    .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
-);
 // the tab screens as the bar sees them: each looks up its controller; Chat and Library register theirs
 jest.mock('@/app/modules/market/views/market_view', () =>
   jest
     .requireActual(stubs)
     .stubViewModule(
       'MarketView',
-      () => jest.requireMock('@/app/modules/market/controllers/market_controller').MarketController,
+      () => jest.requireActual('@/app/modules/market/controllers/market_controller').MarketController,
     ),
 );
 jest.mock('@/app/modules/chat/views/chat_view', () =>
@@ -62,7 +40,7 @@ jest.mock('@/app/modules/chat/views/chat_view', () =>
     .requireActual(stubs)
     .stubViewModule(
       'ChatView',
-      () => jest.requireMock('@/app/modules/chat/controllers/chat_controller').ChatController,
+      () => jest.requireActual('@/app/modules/chat/controllers/chat_controller').ChatController,
       true,
     ),
 );
@@ -71,7 +49,7 @@ jest.mock('@/app/modules/explore/views/explore_view', () =>
     .requireActual(stubs)
     .stubViewModule(
       'ExploreView',
-      () => jest.requireMock('@/app/modules/explore/controllers/explore_controller').ExploreController,
+      () => jest.requireActual('@/app/modules/explore/controllers/explore_controller').ExploreController,
     ),
 );
 jest.mock('@/app/modules/library/views/library_view', () =>
@@ -79,7 +57,7 @@ jest.mock('@/app/modules/library/views/library_view', () =>
     .requireActual(stubs)
     .stubViewModule(
       'LibraryView',
-      () => jest.requireMock('@/app/modules/library/controllers/library_controller').LibraryController,
+      () => jest.requireActual('@/app/modules/library/controllers/library_controller').LibraryController,
       true,
     ),
 );
@@ -88,9 +66,11 @@ jest.mock('@/app/modules/profile/views/profile_view', () =>
     .requireActual(stubs)
     .stubViewModule(
       'ProfileView',
-      () => jest.requireMock('@/app/modules/profile/controllers/profile_controller').ProfileController,
+      () => jest.requireActual('@/app/modules/profile/controllers/profile_controller').ProfileController,
     ),
 );
+
+captureLog();
 
 const TAB_CONTROLLERS = [MarketController, ChatController, ExploreController, LibraryController, ProfileController];
 const handler = new BaseAudioHandler();
@@ -105,8 +85,16 @@ beforeEach(() => {
 /** "/home" with the bar pushed over it, as after an e-mail sign-in. */
 function renderBar(args?: unknown): TestLayer {
   const layer = testLayer();
-  layer.get.registry.putService(BaseAudioHandler, handler);
-  layer.get.registry.putService(PageManager, pageManager);
+  const { registry } = layer.get;
+  registry.putService(BaseAudioHandler, handler);
+  registry.putService(PageManager, pageManager);
+  // the services the tabs' controllers find: a backend whose answers they cannot use (their loads fail,
+  // logged), a signed-in user and the account service's place
+  registry.putService(HasuraService, new ScriptedGraphql().service());
+  registry.putService(FirebaseAuthService, { currentUserId: 'fan-1', getIdToken: async () => 'token' });
+  // the Profile tab on fakes (it signs out through the platform's account service)
+  registry.lazyPut(ProfileController, () => fakeProfileController(layer.get), { recreate: true });
+  registry.lazyPut(LoginController, () => new LoginController({ get: layer.get }));
   render(
     <GetHost
       get={layer.get}
