@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 
 import { artistAddress, demoListenerAddress, otherFanAddress } from '../chain/accounts.ts';
-import type { ArtStyle } from './art.ts';
+import type { ArtStyle } from '../static/art.ts';
 
 export const GENRES = [
   'Pop',

@@ -3,8 +3,8 @@
  * are, so seeding an already seeded database changes nothing.
  */
 import type { Database, Queryable } from '../db/database.ts';
+import { PRIVACY_POLICY, TERMS_AND_CONDITIONS } from '../static/legal_texts.ts';
 import * as c from './catalogue.ts';
-import { PRIVACY_POLICY, TERMS_AND_CONDITIONS } from './legal_texts.ts';
 import { writeSeedMedia } from './media.ts';
 
 export interface SeedOptions {
