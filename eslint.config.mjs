@@ -9,7 +9,7 @@ const SDK_PATTERNS = [
   { regex: '^@walletconnect/', message: 'WalletConnect is reached through src/platform adapters.' },
   { regex: '^ethers(/|$)', message: 'ethers is used by the wallet connector and platform adapters only.' },
   { regex: '^react-native-track-player(/|$)', message: 'The player engine is in src/platform/player.' },
-  { regex: '^expo-(?!status-bar$)', message: 'Expo modules are reached through src/platform adapters.' },
+  { regex: '^expo-', message: 'Expo modules are reached through src/platform adapters.' },
 ];
 
 const NO_DEEP_RELATIVE = {
