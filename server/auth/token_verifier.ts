@@ -72,7 +72,6 @@ function couldNotVerify(reason: string): AuthError {
 }
 
 function mapJoseError(error: unknown, requestLog: Logger | undefined): AuthError {
-  const log = componentLogger('auth', requestLog);
   if (error instanceof errors.JWTExpired) return couldNotVerify('JWTExpired');
   if (error instanceof errors.JWTClaimValidationFailed) {
     if (error.claim === 'aud') return couldNotVerify('JWTNotInAudience');
@@ -84,11 +83,11 @@ function mapJoseError(error: unknown, requestLog: Logger | undefined): AuthError
   }
   if (error instanceof errors.JOSEAlgNotAllowed) return couldNotVerify('JWSError JWSInvalidSignature');
   if (error instanceof errors.JWKSTimeout || error instanceof errors.JWKSInvalid) {
-    log.error({ failure: error.message }, 'the public key set could not be read');
+    componentLogger('auth', requestLog).error({ failure: error.message }, 'the public key set could not be read');
     return couldNotVerify('JWKSError');
   }
   if (error instanceof errors.JOSEError) return couldNotVerify('JWSError CompactDecodeError');
-  log.error({ err: error }, 'unexpected verification failure');
+  componentLogger('auth', requestLog).error({ err: error }, 'unexpected verification failure');
   return couldNotVerify('JWSError CompactDecodeError');
 }
 

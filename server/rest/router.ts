@@ -36,9 +36,8 @@ function matchPath(path: string | RegExp, pathname: string): string[] | undefine
 }
 
 function sendFailure(res: ServerResponse, error: unknown, requestLog: Logger): void {
-  const log = componentLogger('rest', requestLog);
   if (res.headersSent) {
-    log.error({ err: error }, 'failure after the answer started');
+    componentLogger('rest', requestLog).error({ err: error }, 'failure after the answer started');
     res.destroy();
     return;
   }
@@ -47,7 +46,7 @@ function sendFailure(res: ServerResponse, error: unknown, requestLog: Logger): v
     return sendText(res, error.status, error.message);
   }
   if (error instanceof AuthError) return sendText(res, 401, error.message);
-  log.error({ err: error }, 'unexpected failure');
+  componentLogger('rest', requestLog).error({ err: error }, 'unexpected failure');
   sendText(res, 500, 'Internal server error');
 }
 
