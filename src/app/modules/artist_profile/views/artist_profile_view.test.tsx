@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -17,8 +17,8 @@ import { LoginController } from '@/app/modules/login/controllers/login_controlle
 import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
 import { settings } from '@/config/settings';
 import { captureLog, data, settle } from '@/hasura/testing/scripted_graphql';
-import { GetHost } from '@/platform/get/get_host';
 import { GetxController } from '@/platform/get/getx_controller';
+import { renderHost } from '@/platform/get/testing/render_host';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { DEFAULT_HASH } from '@/platform/wallet/fake';
 import { setScreenSize } from '@/services/responsive_size';
@@ -40,22 +40,16 @@ async function renderPage(given?: ArtistWorld): Promise<{ w: ArtistWorld; contro
   const { registry } = w.layer.get;
   registry.lazyPut(LoginController, () => new LoginController({ get: w.layer.get }));
   registry.lazyPut(ArtistProfileController, () => new ArtistProfileController(artistDeps(w)));
-  render(
-    <GetHost
-      get={w.layer.get}
-      initialRoute="/artist-profile"
-      routes={[
-        { name: '/artist-profile', page: () => <ArtistProfileView /> },
-        ...OTHER_ROUTES.map((name) => ({
-          name,
-          page: () => {
-            w.opened.push({ name, args: w.layer.get.navigator.arguments });
-            return <Text testID={`route${name}`}>{name}</Text>;
-          },
-        })),
-      ]}
-    />,
-  );
+  renderHost(w.layer.get, '/artist-profile', [
+    { name: '/artist-profile', page: () => <ArtistProfileView /> },
+    ...OTHER_ROUTES.map((name) => ({
+      name,
+      page: () => {
+        w.opened.push({ name, args: w.layer.get.navigator.arguments });
+        return <Text testID={`route${name}`}>{name}</Text>;
+      },
+    })),
+  ]);
   await act(settle);
   return { w, controller: () => registry.find(ArtistProfileController) };
 }

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { ConnectwalletBinding } from '@/app/modules/connectwallet/bindings/connectwallet_binding';
 import { MywalletBinding } from '@/app/modules/mywallet/bindings/mywallet_binding';
 import { MywalletView } from '@/app/modules/mywallet/views/mywallet_view';
-import { GetHost } from '@/platform/get/get_host';
+import { renderHost } from '@/platform/get/testing/render_host';
 import { testLayer } from '@/platform/get/testing/test_layer';
 import { setLogSink } from '@/platform/log/log';
 import { setScreenSize } from '@/services/responsive_size';
@@ -29,18 +29,12 @@ async function renderScreens(initialRoute: '/connectwallet' | '/mywallet', accou
   const layer = testLayer();
   const wallet: FakeWeb3 = await fakeWeb3Connect({ get: layer.get, account });
   layer.get.registry.putService(Web3Connect, wallet.web3);
-  render(
-    <GetHost
-      get={layer.get}
-      initialRoute="/home"
-      routes={[
-        { name: '/home', page: () => <Text>home</Text> },
-        { name: '/connectwallet', page: () => <ConnectwalletView />, binding: new ConnectwalletBinding(layer.get) },
-        { name: '/mywallet', page: () => <MywalletView />, binding: new MywalletBinding(layer.get) },
-        { name: '/navbar', page: () => <Text testID="navbar">bar</Text> },
-      ]}
-    />,
-  );
+  renderHost(layer.get, '/home', [
+    { name: '/home', page: () => <Text>home</Text> },
+    { name: '/connectwallet', page: () => <ConnectwalletView />, binding: new ConnectwalletBinding(layer.get) },
+    { name: '/mywallet', page: () => <MywalletView />, binding: new MywalletBinding(layer.get) },
+    { name: '/navbar', page: () => <Text testID="navbar">bar</Text> },
+  ]);
   await act(async () => {
     void layer.get.navigator.toNamed(initialRoute);
   });

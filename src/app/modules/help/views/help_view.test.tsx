@@ -1,11 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { HelpController } from '@/app/modules/help/controllers/help_controller';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
-import { GetHost } from '@/platform/get/get_host';
+import { renderHost } from '@/platform/get/testing/render_host';
 import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import { setLogSink } from '@/platform/log/log';
@@ -23,13 +23,7 @@ function renderProfileTab(http: FakeHttpClient): TestLayer {
     HasuraService,
     new HasuraService(() => new HasuraConnectWithAuth({ http, readToken: () => '' })),
   );
-  render(
-    <GetHost
-      get={layer.get}
-      initialRoute="/profile"
-      routes={[{ name: '/profile', page: () => <Text>profile</Text> }]}
-    />,
-  );
+  renderHost(layer.get, '/profile', [{ name: '/profile', page: () => <Text>profile</Text> }]);
   return layer;
 }
 

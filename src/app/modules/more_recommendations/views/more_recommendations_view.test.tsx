@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Text } from 'react-native';
@@ -11,8 +11,8 @@ import { Routes } from '@/app/routes/app_routes';
 import { FirebaseAuthService } from '@/Authentication/sign_in_service';
 import { HasuraService } from '@/hasura/hasura_service';
 import { captureLog, data, settle } from '@/hasura/testing/scripted_graphql';
-import { GetHost } from '@/platform/get/get_host';
 import { useController } from '@/platform/get/hooks';
+import { renderHost } from '@/platform/get/testing/render_host';
 import { testLayer } from '@/platform/get/testing/test_layer';
 import { setScreenSize } from '@/services/responsive_size';
 
@@ -36,21 +36,15 @@ function renderApp(): void {
     currentUserId: 'fan-1',
     getIdToken: () => Promise.resolve('t'),
   });
-  render(
-    <GetHost
-      get={layer.get}
-      initialRoute="/home"
-      routes={[
-        { name: '/home', page: () => <Text>home</Text> },
-        { name: Routes.MUSIC_INFO, page: () => <DetailPage />, binding: new MusicInfoBinding(layer.get) },
-        {
-          name: Routes.MORE_RECOMMENDATIONS,
-          page: () => <MoreRecommendationsView />,
-          binding: new MoreRecommendationsBinding(layer.get),
-        },
-      ]}
-    />,
-  );
+  renderHost(layer.get, '/home', [
+    { name: '/home', page: () => <Text>home</Text> },
+    { name: Routes.MUSIC_INFO, page: () => <DetailPage />, binding: new MusicInfoBinding(layer.get) },
+    {
+      name: Routes.MORE_RECOMMENDATIONS,
+      page: () => <MoreRecommendationsView />,
+      binding: new MoreRecommendationsBinding(layer.get),
+    },
+  ]);
 }
 
 async function open(name: string, args?: unknown): Promise<void> {

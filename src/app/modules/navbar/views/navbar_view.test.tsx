@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -16,7 +16,7 @@ import { fakeProfileController } from '@/app/modules/profile/testing/profile_fak
 import { FirebaseAuthService } from '@/Authentication/sign_in_service';
 import { HasuraService } from '@/hasura/hasura_service';
 import { captureLog, ScriptedGraphql } from '@/hasura/testing/scripted_graphql';
-import { GetHost } from '@/platform/get/get_host';
+import { renderHost } from '@/platform/get/testing/render_host';
 import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { FakeKeyValueBackend } from '@/platform/kv/fake';
 import { GetStorageService } from '@/services/get_storage_service';
@@ -95,16 +95,10 @@ function renderBar(args?: unknown): TestLayer {
   // the Profile tab on fakes (it signs out through the platform's account service)
   registry.lazyPut(ProfileController, () => fakeProfileController(layer.get), { recreate: true });
   registry.lazyPut(LoginController, () => new LoginController({ get: layer.get }));
-  render(
-    <GetHost
-      get={layer.get}
-      initialRoute="/home"
-      routes={[
-        { name: '/home', page: () => <Text testID="home-screen">home</Text> },
-        { name: '/navbar', page: () => <NavbarView />, binding: new NavbarBinding(layer.get) },
-      ]}
-    />,
-  );
+  renderHost(layer.get, '/home', [
+    { name: '/home', page: () => <Text testID="home-screen">home</Text> },
+    { name: '/navbar', page: () => <NavbarView />, binding: new NavbarBinding(layer.get) },
+  ]);
   act(() => {
     // untyped: the tests hand over malformed arguments too
     layer.get.navigator.toNamed<string>('/navbar', args).catch(() => undefined);

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { OnboardingController, PAGE_ANIMATION_MS } from '@/app/modules/onboarding/controllers/onboarding_controller';
-import { GetHost } from '@/platform/get/get_host';
+import { renderHost } from '@/platform/get/testing/render_host';
 import { testLayer } from '@/platform/get/testing/test_layer';
 import { setScreenSize } from '@/services/responsive_size';
 
@@ -13,16 +13,10 @@ const PAGER_WIDTH = 360;
 
 function renderOnboarding(): void {
   const { get } = testLayer();
-  render(
-    <GetHost
-      get={get}
-      initialRoute="/onboarding"
-      routes={[
-        { name: '/onboarding', page: () => <OnboardingView controller={new OnboardingController({ get })} /> },
-        { name: '/login', page: () => <Text testID="login-screen">login</Text> },
-      ]}
-    />,
-  );
+  renderHost(get, '/onboarding', [
+    { name: '/onboarding', page: () => <OnboardingView controller={new OnboardingController({ get })} /> },
+    { name: '/login', page: () => <Text testID="login-screen">login</Text> },
+  ]);
   fireEvent(screen.getByTestId('onboarding-pager'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: PAGER_WIDTH, height: 600 } },
   });

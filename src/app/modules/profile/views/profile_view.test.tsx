@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -10,7 +10,7 @@ import { authController } from '@/Authentication/auth_controller';
 import { FakeGraphql } from '@/Authentication/testing/account_kit';
 import { HasuraService } from '@/hasura/hasura_service';
 import { FakeAccountAuth } from '@/platform/auth/fake';
-import { GetHost } from '@/platform/get/get_host';
+import { renderHost } from '@/platform/get/testing/render_host';
 import { testLayer } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeImagePicker } from '@/platform/image_picker/fake';
@@ -72,16 +72,10 @@ function renderProfile(row: Record<string, unknown>) {
         notify: () => undefined,
       }),
   );
-  render(
-    <GetHost
-      get={layer.get}
-      initialRoute="/navbar"
-      routes={[
-        { name: '/navbar', page: () => <ProfileView /> },
-        { name: '/onboarding', page: () => <Text testID="onboarding">onboarding</Text> },
-      ]}
-    />,
-  );
+  renderHost(layer.get, '/navbar', [
+    { name: '/navbar', page: () => <ProfileView /> },
+    { name: '/onboarding', page: () => <Text testID="onboarding">onboarding</Text> },
+  ]);
   return { layer, journal };
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -6,8 +6,8 @@ import { LoginController } from '@/app/modules/login/controllers/login_controlle
 import { POLL_INTERVAL_MS, SearchController } from '@/app/modules/search/controllers/search_controller';
 import { FakeGenres, REGEX_REFUSAL, searchAnswer, SearchBackend } from '@/app/modules/search/testing/search_fakes';
 import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
-import { GetHost } from '@/platform/get/get_host';
 import type { RouteDefinition } from '@/platform/get/navigator';
+import { renderHost } from '@/platform/get/testing/render_host';
 import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { setScreenSize } from '@/services/responsive_size';
 
@@ -63,7 +63,7 @@ function enter(): void {
 }
 
 async function openSearch(): Promise<void> {
-  render(<GetHost get={layer.get} routes={routes()} initialRoute="/explore" />);
+  renderHost(layer.get, '/explore', routes());
   enter();
 }
 

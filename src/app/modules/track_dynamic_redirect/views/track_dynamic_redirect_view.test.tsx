@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
 import { TrackDynamicRedirectController } from '@/app/modules/track_dynamic_redirect/controllers/track_dynamic_redirect_controller';
 import { captureLog, data, ScriptedGraphql, settle, trackRow } from '@/hasura/testing/scripted_graphql';
 import { Get } from '@/platform/get/get';
-import { GetHost } from '@/platform/get/get_host';
+import { renderHost } from '@/platform/get/testing/render_host';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { setScreenSize } from '@/services/responsive_size';
 
@@ -26,26 +26,18 @@ beforeEach(() => {
 /** The app's host on a bar, with the landing screen entered over it as a share link enters it. */
 async function shown(): Promise<void> {
   const hasura = backend.service();
-  render(
-    <GetHost
-      initialRoute="/navbar"
-      routes={[
-        { name: '/navbar', page: () => <View testID="navbar" /> },
-        {
-          name: '/track-dynamic-redirect',
-          page: () => <TrackDynamicRedirectView />,
-          binding: {
-            dependencies: () =>
-              Get.registry.lazyPut(
-                TrackDynamicRedirectController,
-                () => new TrackDynamicRedirectController({ hasura }),
-              ),
-          },
-        },
-        { name: '/musicplayer', page: () => <View testID="player" /> },
-      ]}
-    />,
-  );
+  renderHost(Get, '/navbar', [
+    { name: '/navbar', page: () => <View testID="navbar" /> },
+    {
+      name: '/track-dynamic-redirect',
+      page: () => <TrackDynamicRedirectView />,
+      binding: {
+        dependencies: () =>
+          Get.registry.lazyPut(TrackDynamicRedirectController, () => new TrackDynamicRedirectController({ hasura })),
+      },
+    },
+    { name: '/musicplayer', page: () => <View testID="player" /> },
+  ]);
   await act(async () => {
     Get.navigator.toNamed('/track-dynamic-redirect', ['track-7']).catch(() => undefined);
     await settle();
