@@ -8,6 +8,6 @@ export class AlbumsBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(AlbumsController, () => new AlbumsController());
+    registry.lazyPut(AlbumsController, () => new AlbumsController({ get: this.get }));
   }
 }

@@ -8,6 +8,6 @@ export class ChatBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(ChatController, () => new ChatController());
+    registry.lazyPut(ChatController, () => new ChatController({ get: this.get }));
   }
 }

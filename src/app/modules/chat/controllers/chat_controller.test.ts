@@ -1,5 +1,5 @@
-import { EXPIRED_TOKEN_PHRASE } from '@/Authentication/token_renewal_session';
 import { AllQuery } from '@/hasura/all_query';
+import { EXPIRED_TOKEN_PHRASE } from '@/hasura/api_problem';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import type { AuthPort } from '@/platform/auth/types';

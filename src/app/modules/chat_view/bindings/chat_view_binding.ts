@@ -8,6 +8,6 @@ export class ChatViewBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(ChatViewController, () => new ChatViewController());
+    registry.lazyPut(ChatViewController, () => new ChatViewController({ get: this.get }));
   }
 }

@@ -9,7 +9,7 @@ export class CreateAccountBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(CreateAccountController, () => new CreateAccountController());
+    registry.lazyPut(CreateAccountController, () => new CreateAccountController({ get: this.get }));
     registry.lazyPut(ValidatorController, () => new ValidatorController());
   }
 }

@@ -8,6 +8,6 @@ export class DonationSuccesBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(DonationSuccesController, () => new DonationSuccesController());
+    registry.lazyPut(DonationSuccesController, () => new DonationSuccesController({ get: this.get }));
   }
 }

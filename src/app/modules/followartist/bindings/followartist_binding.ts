@@ -9,7 +9,7 @@ export class FollowartistBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(FollowartistController, () => new FollowartistController());
-    registry.lazyPut(LoginController, () => new LoginController());
+    registry.lazyPut(FollowartistController, () => new FollowartistController({ get: this.get }));
+    registry.lazyPut(LoginController, () => new LoginController({ get: this.get }));
   }
 }

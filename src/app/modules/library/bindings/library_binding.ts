@@ -9,7 +9,7 @@ export class LibraryBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(LibraryController, () => new LibraryController());
-    registry.lazyPut(PlaylistSongsController, () => new PlaylistSongsController());
+    registry.lazyPut(LibraryController, () => new LibraryController({ get: this.get }));
+    registry.lazyPut(PlaylistSongsController, () => new PlaylistSongsController({ get: this.get }));
   }
 }

@@ -8,6 +8,6 @@ export class LikedSongsBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(LikedSongsController, () => new LikedSongsController());
+    registry.lazyPut(LikedSongsController, () => new LikedSongsController({ get: this.get }));
   }
 }

@@ -9,7 +9,7 @@ export class LoginBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(LoginController, () => new LoginController());
-    registry.lazyPut(authController, () => new authController());
+    registry.lazyPut(LoginController, () => new LoginController({ get: this.get }));
+    registry.lazyPut(authController, () => new authController({ get: this.get }));
   }
 }

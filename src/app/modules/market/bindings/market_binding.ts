@@ -9,7 +9,7 @@ export class MarketBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(MarketController, () => new MarketController());
-    registry.lazyPut(MusicplayerController, () => new MusicplayerController(), { recreate: true });
+    registry.lazyPut(MarketController, () => new MarketController({ get: this.get }));
+    registry.lazyPut(MusicplayerController, () => new MusicplayerController({ get: this.get }), { recreate: true });
   }
 }

@@ -8,6 +8,6 @@ export class MusicplayerBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(MusicplayerController, () => new MusicplayerController(), { recreate: true });
+    registry.lazyPut(MusicplayerController, () => new MusicplayerController({ get: this.get }), { recreate: true });
   }
 }

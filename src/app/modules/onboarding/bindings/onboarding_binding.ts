@@ -11,9 +11,9 @@ export class OnboardingBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(OnboardingController, () => new OnboardingController());
+    registry.lazyPut(OnboardingController, () => new OnboardingController({ get: this.get }));
     registry.lazyPut(NavbarController, () => new NavbarController({ get: this.get }), { recreate: true });
-    registry.lazyPut(LoginController, () => new LoginController(), { recreate: true });
-    registry.lazyPut(SetUpProfileController, () => new SetUpProfileController(), { recreate: true });
+    registry.lazyPut(LoginController, () => new LoginController({ get: this.get }), { recreate: true });
+    registry.lazyPut(SetUpProfileController, () => new SetUpProfileController({ get: this.get }), { recreate: true });
   }
 }

@@ -8,6 +8,6 @@ export class PlaylistSongsBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(PlaylistSongsController, () => new PlaylistSongsController(), { recreate: true });
+    registry.lazyPut(PlaylistSongsController, () => new PlaylistSongsController({ get: this.get }), { recreate: true });
   }
 }

@@ -10,7 +10,7 @@ export class ProfileBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(ProfileController, () => new ProfileController());
+    registry.lazyPut(ProfileController, () => new ProfileController({ get: this.get }));
     registry.lazyPut(HelpController, () => new HelpController({ get: this.get }));
     registry.lazyPut(NavbarController, () => new NavbarController({ get: this.get }), { recreate: true });
   }

@@ -9,7 +9,7 @@ export class SearchBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(SearchController, () => new SearchController(), { recreate: true });
-    registry.lazyPut(SelectgenreController, () => new SelectgenreController(), { recreate: true });
+    registry.lazyPut(SearchController, () => new SearchController({ get: this.get }), { recreate: true });
+    registry.lazyPut(SelectgenreController, () => new SelectgenreController({ get: this.get }), { recreate: true });
   }
 }

@@ -8,6 +8,6 @@ export class SelectgenreBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(SelectgenreController, () => new SelectgenreController());
+    registry.lazyPut(SelectgenreController, () => new SelectgenreController({ get: this.get }));
   }
 }

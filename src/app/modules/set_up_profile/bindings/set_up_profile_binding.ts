@@ -9,7 +9,7 @@ export class SetUpProfileBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(SetUpProfileController, () => new SetUpProfileController());
-    registry.lazyPut(LoginController, () => new LoginController());
+    registry.lazyPut(SetUpProfileController, () => new SetUpProfileController({ get: this.get }));
+    registry.lazyPut(LoginController, () => new LoginController({ get: this.get }));
   }
 }

@@ -14,11 +14,11 @@ export class SplashBinding implements Binding {
   dependencies(): void {
     const { registry } = this.get;
     registry.lazyPut(SplashController, () => new SplashController({ get: this.get }), { recreate: true });
-    registry.lazyPut(authController, () => new authController(), { recreate: true });
-    registry.lazyPut(LoginController, () => new LoginController(), { recreate: true });
-    registry.lazyPut(SetUpProfileController, () => new SetUpProfileController(), { recreate: true });
+    registry.lazyPut(authController, () => new authController({ get: this.get }), { recreate: true });
+    registry.lazyPut(LoginController, () => new LoginController({ get: this.get }), { recreate: true });
+    registry.lazyPut(SetUpProfileController, () => new SetUpProfileController({ get: this.get }), { recreate: true });
     // the wallet connector lives for the rest of the run once built
     registry.lazyPut(Web3Connect, () => new Web3Connect(), { recreate: true, permanent: true });
-    registry.lazyPut(ChatViewController, () => new ChatViewController(), { recreate: true });
+    registry.lazyPut(ChatViewController, () => new ChatViewController({ get: this.get }), { recreate: true });
   }
 }

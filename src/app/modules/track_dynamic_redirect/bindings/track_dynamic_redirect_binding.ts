@@ -8,6 +8,6 @@ export class TrackDynamicRedirectBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(TrackDynamicRedirectController, () => new TrackDynamicRedirectController());
+    registry.lazyPut(TrackDynamicRedirectController, () => new TrackDynamicRedirectController({ get: this.get }));
   }
 }

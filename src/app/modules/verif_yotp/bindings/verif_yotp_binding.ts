@@ -11,9 +11,9 @@ export class VerifYotpBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(VerifYotpController, () => new VerifYotpController());
-    registry.lazyPut(CreateAccountController, () => new CreateAccountController());
-    registry.lazyPut(LoginController, () => new LoginController());
-    registry.lazyPut(SetUpProfileController, () => new SetUpProfileController(), { recreate: true });
+    registry.lazyPut(VerifYotpController, () => new VerifYotpController({ get: this.get }));
+    registry.lazyPut(CreateAccountController, () => new CreateAccountController({ get: this.get }));
+    registry.lazyPut(LoginController, () => new LoginController({ get: this.get }));
+    registry.lazyPut(SetUpProfileController, () => new SetUpProfileController({ get: this.get }), { recreate: true });
   }
 }
