@@ -1,5 +1,5 @@
 import { Routes } from '@/app/routes/app_routes';
-import { accountKit, quietLog } from '@/Authentication/testing/account_kit';
+import { accountKit, quietLog, settle } from '@/Authentication/testing/account_kit';
 
 import { type AccountActions, LoginController } from './login_controller';
 
@@ -46,6 +46,17 @@ describe('LoginController', () => {
     expect(login.isResetEmailEmpty).toBe(false);
     login.continueReset(account);
     expect(login.isResetEmailEmpty).toBe(true);
+  });
+
+  it('hands Continue to the account service the run has registered, found when tapped', async () => {
+    const kit = accountKit(Routes.LOGIN, LoginController);
+    kit.login.emailController.setText('a@b.c');
+    kit.login.passwordController.setText('pw');
+    kit.login.continueLogin();
+    kit.login.resetEmailController.setText('r@b.c');
+    kit.login.continueReset();
+    await settle();
+    expect(kit.auth.calls).toEqual(['signIn a@b.c', 'reset r@b.c']);
   });
 
   it('switches the password between hidden and shown', () => {
