@@ -13,7 +13,6 @@ import { HasuraService } from '@/hasura/hasura_service';
 import { profileSaved } from '@/hasura/mutation_outcome';
 import { checkOnboardingDetails } from '@/models/user_records';
 import { createFacebookLogin } from '@/platform/auth/facebook_login';
-import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import { createGoogleSignIn } from '@/platform/auth/google_sign_in';
 import {
   type AccountAuth,
@@ -32,6 +31,7 @@ import { showSnackBar } from '@/services/snack_bar_class';
 
 import { ProfileSetupWithoutHandle } from './auth_queries';
 import { SignInFields } from './sign_in_fields';
+import { signInService } from './signed_in_backend';
 import { appTokenWaitOptions, type TokenWaitOptions, waitForQualifiedToken } from './token_wait';
 
 export const WEAK_PASSWORD_MESSAGE = 'The password provided is too weak.';
@@ -61,7 +61,7 @@ export interface AuthControllerDeps {
 const appDeps: Defaults<AuthControllerDeps> = {
   get: () => Get,
   fields: (d) => d.get.registry.find(SignInFields),
-  auth: () => accountAuth(),
+  auth: signInService,
   createGoogleSignIn: () => () => createGoogleSignIn(),
   facebook: () => createFacebookLogin(),
   tokenWait: () => appTokenWaitOptions,

@@ -1,5 +1,5 @@
 import { HasuraService } from '@/hasura/hasura_service';
-import type { AuthPort } from '@/platform/auth/types';
+import { FakeAccountAuth } from '@/platform/auth/fake';
 import { Get } from '@/platform/get/get';
 
 import * as globals from './globals';
@@ -15,7 +15,7 @@ describe('the process-wide names', () => {
   });
 
   it('are views of what the registry holds, read at each use', async () => {
-    const auth: AuthPort = { currentUserId: 'u1', getIdToken: async (force) => (force ? 'fresh' : 'cached') };
+    const auth = FakeAccountAuth.signedIn('u1', 'fresh');
     const service = new HasuraService(() => ({}) as never);
     globals.setFirebaseAuth(auth);
     Get.registry.putService(HasuraService, service);

@@ -7,7 +7,7 @@
  * gets these services through its dependencies object.
  */
 import { HasuraService } from '@/hasura/hasura_service';
-import type { AuthPort } from '@/platform/auth/types';
+import type { AccountAuth, AuthPort } from '@/platform/auth/types';
 import { Get } from '@/platform/get/get';
 import type { Type } from '@/platform/get/registry';
 
@@ -32,6 +32,6 @@ export const firebaseAuth: AuthPort = registeredView('firebaseAuth', FirebaseAut
 export const hasuraService: HasuraService = registeredView('hasuraService', HasuraService);
 
 /** Start-up: registers the sign-in service for the run. */
-export function setFirebaseAuth(auth: AuthPort): void {
+export function setFirebaseAuth(auth: AccountAuth): void {
   Get.registry.putService(FirebaseAuthService, auth);
 }

@@ -1,7 +1,7 @@
 import { HasuraApi } from '@/hasura/hasura_api';
 import { HasuraService } from '@/hasura/hasura_service';
 import { storeRenewalSession } from '@/hasura/token_renewal';
-import type { AuthPort } from '@/platform/auth/types';
+import type { AccountAuth, AuthPort } from '@/platform/auth/types';
 import type { Defaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 
@@ -30,8 +30,11 @@ export const backendDefaults = {
   api: (d: Pick<Backend, 'get' | 'hasura'>): HasuraApi => new HasuraApi(d.hasura, storeRenewalSession(d.get)),
 } satisfies Defaults<Backend>;
 
+/** The sign-in service start-up registered (the default of every controller's `auth`). */
+export const signInService = (d: Pick<Backend, 'get'>): AccountAuth => d.get.registry.find(FirebaseAuthService);
+
 /** The same and the sign-in service (spread into a controller's defaults). */
 export const signedInDefaults = {
   ...backendDefaults,
-  auth: (d: Pick<Backend, 'get'>): AuthPort => d.get.registry.find(FirebaseAuthService),
+  auth: signInService,
 } satisfies Defaults<SignedInBackend>;

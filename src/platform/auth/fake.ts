@@ -65,6 +65,14 @@ export class FakeAccountAuth implements AccountAuth {
   private readonly holds = new Map<Method, Promise<void>>();
   private nextUid = 1;
 
+  /** An account signed in from the start, whose token fetches give `token`: for tests that only need someone signed in. */
+  static signedIn(uid: string, token = `token-of-${uid}`): FakeAccountAuth {
+    const auth = new FakeAccountAuth();
+    auth.currentUser = auth.addAccount(`${uid}@example.test`, 'password', uid);
+    auth.currentUser.tokens = [token];
+    return auth;
+  }
+
   get currentUserId(): string | null {
     return this.currentUser?.uid ?? null;
   }

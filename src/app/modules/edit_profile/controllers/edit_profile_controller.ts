@@ -12,8 +12,8 @@ import {
 } from '@/app/modules/set_up_profile/controllers/profile_form_controller';
 import { appPictureDeps } from '@/app/modules/set_up_profile/controllers/profile_picture';
 import { Routes } from '@/app/routes/app_routes';
+import { signInService } from '@/Authentication/signed_in_backend';
 import { errorText } from '@/hasura/hasura_errors';
-import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get } from '@/platform/get/get';
@@ -35,7 +35,7 @@ const appDeps: Defaults<EditProfileDeps> = {
   get: () => Get,
   profile: (d) => d.get.registry.find(ProfileController),
   navbar: (d) => d.get.registry.find(NavbarController),
-  auth: () => accountAuth(),
+  auth: signInService,
   picture: () => appPictureDeps,
   notify: () => (message) => showSnackBar(message),
 };

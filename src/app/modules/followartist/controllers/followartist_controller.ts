@@ -7,10 +7,9 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Routes } from '@/app/routes/app_routes';
 import { authController } from '@/Authentication/auth_controller';
-import { type Backend, backendDefaults } from '@/Authentication/signed_in_backend';
+import { type Backend, backendDefaults, signInService } from '@/Authentication/signed_in_backend';
 import { type ApiResult, unwrap } from '@/hasura/api_problem';
 import type { FollowartistDataUser } from '@/models/user_records';
-import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { GetxController } from '@/platform/get/getx_controller';
@@ -30,7 +29,7 @@ export interface FollowartistDeps extends Backend {
 const appDeps: Defaults<FollowartistDeps> = {
   ...backendDefaults,
   account: (d) => d.get.registry.find(authController),
-  auth: () => accountAuth(),
+  auth: signInService,
   secure: () => secureStore,
 };
 

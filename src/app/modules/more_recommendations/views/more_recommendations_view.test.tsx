@@ -11,6 +11,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { FirebaseAuthService } from '@/Authentication/sign_in_service';
 import { HasuraService } from '@/hasura/hasura_service';
 import { captureLog, data, settle } from '@/hasura/testing/scripted_graphql';
+import { FakeAccountAuth } from '@/platform/auth/fake';
 import { useController } from '@/platform/get/hooks';
 import { renderHost } from '@/platform/get/testing/render_host';
 import { testLayer } from '@/platform/get/testing/test_layer';
@@ -32,10 +33,7 @@ let backend: NftBackend;
 function renderApp(): void {
   layer = testLayer();
   layer.get.registry.putService(HasuraService, backend.service());
-  layer.get.registry.putService(FirebaseAuthService, {
-    currentUserId: 'fan-1',
-    getIdToken: () => Promise.resolve('t'),
-  });
+  layer.get.registry.putService(FirebaseAuthService, FakeAccountAuth.signedIn('fan-1'));
   renderHost(layer.get, '/home', [
     { name: '/home', page: () => <Text>home</Text> },
     { name: Routes.MUSIC_INFO, page: () => <DetailPage />, binding: new MusicInfoBinding(layer.get) },

@@ -16,6 +16,7 @@ import { fakeProfileController } from '@/app/modules/profile/testing/profile_fak
 import { FirebaseAuthService } from '@/Authentication/sign_in_service';
 import { HasuraService } from '@/hasura/hasura_service';
 import { captureLog, ScriptedGraphql } from '@/hasura/testing/scripted_graphql';
+import { FakeAccountAuth } from '@/platform/auth/fake';
 import { renderHost } from '@/platform/get/testing/render_host';
 import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { FakeKeyValueBackend } from '@/platform/kv/fake';
@@ -91,7 +92,7 @@ function renderBar(args?: unknown): TestLayer {
   // the services the tabs' controllers find: a backend whose answers they cannot use (their loads fail,
   // logged), a signed-in user and the account service's place
   registry.putService(HasuraService, new ScriptedGraphql().service());
-  registry.putService(FirebaseAuthService, { currentUserId: 'fan-1', getIdToken: async () => 'token' });
+  registry.putService(FirebaseAuthService, FakeAccountAuth.signedIn('fan-1'));
   // the Profile tab on fakes (it signs out through the platform's account service)
   registry.lazyPut(ProfileController, () => fakeProfileController(layer.get), { recreate: true });
   registry.lazyPut(LoginController, () => new LoginController({ get: layer.get }));

@@ -7,11 +7,10 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
 import { Routes } from '@/app/routes/app_routes';
 import { authController } from '@/Authentication/auth_controller';
-import { type Backend, backendDefaults } from '@/Authentication/signed_in_backend';
+import { type Backend, backendDefaults, signInService } from '@/Authentication/signed_in_backend';
 import { unwrap } from '@/hasura/api_problem';
 import { nftOwned } from '@/models/nft_records';
 import { UserProfileModelDataUserByPk } from '@/models/user_records';
-import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
@@ -36,7 +35,7 @@ export interface ProfileDeps extends Backend {
 const appDeps: Defaults<ProfileDeps> = {
   ...backendDefaults,
   account: (d) => d.get.registry.find(authController),
-  auth: () => accountAuth(),
+  auth: signInService,
   secure: () => secureStore,
   stopPlayback: (d) => () => d.get.registry.find(PageManager).stop(),
   forgetWallet: (d) => () => forgetWallet(d.get.registry),

@@ -6,12 +6,11 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { Routes } from '@/app/routes/app_routes';
 import { authController } from '@/Authentication/auth_controller';
-import { type Backend, backendDefaults } from '@/Authentication/signed_in_backend';
+import { type Backend, backendDefaults, signInService } from '@/Authentication/signed_in_backend';
 import { unwrap } from '@/hasura/api_problem';
 import { errorText } from '@/hasura/hasura_errors';
 import { type GenreClause, type QuotedName, quoteName } from '@/hasura/literal';
 import { genreModel, type genreModelDataGenre } from '@/models/user_records';
-import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { GetxController } from '@/platform/get/getx_controller';
@@ -34,7 +33,7 @@ export interface SelectgenreDeps extends Backend {
 const appDeps: Defaults<SelectgenreDeps> = {
   ...backendDefaults,
   account: (d) => d.get.registry.find(authController),
-  auth: () => accountAuth(),
+  auth: signInService,
   notify: () => (message) => showSnackBar(message),
 };
 

@@ -6,9 +6,9 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Routes } from '@/app/routes/app_routes';
 import { authController } from '@/Authentication/auth_controller';
+import { signInService } from '@/Authentication/signed_in_backend';
 import { appTokenWaitOptions, type TokenWaitOptions, waitForQualifiedToken } from '@/Authentication/token_wait';
 import { problemOf } from '@/hasura/api_problem';
-import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get } from '@/platform/get/get';
@@ -33,7 +33,7 @@ export interface SetUpProfileDeps extends ProfileFormDeps {
 const appDeps: Defaults<SetUpProfileDeps> = {
   get: () => Get,
   account: (d) => d.get.registry.find(authController),
-  auth: () => accountAuth(),
+  auth: signInService,
   picture: () => appPictureDeps,
   tokenWait: () => appTokenWaitOptions,
   notify: () => (message) => showSnackBar(message),

@@ -1,6 +1,6 @@
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
 import { type RouteName, Routes } from '@/app/routes/app_routes';
-import { firebaseUserSource } from '@/platform/firebase/firebase_app';
+import { signInService } from '@/Authentication/signed_in_backend';
 import type { AuthUserSource } from '@/platform/firebase/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
@@ -25,7 +25,7 @@ export interface SplashDeps {
 
 const appDeps: Defaults<SplashDeps> = {
   get: () => Get,
-  auth: () => firebaseUserSource(),
+  auth: signInService,
   startPlayQueue: (d) => () => d.get.registry.find(PageManager).init(),
   timers: () => realScheduler,
   shownFor: () => () => splashShownFor(),

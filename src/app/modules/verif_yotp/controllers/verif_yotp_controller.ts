@@ -5,8 +5,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Routes } from '@/app/routes/app_routes';
+import { signInService } from '@/Authentication/signed_in_backend';
 import { errorText } from '@/hasura/hasura_errors';
-import { accountAuth } from '@/platform/auth/firebase_account_auth';
 import type { AccountAuth } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
@@ -26,7 +26,7 @@ export interface VerifYotpDeps {
 
 const appDeps: Defaults<VerifYotpDeps> = {
   get: () => Get,
-  auth: () => accountAuth(),
+  auth: signInService,
   timers: () => realScheduler,
   notify: () => (message) => showSnackBar(message),
 };
