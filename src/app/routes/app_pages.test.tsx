@@ -1,55 +1,31 @@
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
+import { BaseAudioHandler } from '@/app/modules/musicplayer/music_player_utils/base_audio_handler';
+import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
 import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { SearchController } from '@/app/modules/search/controllers/search_controller';
 import { SelectgenreController } from '@/app/modules/selectgenre/controllers/selectgenre_controller';
 import { SplashBinding } from '@/app/modules/splash/bindings/splash_binding';
 import { SplashController } from '@/app/modules/splash/controllers/splash_controller';
+import { FirebaseAuthService } from '@/Authentication/sign_in_service';
+import { HasuraService } from '@/hasura/hasura_service';
+import { ScriptedGraphql } from '@/hasura/testing/scripted_graphql';
+import { FakeAccountAuth } from '@/platform/auth/fake';
 import type { RouteDefinition } from '@/platform/get/navigator';
 import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { setLogSink } from '@/platform/log/log';
+import { GetStorageService } from '@/services/get_storage_service';
 import { ValidatorController } from '@/services/validator_controller';
 import { Web3Connect } from '@/web3/wallet_connect/web3_connect';
 
 import { appPages } from './app_pages';
 
-// the controllers these tests build come from other modules: bare stand-ins keep the tests about routing
+// the wallet connector as a bare stand-in: building the real one restores a pairing from the device
 jest.mock('@/web3/wallet_connect/web3_connect', () =>
   jest.requireActual('./testing/module_stubs').stubControllerModule('Web3Connect'),
 );
-jest.mock('@/app/modules/library/controllers/library_controller', () =>
-  jest.requireActual('./testing/module_stubs').stubControllerModule('LibraryController'),
-);
-jest.mock('@/app/modules/profile/controllers/profile_controller', () =>
-  jest.requireActual('./testing/module_stubs').stubControllerModule('ProfileController'),
-);
-jest.mock('@/app/modules/music_info/controllers/music_info_controller', () =>
-  jest.requireActual('./testing/module_stubs').stubControllerModule('MusicInfoController'),
-);
-jest.mock('@/app/modules/selectgenre/controllers/selectgenre_controller', () =>
-  jest.requireActual('./testing/module_stubs').stubControllerModule('SelectgenreController'),
-);
-jest.mock('@/app/modules/search/controllers/search_controller', () =>
-  jest.requireActual('./testing/module_stubs').stubControllerModule('SearchController'),
-);
-jest.mock('@/app/modules/musicplayer/controllers/musicplayer_controller', () =>
-  jest.requireActual('./testing/module_stubs').stubControllerModule('MusicplayerController'),
-);
-jest.mock('@/Authentication/auth_controller', () =>
-  jest.requireActual('./testing/module_stubs').stubControllerModule('authController'),
-);
-jest.mock('@/app/modules/login/controllers/login_controller', () =>
-  jest
-    .requireActual('./testing/module_stubs')
-    .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
-);
-// the splash controller reads the Firebase user and the play queue when built
-jest.mock('@/app/modules/splash/controllers/splash_controller', () =>
-  jest.requireActual('./testing/module_stubs').stubControllerModule('SplashController'),
-);
-
 const R = 'recreated';
 const S = 'own per page';
 const P = 'recreated, permanent';
@@ -247,8 +223,21 @@ describe('the route table', () => {
 });
 
 /** A layer on the app's route table, started as the app starts, with the bar entered (as after sign-in). */
-function layer(): TestLayer {
+/** A layer with the services start-up registers, as stand-ins: what the tables' controllers find when built. */
+function servicesLayer(): TestLayer {
   const test = testLayer();
+  const { registry } = test.get;
+  const handler = new BaseAudioHandler();
+  registry.putService(GetStorageService, new GetStorageService());
+  registry.putService(FirebaseAuthService, FakeAccountAuth.signedIn('fan-1'));
+  registry.putService(HasuraService, new ScriptedGraphql().service());
+  registry.putService(BaseAudioHandler, handler);
+  registry.putService(PageManager, new PageManager(handler, { check: async () => null }));
+  return test;
+}
+
+function layer(): TestLayer {
+  const test = servicesLayer();
   test.get.navigator.setRoutes(appPages(test.get));
   test.get.navigator.start('/splash', new SplashBinding(test.get));
   test.get.navigator.toNamed('/navbar');
@@ -309,7 +298,7 @@ describe('registry rules on the table', () => {
     ['with no arguments on Explore', undefined, 2],
     ['with an argument that is no tab on Explore', [9], 2],
   ])('"/navbar" %s', (_case, args, tab) => {
-    const test = testLayer();
+    const test = servicesLayer();
     const { registry, navigator } = test.get;
     navigator.setRoutes(appPages(test.get));
     navigator.start('/splash', new SplashBinding(test.get));
@@ -344,7 +333,7 @@ describe('registry rules on the table', () => {
   });
 
   it('a page builder whose look-up is not registered leaves the screen unbuilt and logs', () => {
-    const test = testLayer();
+    const test = servicesLayer();
     test.get.navigator.setRoutes(appPages(test.get));
     test.get.navigator.start('/splash', new SplashBinding(test.get));
     // nothing registered the playlist store: the player's route cannot build
