@@ -56,6 +56,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
       tokenTtlMinutes: 60,
     },
     chain: loadServerConfig({}).chain,
+    walletProof: loadServerConfig({}).walletProof,
     paidMedia: { secret: Buffer.from('a media secret that is long enough'), ttlSeconds: 600 },
     ...overrides,
   };
