@@ -383,3 +383,6 @@ export class HasuraApi {
     });
   }
 }
+
+/** Every builder of the catalogue has its typed operation here: one added without it does not compile. */
+export type CatalogueOperations = Pick<HasuraApi, keyof typeof AllQuery | keyof typeof AllMutaion>;
