@@ -2,7 +2,7 @@ import { captureLog, data, refusal, ScriptedGraphql, settle } from '@/hasura/tes
 import { testLayer } from '@/platform/get/testing/test_layer';
 import { fakeRecord, FakeWalletSessionStorage } from '@/platform/wallet/fake';
 import type { VerificationRequest } from '@/web3/verification/verification_request';
-import { FAKE_ACCOUNT, FakeWalletProof,fakeWeb3Deps } from '@/web3/wallet_connect/testing/fake_web3_connect';
+import { FAKE_ACCOUNT, FakeWalletProof, fakeWeb3Deps } from '@/web3/wallet_connect/testing/fake_web3_connect';
 import { Web3Connect } from '@/web3/wallet_connect/web3_connect';
 
 import { MyRewardsController, type MyRewardsDependencies, NOT_CONNECTED_MESSAGE } from './my_rewards_controller';
