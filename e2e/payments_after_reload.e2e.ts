@@ -129,22 +129,18 @@ appTest(
     const artistWallet = walletFor(DELTA.id);
     await openArtist(page, DELTA.fullName);
     const before = await balanceOf(chainRpcUrl, artistWallet);
+    // the app's own verification waits until another user has tried the hash first, as on a public chain
+    let release = (): void => undefined;
+    const otherTried = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/verify/subscription', async (route) => {
+      await otherTried;
+      await route.continue();
+    });
     await payFirstTier(page);
     const paid = await wallet.waitForRequest((request) => request.status === 'approved');
     assert.equal(paid.call?.name, 'startSubscription');
     assert.equal(paid.from.toLowerCase(), account.toLowerCase());
-    await onTop(page, 'artist-subscribed').waitFor({ state: 'visible', timeout: 20_000 });
-    assert.equal((await balanceOf(chainRpcUrl, artistWallet)) - before, parseUnits(String(DELTA_FIRST_TIER.price), 18));
 
-    // the subscription is the payer's own
-    const token = await appToken(page);
-    const mine = (await graphql(
-      token,
-      `query { user_subscribes(where: {subscription_tier_id: {_eq: ${JSON.stringify(DELTA_FIRST_TIER.id)}}}) { user_id } }`,
-    )) as { user_subscribes?: { user_id: string }[] };
-    assert.equal(mine.user_subscribes?.length, 1, 'the payer subscribes to the tier');
-
-    // another user posting the same hash is refused, and gets nothing
     const other = await idToken(DEMO_FAN.email, DEMO_FAN_PASSWORD);
     const stolen = await fetch(`${BACKEND}/verify/subscription`, {
       method: 'POST',
@@ -153,9 +149,20 @@ appTest(
     });
     assert.equal(stolen.status, 403);
     assert.match(await stolen.text(), /not sent from your wallet/);
+    release();
+
+    await onTop(page, 'artist-subscribed').waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal((await balanceOf(chainRpcUrl, artistWallet)) - before, parseUnits(String(DELTA_FIRST_TIER.price), 18));
+    // the subscription is the payer's own, and the other user got none
+    const tier = JSON.stringify(DELTA_FIRST_TIER.id);
+    const mine = (await graphql(
+      await appToken(page),
+      `query { user_subscribes(where: {subscription_tier_id: {_eq: ${tier}}}) { user_id } }`,
+    )) as { user_subscribes?: { user_id: string }[] };
+    assert.equal(mine.user_subscribes?.length, 1, 'the payer subscribes to the tier');
     const theirs = (await graphql(
       other,
-      `query { user_subscribes(where: {subscription_tier_id: {_eq: ${JSON.stringify(DELTA_FIRST_TIER.id)}}, user_id: {_eq: ${JSON.stringify(DEMO_FAN.id)}}}) { user_id } }`,
+      `query { user_subscribes(where: {subscription_tier_id: {_eq: ${tier}}, user_id: {_eq: ${JSON.stringify(DEMO_FAN.id)}}}) { user_id } }`,
     )) as { user_subscribes?: unknown[] };
     assert.deepEqual(theirs.user_subscribes, []);
   },
