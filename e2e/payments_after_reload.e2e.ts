@@ -137,7 +137,8 @@ appTest(
       await route.continue();
     });
     await payFirstTier(page);
-    const paid = await wallet.waitForRequest((request) => request.status === 'approved');
+    // "approved" shows as soon as the wallet signs; the hash once the chain took the transaction
+    const paid = await wallet.waitForRequest((request) => request.status === 'approved' && request.hash !== null);
     assert.equal(paid.call?.name, 'startSubscription');
     assert.equal(paid.from.toLowerCase(), account.toLowerCase());
 
@@ -145,10 +146,11 @@ appTest(
     const stolen = await fetch(`${BACKEND}/verify/subscription`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${other}` },
-      body: JSON.stringify({ subscription_tier_id: DELTA_FIRST_TIER.id, tx_hash: paid.hash }),
+      body: JSON.stringify({ subscription_tier_id: String(DELTA_FIRST_TIER.id), tx_hash: paid.hash }),
     });
-    assert.equal(stolen.status, 403);
-    assert.match(await stolen.text(), /not sent from your wallet/);
+    const refusal = await stolen.text();
+    assert.equal(stolen.status, 403, refusal);
+    assert.match(refusal, /not sent from your wallet/);
     release();
 
     await onTop(page, 'artist-subscribed').waitFor({ state: 'visible', timeout: 20_000 });
