@@ -23,7 +23,7 @@ import {
 } from '../chain/verify.ts';
 import { componentLogger } from '../log.ts';
 import { HttpError, readJsonObject, sendText } from './http.ts';
-import type { ArtistRow, PaymentKind, PaymentStore, PaymentWrites } from './payment_store.ts';
+import type { ArtistRow, NftRow, PaymentKind, PaymentStore, PaymentWrites } from './payment_store.ts';
 import type { PendingWaits } from './pending_waits.ts';
 import type { RestRoute } from './router.ts';
 
@@ -90,52 +90,55 @@ interface VerifyContext {
   ) => Promise<void>;
 }
 
-export function paymentRoutes(options: PaymentRoutesOptions): RestRoute[] {
+/**
+ * The shared frame of a verification: the caller and their wallet, the body, the replay check, the chain
+ * lookup, the check itself and the recording, each refusal answered with its status and text.
+ */
+function verification(
+  options: PaymentRoutesOptions,
+  path: string,
+  verify: (context: VerifyContext) => Promise<void>,
+): RestRoute {
   const { store, chain } = options;
+  return {
+    method: 'POST',
+    path,
+    async handle({ req, res }) {
+      const { userId } = await options.verifier.verifyAuthorization(req.headers.authorization);
+      const body = await readJsonObject(req, BODY_LIMIT);
+      const hash = hashField(body);
+      try {
+        // Without a proven wallet nothing can show the payment is the caller's: refused before any wait.
+        const wallet = await store.walletOf(userId);
+        if (wallet === null) throw REFUSED.noWallet();
+        const genesis = await onChain('genesis', () => chain.genesis());
+        if (await store.isUsed(genesis, hash)) throw REFUSED.used();
+        await verify({
+          userId,
+          body,
+          hash,
+          lookup: () => onChain('lookup', () => chain.lookup(hash, () => options.waits.enter(userId))),
+          accept: async (kind, paid, record) => {
+            checkSender(paid.tx, wallet);
+            await store.record(async (writes) => {
+              await writes.useHash({ genesis, hash, kind, userId, from: paid.from, valueWei: paid.valueWei });
+              await record(writes, genesis);
+            });
+          },
+        });
+      } catch (error) {
+        if (error instanceof Refusal) log.info({ path, userId, hash, refusal: error.message }, 'payment refused');
+        throw toHttp(error);
+      }
+      log.info({ path, userId, hash }, 'payment verified');
+      sendText(res, 200, 'Payment verified');
+    },
+  };
+}
 
-  /**
-   * The shared frame of a verification: the caller and their wallet, the body, the replay check, the
-   * chain lookup, the check itself and the recording, each refusal answered with its status and text.
-   */
-  function verification(path: string, verify: (context: VerifyContext) => Promise<void>): RestRoute {
-    return {
-      method: 'POST',
-      path,
-      async handle({ req, res }) {
-        const { userId } = await options.verifier.verifyAuthorization(req.headers.authorization);
-        const body = await readJsonObject(req, BODY_LIMIT);
-        const hash = hashField(body);
-        try {
-          // Without a proven wallet nothing can show the payment is the caller's: refused before any wait.
-          const wallet = await store.walletOf(userId);
-          if (wallet === null) throw REFUSED.noWallet();
-          const genesis = await onChain('genesis', () => chain.genesis());
-          if (await store.isUsed(genesis, hash)) throw REFUSED.used();
-          await verify({
-            userId,
-            body,
-            hash,
-            lookup: () => onChain('lookup', () => chain.lookup(hash, () => options.waits.enter(userId))),
-            accept: async (kind, paid, record) => {
-              checkSender(paid.tx, wallet);
-              await store.record(async (writes) => {
-                await writes.useHash({ genesis, hash, kind, userId, from: paid.from, valueWei: paid.valueWei });
-                await record(writes, genesis);
-              });
-            },
-          });
-        } catch (error) {
-          if (error instanceof Refusal) log.info({ path, userId, hash, refusal: error.message }, 'payment refused');
-          throw toHttp(error);
-        }
-        log.info({ path, userId, hash }, 'payment verified');
-        sendText(res, 200, 'Payment verified');
-      },
-    };
-  }
-
-  const subscription = verification('/verify/subscription', async ({ userId, body, hash, lookup, accept }) => {
-    const tier = await store.tier(textField(body, 'subscription_tier_id'));
+const subscriptionRoute = (options: PaymentRoutesOptions): RestRoute =>
+  verification(options, '/verify/subscription', async ({ userId, body, hash, lookup, accept }) => {
+    const tier = await options.store.tier(textField(body, 'subscription_tier_id'));
     if (tier === undefined) throw new Refusal(404, 'This plan does not exist');
     const priceWei = parseBnb(tier.price);
     const artistWallet = tier.wallet_id;
@@ -161,18 +164,23 @@ export function paymentRoutes(options: PaymentRoutesOptions): RestRoute[] {
     });
   });
 
-  /** The artist a donation goes to, with a wallet that can receive it. */
-  async function payableArtist(body: Record<string, unknown>, what: string): Promise<ArtistRow & { wallet: string }> {
-    const artist = await store.artist(textField(body, 'artist_id'));
-    if (artist === undefined) throw new Refusal(404, 'This artist does not exist');
-    if (artist.wallet_id === null || !isAddress(artist.wallet_id)) {
-      throw new Refusal(409, `This artist cannot receive ${what} yet`);
-    }
-    return { ...artist, wallet: getAddress(artist.wallet_id) };
+/** The artist a donation goes to, with a wallet that can receive it. */
+async function payableArtist(
+  store: PaymentStore,
+  body: Record<string, unknown>,
+  what: string,
+): Promise<ArtistRow & { wallet: string }> {
+  const artist = await store.artist(textField(body, 'artist_id'));
+  if (artist === undefined) throw new Refusal(404, 'This artist does not exist');
+  if (artist.wallet_id === null || !isAddress(artist.wallet_id)) {
+    throw new Refusal(409, `This artist cannot receive ${what} yet`);
   }
+  return { ...artist, wallet: getAddress(artist.wallet_id) };
+}
 
-  const donation = verification('/verify/donation', async ({ userId, body, hash, lookup, accept }) => {
-    const artist = await payableArtist(body, 'donations');
+const donationRoute = (options: PaymentRoutesOptions): RestRoute =>
+  verification(options, '/verify/donation', async ({ userId, body, hash, lookup, accept }) => {
+    const artist = await payableArtist(options.store, body, 'donations');
     const paid = checkDonation(await lookup(), { contract: options.paymentSplit, artistWallet: artist.wallet });
     await accept('donation', paid, (writes) =>
       writes.addTransaction({
@@ -186,15 +194,16 @@ export function paymentRoutes(options: PaymentRoutesOptions): RestRoute[] {
     );
   });
 
-  // A fan request exists only with its donation: the request and the payment are recorded together.
-  const fanRequest = verification('/verify/fan-request', async ({ userId, body, hash, lookup, accept }) => {
+// A fan request exists only with its donation: the request and the payment are recorded together.
+const fanRequestRoute = (options: PaymentRoutesOptions): RestRoute =>
+  verification(options, '/verify/fan-request', async ({ userId, body, hash, lookup, accept }) => {
     const request = textField(body, 'request', REQUEST_LIMIT);
     const donationText = typeof body['donation'] === 'string' ? body['donation'].trim() : '';
     const amountWei = parseTypedBnb(donationText);
     if (amountWei === undefined) {
       throw new HttpError(400, '"donation" must be an amount of BNB greater than 0, such as 0.05');
     }
-    const artist = await payableArtist(body, 'fan requests');
+    const artist = await payableArtist(options.store, body, 'fan requests');
     const paid = checkDonation(await lookup(), {
       contract: options.paymentSplit,
       artistWallet: artist.wallet,
@@ -213,17 +222,19 @@ export function paymentRoutes(options: PaymentRoutesOptions): RestRoute[] {
     });
   });
 
-  async function chainNft(body: Record<string, unknown>) {
-    const nft = await store.nft(textField(body, 'nft_id'));
-    if (nft === undefined) throw new Refusal(404, 'This NFT does not exist');
-    if (nft.token_id === null) throw new Refusal(409, 'This NFT is not on the chain');
-    return { ...nft, tokenId: BigInt(nft.token_id) };
-  }
+async function chainNft(store: PaymentStore, body: Record<string, unknown>): Promise<NftRow & { tokenId: bigint }> {
+  const nft = await store.nft(textField(body, 'nft_id'));
+  if (nft === undefined) throw new Refusal(404, 'This NFT does not exist');
+  if (nft.token_id === null) throw new Refusal(409, 'This NFT is not on the chain');
+  return { ...nft, tokenId: BigInt(nft.token_id) };
+}
 
-  const purchase = verification('/verify/nft-transfer', async ({ userId, body, hash, lookup, accept }) => {
-    const nft = await chainNft(body);
+const purchaseRoute = (options: PaymentRoutesOptions): RestRoute =>
+  verification(options, '/verify/nft-transfer', async ({ userId, body, hash, lookup, accept }) => {
+    const nft = await chainNft(options.store, body);
     const seen = await lookup();
-    const ownerNow = seen.receipt?.status === 1 ? await onChain('ownerOf', () => chain.ownerOf(nft.tokenId)) : null;
+    const ownerNow =
+      seen.receipt?.status === 1 ? await onChain('ownerOf', () => options.chain.ownerOf(nft.tokenId)) : null;
     // The contract refuses less than the listing's price; more is a purchase at what was paid.
     const paid = checkPurchase(seen, { contract: options.nft, tokenId: nft.tokenId, ownerNow });
     await accept('nft_purchase', paid, async (writes) => {
@@ -239,8 +250,9 @@ export function paymentRoutes(options: PaymentRoutesOptions): RestRoute[] {
     });
   });
 
-  const relisting = verification('/verify/nft-relist', async ({ userId, body, hash, lookup, accept }) => {
-    const nft = await chainNft(body);
+const relistingRoute = (options: PaymentRoutesOptions): RestRoute =>
+  verification(options, '/verify/nft-relist', async ({ userId, body, hash, lookup, accept }) => {
+    const nft = await chainNft(options.store, body);
     if (nft.owned_by !== userId) throw REFUSED.notYourNft();
     const paid = checkRelisting(await lookup(), {
       contract: options.nft,
@@ -263,5 +275,5 @@ export function paymentRoutes(options: PaymentRoutesOptions): RestRoute[] {
     });
   });
 
-  return [subscription, donation, fanRequest, purchase, relisting];
-}
+export const paymentRoutes = (options: PaymentRoutesOptions): RestRoute[] =>
+  [subscriptionRoute, donationRoute, fanRequestRoute, purchaseRoute, relistingRoute].map((route) => route(options));
