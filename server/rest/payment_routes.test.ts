@@ -13,11 +13,11 @@ import {
   OTHER_FAN_INDEX,
 } from '../chain/accounts.ts';
 import { formatBnb } from '../chain/amounts.ts';
-import { contractAt, LISTING_FEE_WEI } from '../chain/deploy.ts';
-import { startTestChain, type TestChain } from '../chain/test_chain.ts';
 import { dataPaths, loadServerConfig } from '../config.ts';
 import { migrate } from '../db/migrate.ts';
 import { openScratchDatabase, type ScratchDatabase } from '../db/test_database.ts';
+import { contractAt, LISTING_FEE_WEI } from '../dev/chain/deploy.ts';
+import { startTestChain, type TestChain } from '../dev/chain/test_chain.ts';
 import { createGraphqlEngine } from '../graphql/engine.ts';
 import { snapshot } from '../graphql/test_helpers.ts';
 import { DEMO_FAN, OTHER_FAN, TIERS } from '../seed/catalogue.ts';

@@ -28,7 +28,7 @@ import { createUploadStore } from './upload_store.ts';
 import { walletRoutes } from './wallet_routes.ts';
 import { createWalletStore } from './wallet_store.ts';
 
-export interface RestDependencies {
+export interface RestRoutesOptions {
   config: ServerConfig;
   verifier: TokenVerifier;
   /** the address the app reaches this server at */
@@ -50,7 +50,7 @@ export function restRoutes({
   chain,
   mediaSigner,
   now,
-}: RestDependencies): RestRoute[] {
+}: RestRoutesOptions): RestRoute[] {
   const paths = dataPaths(config.dataDir);
   return [
     ...(db !== undefined
