@@ -80,6 +80,8 @@ export interface FakeWeb3Options {
   recorded?: string;
   /** the phones' path: the wallet app is opened with the pairing link through this opener */
   phone?: FakeLinkOpener;
+  /** as the registry's first look-up does: the restore is started and not waited for (a restart) */
+  restoreUnderWay?: boolean;
 }
 
 export interface FakeWeb3 {
@@ -145,7 +147,8 @@ export async function fakeWeb3Connect(options: FakeWeb3Options = {}): Promise<Fa
     phone: options.phone,
   });
   const web3 = new Web3Connect(deps);
-  if (account !== null) await web3.initWalletConnect();
+  if (options.restoreUnderWay === true) web3.onInit();
+  else if (account !== null) await web3.initWalletConnect();
   return {
     web3,
     clients,

@@ -14,7 +14,7 @@ import { captureLog, data, refusal, settle } from '@/hasura/testing/scripted_gra
 import { DEFAULT_HASH } from '@/platform/wallet/fake';
 import { fakeWeb3Connect } from '@/web3/wallet_connect/testing/fake_web3_connect';
 
-import { NOT_CONNECTED_MESSAGE } from './artist_profile_controller';
+import { type ArtistProfileController, NOT_CONNECTED_MESSAGE } from './artist_profile_controller';
 
 const logs = captureLog();
 
@@ -290,6 +290,31 @@ describe('ArtistProfileController subscribes', () => {
     w.backend.answers.subscribe = () => refusal(UNIQUE);
     await controller.subscribe('tier-1');
     expect(w.bars).toEqual(['Already Subscribed to this plan']);
+  });
+});
+
+describe('ArtistProfileController pays on the first tap after a restart', () => {
+  async function restarted() {
+    const w = await artistWorld();
+    // the page's first payment is the connector's first look-up: its restore has only just started
+    w.web3 = await fakeWeb3Connect({ get: w.layer.get, phone: w.walletApp, restoreUnderWay: true });
+    return choseTier(w);
+  }
+
+  it.each<[string, (c: ArtistProfileController) => Promise<void>, string]>([
+    ['"Pay Now"', (c) => c.paySubscription(), '/verify/subscription'],
+    ['"Donate"', (c) => c.donate(), '/verify/donation'],
+    ['"Send"', (c) => c.sendFanRequest(), '/verify/fan-request'],
+  ])('%s waits for the restore under way, opens its link and pays', async (_flow, run, path) => {
+    const { w, controller } = await restarted();
+    controller.donationAmountController.setText('0.01');
+    controller.fanAmountController.setText('0.01');
+    await run(controller);
+    await settle();
+    expect(w.bars).not.toContain(`Message / ${NOT_CONNECTED_MESSAGE}`);
+    expect(w.walletApp.opened).toEqual([w.web3.web3.connector.uri]);
+    expect(w.web3.sent).toHaveLength(1);
+    expect(verificationsOf(w.rest).map((v) => v.path)).toEqual([path]);
   });
 });
 
