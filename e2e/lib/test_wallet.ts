@@ -17,7 +17,7 @@ import type {
   TestWalletState,
   WalletAccountView,
   WalletPolicy,
-} from '../../server/dev/test_wallet_api.ts';
+} from '../../server/dev/wallet_stand_in_api.ts';
 import { poll } from './wait.ts';
 
 export type {
@@ -26,7 +26,7 @@ export type {
   RequestView,
   TestWalletState,
   WalletPolicy,
-} from '../../server/dev/test_wallet_api.ts';
+} from '../../server/dev/wallet_stand_in_api.ts';
 
 /** The test wallet's address on the local stack (E2E_TEST_WALLET_URL moves it). */
 export function testWalletUrl(): string {

@@ -13,8 +13,8 @@ import paymentSplitAbi from '../../assets/paymentSplit_abi.json';
 import { artistAddress, DEMO_LISTENER_INDEX, devAddress } from '../chain/accounts.ts';
 import { startTestChain, type TestChain } from './chain/test_chain.ts';
 import { startDevWallet } from './dev_wallet.ts';
-import type { TestWalletState } from './test_wallet_api.ts';
-import type { TestWalletServer } from './test_wallet_server.ts';
+import type { TestWalletState } from './wallet_stand_in_api.ts';
+import type { TestWalletServer } from './wallet_stand_in_server.ts';
 import { type Bridge, startWalletBridge } from './wc_bridge.ts';
 
 type AppConnector = InstanceType<typeof Connector>;

@@ -18,7 +18,7 @@ import type {
   TestWalletState,
   WalletAccountView,
   WalletPolicy,
-} from './test_wallet_api.ts';
+} from './wallet_stand_in_api.ts';
 
 const logger = componentLogger('test-wallet');
 
