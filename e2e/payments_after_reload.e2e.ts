@@ -143,6 +143,16 @@ appTest(
     assert.equal(paid.from.toLowerCase(), account.toLowerCase());
 
     const other = await idToken(DEMO_FAN.email, DEMO_FAN_PASSWORD);
+    // the seeded listener may hold this tier already (another journey pays it): what counts is no new row
+    const tier = JSON.stringify(DELTA_FIRST_TIER.id);
+    const otherRows = async (): Promise<number> => {
+      const rows = (await graphql(
+        other,
+        `query { user_subscribes(where: {subscription_tier_id: {_eq: ${tier}}, user_id: {_eq: ${JSON.stringify(DEMO_FAN.id)}}}) { user_id } }`,
+      )) as { user_subscribes?: unknown[] };
+      return rows.user_subscribes?.length ?? -1;
+    };
+    const otherBefore = await otherRows();
     const stolen = await fetch(`${BACKEND}/verify/subscription`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${other}` },
@@ -156,17 +166,12 @@ appTest(
     await onTop(page, 'artist-subscribed').waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal((await balanceOf(chainRpcUrl, artistWallet)) - before, parseUnits(String(DELTA_FIRST_TIER.price), 18));
     // the subscription is the payer's own, and the other user got none
-    const tier = JSON.stringify(DELTA_FIRST_TIER.id);
     const mine = (await graphql(
       await appToken(page),
       `query { user_subscribes(where: {subscription_tier_id: {_eq: ${tier}}}) { user_id } }`,
     )) as { user_subscribes?: { user_id: string }[] };
     assert.equal(mine.user_subscribes?.length, 1, 'the payer subscribes to the tier');
-    const theirs = (await graphql(
-      other,
-      `query { user_subscribes(where: {subscription_tier_id: {_eq: ${tier}}, user_id: {_eq: ${JSON.stringify(DEMO_FAN.id)}}}) { user_id } }`,
-    )) as { user_subscribes?: unknown[] };
-    assert.deepEqual(theirs.user_subscribes, []);
+    assert.equal(await otherRows(), otherBefore);
   },
 );
 
