@@ -330,10 +330,12 @@ export class Web3Connect extends GetxController {
    * Proves the paired account to the backend unless it was proven in this run: an account it already
    * records asks for no signature. The wallet refusing or not answering ends the pairing.
    */
-  ensureProven(): Promise<void> {
+  async ensureProven(): Promise<void> {
+    // the client a restore under way is about to replace must not be asked
+    await this.ready();
     const client = this._connector;
     const account = this.senderAddress;
-    if (client === null || account === '' || this.provenFor === account.toLowerCase()) return Promise.resolve();
+    if (client === null || account === '' || this.provenFor === account.toLowerCase()) return;
     if (this.proving === null) {
       const run = this.gate.use(() => this.proveOn(client, account));
       this.proving = run
@@ -343,7 +345,7 @@ export class Web3Connect extends GetxController {
         })
         .finally(() => (this.proving = null));
     }
-    return this.proving;
+    await this.proving;
   }
 
   /** Makes a new pairing: the wallet is shown the pairing link, answers, and signs the sign-in message. */
