@@ -21,13 +21,14 @@ import {
   Refusal,
   REFUSED,
 } from '../chain/verify.ts';
-import { componentLogger } from '../log.ts';
+import { componentLogger, type Logger } from '../log.ts';
 import { HttpError, readJsonObject, sendText } from './http.ts';
 import type { ArtistRow, NftRow, PaymentKind, PaymentStore, PaymentWrites } from './payment_store.ts';
 import type { PendingWaits } from './pending_waits.ts';
 import type { RestRoute } from './router.ts';
 
-const log = componentLogger('payments');
+/** This module's lines, on the request's logger (made only when a line is written). */
+const lines = (log: Logger): Logger => componentLogger('payments', log);
 
 export interface PaymentRoutesOptions {
   verifier: TokenVerifier;
@@ -66,17 +67,19 @@ const toHttp = (error: unknown): unknown =>
 export const CHAIN_DOWN = 'The chain cannot be reached right now; try again later';
 
 /** A chain request; its failure is the chain being unreachable, unless it is a refusal of ours. */
-export async function onChain<T>(what: string, work: () => Promise<T>): Promise<T> {
+export async function onChain<T>(log: Logger, what: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
     if (error instanceof HttpError) throw error;
-    log.error({ err: error, what }, 'chain request failed');
+    lines(log).error({ err: error, what }, 'chain request failed');
     throw new HttpError(502, CHAIN_DOWN);
   }
 }
 
 interface VerifyContext {
+  /** the request's logger */
+  log: Logger;
   userId: string;
   body: Record<string, unknown>;
   hash: string;
@@ -103,21 +106,22 @@ function verification(
   return {
     method: 'POST',
     path,
-    async handle({ req, res }) {
-      const { userId } = await options.verifier.verifyAuthorization(req.headers.authorization);
+    async handle({ req, res, log }) {
+      const { userId } = await options.verifier.verifyAuthorization(req.headers.authorization, log);
       const body = await readJsonObject(req, BODY_LIMIT);
       const hash = hashField(body);
       try {
         // Without a proven wallet nothing can show the payment is the caller's: refused before any wait.
         const wallet = await store.walletOf(userId);
         if (wallet === null) throw REFUSED.noWallet();
-        const genesis = await onChain('genesis', () => chain.genesis());
+        const genesis = await onChain(log, 'genesis', () => chain.genesis());
         if (await store.isUsed(genesis, hash)) throw REFUSED.used();
         await verify({
+          log,
           userId,
           body,
           hash,
-          lookup: () => onChain('lookup', () => chain.lookup(hash, () => options.waits.enter(userId))),
+          lookup: () => onChain(log, 'lookup', () => chain.lookup(hash, () => options.waits.enter(userId))),
           accept: async (kind, paid, record) => {
             checkSender(paid.tx, wallet);
             await store.record(async (writes) => {
@@ -127,10 +131,12 @@ function verification(
           },
         });
       } catch (error) {
-        if (error instanceof Refusal) log.info({ path, userId, hash, refusal: error.message }, 'payment refused');
+        if (error instanceof Refusal) {
+          lines(log).info({ path, userId, hash, refusal: error.message }, 'payment refused');
+        }
         throw toHttp(error);
       }
-      log.info({ path, userId, hash }, 'payment verified');
+      lines(log).info({ path, userId, hash }, 'payment verified');
       sendText(res, 200, 'Payment verified');
     },
   };
@@ -230,11 +236,11 @@ async function chainNft(store: PaymentStore, body: Record<string, unknown>): Pro
 }
 
 const purchaseRoute = (options: PaymentRoutesOptions): RestRoute =>
-  verification(options, '/verify/nft-transfer', async ({ userId, body, hash, lookup, accept }) => {
+  verification(options, '/verify/nft-transfer', async ({ log, userId, body, hash, lookup, accept }) => {
     const nft = await chainNft(options.store, body);
     const seen = await lookup();
     const ownerNow =
-      seen.receipt?.status === 1 ? await onChain('ownerOf', () => options.chain.ownerOf(nft.tokenId)) : null;
+      seen.receipt?.status === 1 ? await onChain(log, 'ownerOf', () => options.chain.ownerOf(nft.tokenId)) : null;
     // The contract refuses less than the listing's price; more is a purchase at what was paid.
     const paid = checkPurchase(seen, { contract: options.nft, tokenId: nft.tokenId, ownerNow });
     await accept('nft_purchase', paid, async (writes) => {

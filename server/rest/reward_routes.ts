@@ -9,13 +9,13 @@ import { getAddress, isAddress } from 'ethers';
 import type { TokenVerifier } from '../auth/token_verifier.ts';
 import { parseBnb } from '../chain/amounts.ts';
 import type { ChainReader } from '../chain/chain_reader.ts';
-import { componentLogger } from '../log.ts';
+import { componentLogger, type Logger } from '../log.ts';
 import { HttpError, readJsonObject, sendText } from './http.ts';
 import { BODY_LIMIT } from './payment_routes.ts';
 import type { PaymentStore, RewardStore } from './payment_store.ts';
 import type { RestRoute } from './router.ts';
 
-const log = componentLogger('rewards');
+const lines = (log: Logger): Logger => componentLogger('rewards', log);
 
 export interface RewardRoutesOptions {
   verifier: TokenVerifier;
@@ -39,8 +39,8 @@ export function rewardRoutes({ verifier, store, rewards, chain }: RewardRoutesOp
     {
       method: 'POST',
       path: '/claim/rewards',
-      async handle({ req, res }) {
-        const { userId } = await verifier.verifyAuthorization(req.headers.authorization);
+      async handle({ req, res, log }) {
+        const { userId } = await verifier.verifyAuthorization(req.headers.authorization, log);
         const body = await readJsonObject(req, BODY_LIMIT);
         const wallet = await store.walletOf(userId);
         if (wallet === null || !isAddress(wallet.toLowerCase())) throw new HttpError(403, CLAIM_TEXTS.noWallet);
@@ -56,7 +56,7 @@ export function rewardRoutes({ verifier, store, rewards, chain }: RewardRoutesOp
         const amounts = values.map((value) => parseBnb(value));
         if (amounts.some((amount) => amount === undefined)) {
           await rewards.release(claimId);
-          log.error({ userId, claimId, values }, 'a reward row holds an unusable value');
+          lines(log).error({ userId, claimId, values }, 'a reward row holds an unusable value');
           // Not 500: that would tell a user who has rewards that there is nothing to claim.
           throw new HttpError(409, CLAIM_TEXTS.unusableRow);
         }
@@ -75,10 +75,10 @@ export function rewardRoutes({ verifier, store, rewards, chain }: RewardRoutesOp
         } catch (error) {
           if (sentHash === undefined) {
             await rewards.release(claimId);
-            log.error({ err: error, userId, claimId }, 'reward payout not sent');
+            lines(log).error({ err: error, userId, claimId }, 'reward payout not sent');
           } else {
             // It may still be paid: the rows stay reserved so they are never paid twice.
-            log.error({ err: error, userId, claimId, hash: sentHash }, 'reward payout sent but not confirmed');
+            lines(log).error({ err: error, userId, claimId, hash: sentHash }, 'reward payout sent but not confirmed');
           }
           throw new HttpError(502, CLAIM_TEXTS.payoutFailed);
         }
@@ -94,7 +94,7 @@ export function rewardRoutes({ verifier, store, rewards, chain }: RewardRoutesOp
             valueWei: total,
           },
         });
-        log.info({ userId, claimId, hash: payout, rows: values.length }, 'rewards paid');
+        lines(log).info({ userId, claimId, hash: payout, rows: values.length }, 'rewards paid');
         sendText(res, 200, 'Rewards claimed');
       },
     },

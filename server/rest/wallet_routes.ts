@@ -8,13 +8,13 @@ import { getAddress, isAddress, verifyMessage } from 'ethers';
 import type { TokenVerifier } from '../auth/token_verifier.ts';
 import type { WalletProofSettings } from '../config.ts';
 import { asDbError } from '../db/database.ts';
-import { componentLogger } from '../log.ts';
+import { componentLogger, type Logger } from '../log.ts';
 import { HttpError, readJsonObject, sendJson } from './http.ts';
 import type { RestRoute } from './router.ts';
 import { newNonce, nonceOf, proofMessage } from './wallet_proof.ts';
 import type { WalletStore } from './wallet_store.ts';
 
-const log = componentLogger('wallet');
+const lines = (log: Logger): Logger => componentLogger('wallet', log);
 
 export interface WalletRoutesOptions {
   verifier: TokenVerifier;
@@ -52,8 +52,8 @@ export function walletRoutes({ verifier, store, settings, chainId, now = Date.no
   const challenge: RestRoute = {
     method: 'POST',
     path: '/wallet/challenge',
-    async handle({ req, res }) {
-      const { userId } = await verifier.verifyAuthorization(req.headers.authorization);
+    async handle({ req, res, log }) {
+      const { userId } = await verifier.verifyAuthorization(req.headers.authorization, log);
       const body = await readJsonObject(req, BODY_LIMIT);
       const given = body['address'];
       if (typeof given !== 'string' || !isAddress(given.trim())) throw new HttpError(400, PROOF_TEXTS.badAddress);
@@ -82,8 +82,8 @@ export function walletRoutes({ verifier, store, settings, chainId, now = Date.no
   const prove: RestRoute = {
     method: 'POST',
     path: '/wallet/prove',
-    async handle({ req, res }) {
-      const { userId } = await verifier.verifyAuthorization(req.headers.authorization);
+    async handle({ req, res, log }) {
+      const { userId } = await verifier.verifyAuthorization(req.headers.authorization, log);
       const body = await readJsonObject(req, BODY_LIMIT);
       const message = body['message'];
       const signature = body['signature'];
@@ -97,7 +97,7 @@ export function walletRoutes({ verifier, store, settings, chainId, now = Date.no
       if (nonce === undefined) throw new HttpError(400, PROOF_TEXTS.badMessage);
       const issued = await store.challenge(userId, nonce);
       function refuse(status: number, text: string): never {
-        log.info({ userId, nonce, refusal: text }, 'wallet proof refused');
+        lines(log).info({ userId, nonce, refusal: text }, 'wallet proof refused');
         throw new HttpError(status, text);
       }
       if (issued === undefined) refuse(403, PROOF_TEXTS.unknown);
@@ -122,7 +122,7 @@ export function walletRoutes({ verifier, store, settings, chainId, now = Date.no
         throw error;
       }
       if (!proven) refuse(410, PROOF_TEXTS.used);
-      log.info({ userId, address }, 'wallet proven');
+      lines(log).info({ userId, address }, 'wallet proven');
       sendJson(res, 200, { wallet_id: getAddress(address) });
     },
   };
