@@ -4,8 +4,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { type SignedInBackend, signedInDefaults } from '@/Authentication/signed_in_backend';
 import { settings } from '@/config/settings';
 import { createDynamicLinkArist } from '@/DynamicLinks/dynamic_link_builder';
-import { AllMutaion } from '@/hasura/all_mutaion';
-import { AllQuery } from '@/hasura/all_query';
+import { unwrap } from '@/hasura/api_problem';
 import { errorText } from '@/hasura/hasura_errors';
 import type { HasuraService } from '@/hasura/hasura_service';
 import { nftOwned, type nftOwnedDataNftCollection, NFTtrackCollectionData } from '@/models/nft_records';
@@ -21,7 +20,6 @@ import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { fetchHttpClient } from '@/platform/http/fetch_client';
-import { isJsonObject, type JsonObject } from '@/platform/http/json';
 import type { HttpClient } from '@/platform/http/types';
 import { log } from '@/platform/log/log';
 import { trackQueueItem } from '@/platform/player/queue_item';
@@ -48,9 +46,6 @@ const logger = log.child('artist');
 export const NOT_CONNECTED_MESSAGE = 'MetaMask Wallet Not connected,Go to settings and connect your MetaMask Account';
 export const CHAT_CREATED_MESSAGE = 'Chat Request Sent And Channel Created, Go to chat screen and start Chatting';
 export const NOT_SUBSCRIBED_CHAT_MESSAGE = 'Artist not subscribed,Subscribe the artist and start chatting';
-const UNIQUENESS = 'Uniqueness violation';
-const CHANNEL_EXISTS = 'Uniqueness violation. duplicate key value violates unique constraint';
-const CHAT_REFUSED = 'check constraint of an insert/update permission has failed';
 
 export interface ArtistProfileDependencies extends SignedInBackend {
   /** the route arguments; element 0 is the artist id */
@@ -104,10 +99,6 @@ const appDeps: Defaults<ArtistProfileDependencies> = {
   }),
 };
 
-function dataOf(answer: JsonObject): unknown {
-  return answer.data;
-}
-
 /** What the subscription details dialog shows. */
 export interface SubscriptionDetails {
   readonly duration: string;
@@ -120,8 +111,6 @@ export interface SubscriptionDetails {
  * (subscription, donation, fan request) and the chat request.
  */
 export class ArtistProfileController extends GetxController {
-  readonly hasura: HasuraService;
-  readonly auth: AuthPort;
   isSubscribersLoading = false;
   isNftMode = false;
   isLoading = false;
@@ -139,7 +128,6 @@ export class ArtistProfileController extends GetxController {
   readonly donationAmountController = new TextEditingController();
   readonly fanAmountController = new TextEditingController();
   followRowId = '';
-  readonly arguments: unknown;
   fanRequestType = 'Autograph';
   fanRequestTypes: readonly string[] = ['Autograph', 'Signed Photo'];
   artistNfts = new nftOwned();
@@ -159,9 +147,6 @@ export class ArtistProfileController extends GetxController {
   constructor(deps: Partial<ArtistProfileDependencies> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    this.hasura = this.deps.hasura;
-    this.auth = this.deps.auth;
-    this.arguments = this.deps.arguments;
     makeObservable<ArtistProfileController>(this, {
       isSubscribersLoading: observable,
       isNftMode: observable,
@@ -193,6 +178,19 @@ export class ArtistProfileController extends GetxController {
       setFanRequestType: action,
       selectPlan: action,
     });
+  }
+
+  get hasura(): HasuraService {
+    return this.deps.hasura;
+  }
+
+  get auth(): AuthPort {
+    return this.deps.auth;
+  }
+
+  /** the route arguments; element 0 is the artist id */
+  get arguments(): unknown {
+    return this.deps.arguments;
   }
 
   /** The text of route argument 0. */
@@ -233,18 +231,8 @@ export class ArtistProfileController extends GetxController {
     }
   }
 
-  private query(text: string): Promise<JsonObject> {
-    return this.hasura.hasuraConnect.query(text);
-  }
-
-  private mutation(text: string): Promise<JsonObject> {
-    return this.hasura.hasuraConnect.mutation(text);
-  }
-
   private async readArtist(): Promise<artistiProfileDataUserByPk> {
-    const answer = await this.query(AllQuery.getArtistInfo(this.artistId, this.userId));
-    const data = dataOf(answer);
-    return artistiProfileDataUserByPk.fromJson(isJsonObject(data) ? data.user_by_pk : null);
+    return unwrap(await this.deps.api.getArtistInfo(this.artistId, this.userId));
   }
 
   async getUserDetail(): Promise<void> {
@@ -278,14 +266,9 @@ export class ArtistProfileController extends GetxController {
   }
 
   private async readFollow(): Promise<void> {
-    const answer = await this.query(AllQuery.checkFollowing(this.userId, this.artistId));
-    const data = dataOf(answer);
-    const rows = isJsonObject(data) ? data.follow : undefined;
-    if (!Array.isArray(rows)) throw new Error('the follow answer holds no list');
-    const first: unknown = rows[0];
-    const id = isJsonObject(first) ? `${first.id ?? null}` : '';
+    const id = unwrap(await this.deps.api.checkFollowing(this.userId, this.artistId));
     runInAction(() => {
-      this.followRowId = rows.length === 0 ? '' : id;
+      this.followRowId = id;
       this.isFollowing = this.followRowId !== '';
       this.isFollowArmed = true;
     });
@@ -310,21 +293,20 @@ export class ArtistProfileController extends GetxController {
 
   async follow(): Promise<void> {
     runInAction(() => (this.isFollowing = true));
-    await this.mutation(AllMutaion.Follow(this.artistId));
+    unwrap(await this.deps.api.Follow(this.artistId));
     this.getfollowercount().catch((error: unknown) => logger.warn('reading the followers failed:', errorText(error)));
   }
 
   async unfollow(): Promise<void> {
     runInAction(() => (this.isFollowing = false));
-    await this.mutation(AllMutaion.unFollow(this.artistId, this.userId));
+    unwrap(await this.deps.api.unFollow(this.artistId, this.userId));
     this.getfollowercount().catch((error: unknown) => logger.warn('reading the followers failed:', errorText(error)));
   }
 
   async getSubcribersCount(): Promise<void> {
     runInAction(() => (this.subscribersCount = 0));
     const counts = await this.trackFlag('isSubscribersLoading', async () => {
-      const answer = await this.query(AllQuery.SubscribersCount(this.artistId));
-      const record = SubscriberCount.fromJson(answer);
+      const record = unwrap(await this.deps.api.SubscribersCount(this.artistId));
       runInAction(() => (this.subscriberCounts = record));
       return record;
     });
@@ -337,8 +319,7 @@ export class ArtistProfileController extends GetxController {
   }
 
   async checkIFSubcribed(): Promise<void> {
-    const answer = await this.query(AllQuery.checkIfSubscribed(this.artistId, this.userId));
-    const check = subscribeCheck.fromJson(answer);
+    const check = unwrap(await this.deps.api.checkIfSubscribed(this.artistId, this.userId));
     runInAction(() => {
       this.subscriptionCheck = check;
       this.isSubscribed = (check.data?.userByPk?.userSubscribes?.length ?? 0) > 0;
@@ -346,26 +327,22 @@ export class ArtistProfileController extends GetxController {
   }
 
   async getFreeSongs(): Promise<void> {
-    const answer = await this.query(AllQuery.getFreeSongs(this.artistId));
-    const songs = SongsData.fromJson(dataOf(answer));
+    const songs = unwrap(await this.deps.api.getFreeSongs(this.artistId));
     runInAction(() => (this.freeSongs = songs));
   }
 
   async getPaidSongs(): Promise<void> {
-    const answer = await this.query(AllQuery.getPaidSongs(this.artistId));
-    const songs = SongsData.fromJson(dataOf(answer));
+    const songs = unwrap(await this.deps.api.getPaidSongs(this.artistId));
     runInAction(() => (this.paidSongs = songs));
   }
 
   async getNFTSONGSowned(): Promise<void> {
-    const answer = await this.query(AllQuery.SongNFTby_pk_artist_profile(this.artistId));
-    const nfts = nftOwned.fromJson(answer);
+    const nfts = unwrap(await this.deps.api.SongNFTby_pk_artist_profile(this.artistId));
     runInAction(() => (this.artistNfts = nfts));
   }
 
   async getNFTCount(): Promise<void> {
-    const answer = await this.query(AllQuery.NFTtrackCollectionCount(this.artistId));
-    const count = NFTtrackCollectionData.fromJson(dataOf(answer));
+    const count = unwrap(await this.deps.api.NFTtrackCollectionCount(this.artistId));
     runInAction(() => (this.nftCount = count));
   }
 
@@ -380,15 +357,12 @@ export class ArtistProfileController extends GetxController {
    * verified payment: the backend records a verified subscription itself, so the clash is expected then.
    */
   async subscribe(tierId: string, options: { afterVerifiedPayment?: boolean } = {}): Promise<void> {
-    try {
-      await this.mutation(AllMutaion.Subscribe(tierId, this.userId));
-    } catch (error) {
-      const text = errorText(error);
-      if (!text.includes(UNIQUENESS)) {
-        logger.warn('recording the subscription failed:', text);
-      } else if (options.afterVerifiedPayment !== true) {
-        this.deps.notify('Already Subscribed to this plan');
-      }
+    const recorded = await this.deps.api.Subscribe(tierId, this.userId);
+    if (recorded.kind === 'ok') return;
+    if (recorded.kind !== 'uniqueness-violation') {
+      logger.warn('recording the subscription failed:', recorded.text);
+    } else if (options.afterVerifiedPayment !== true) {
+      this.deps.notify('Already Subscribed to this plan');
     }
   }
 
@@ -426,21 +400,21 @@ export class ArtistProfileController extends GetxController {
    */
   async sendChatReq(recorded: string = this.recordedChannelId): Promise<void> {
     this.deps.dialogs.showLoading();
-    try {
-      await this.mutation(AllMutaion.AddChatChannel(this.artistId, this.userId));
-    } catch (error) {
+    const created = await this.deps.api.AddChatChannel(this.artistId, this.userId);
+    if (created.kind !== 'ok') {
       await this.deps.dialogs.hideDialog();
-      const text = errorText(error);
-      if (text.includes(CHAT_REFUSED)) {
+      if (created.kind === 'check-violation') {
+        // the backend refuses a channel to a user who does not subscribe to the artist
         this.deps.notify(NOT_SUBSCRIBED_CHAT_MESSAGE);
-      } else if (text.includes(CHANNEL_EXISTS)) {
+      } else if (created.kind === 'uniqueness-violation' && created.constraint !== null) {
+        // the channel's key exists: the channel was made before
         if (recorded !== this.channelId)
           logger.debug('the artist record names channel', recorded, 'for', this.channelId);
         this.deps.get.navigator
           .toNamed(Routes.CHAT_VIEW, [this.channelId])
           .catch((failure: unknown) => logger.warn('opening the conversation failed:', failure));
       } else {
-        this.deps.notify(text);
+        this.deps.notify(created.text);
       }
       return;
     }
