@@ -6,10 +6,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
-import { signedInDefaults } from '@/Authentication/signed_in_backend';
+import { type SignedInBackend, signedInDefaults } from '@/Authentication/signed_in_backend';
 import { createDynamicLinkAristNFT } from '@/DynamicLinks/dynamic_link_builder';
-import { AllMutaion } from '@/hasura/all_mutaion';
-import { AllQuery } from '@/hasura/all_query';
+import { unwrap } from '@/hasura/api_problem';
 import { errorText } from '@/hasura/hasura_errors';
 import { type HasuraService } from '@/hasura/hasura_service';
 import { type QuotedName, quoteName } from '@/hasura/literal';
@@ -23,7 +22,6 @@ import {
 } from '@/models/nft_records';
 import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
@@ -51,10 +49,7 @@ export const NO_TOKEN_MESSAGE = 'This NFT has no token on the chain and cannot b
 /** What the NFT page needs of the wallet connector. */
 export type NftWallet = Pick<Web3Connect, 'walletStep' | 'contractCallBuyNFT' | 'contractCallRelistNFT'>;
 
-export interface MusicInfoDependencies {
-  get: GetApp;
-  hasura: HasuraService;
-  auth: AuthPort;
+export interface MusicInfoDependencies extends SignedInBackend {
   /** the route arguments: [NFT id, relisting allowed] */
   args: unknown;
   /** builds the NFT's share link */
@@ -130,12 +125,10 @@ const appDeps: Defaults<MusicInfoDependencies> = {
 };
 
 export class MusicInfoController extends GetxController {
-  readonly hasura: HasuraService;
   readonly relistAmountController = new TextEditingController();
   isLoading = false;
   nft = new nftbypkData();
   recommended = new recommendednftData();
-  readonly auth: AuthPort;
   genres: readonly string[] = [];
   quotedGenres: readonly QuotedName[] = [];
   nftId = '';
@@ -156,8 +149,6 @@ export class MusicInfoController extends GetxController {
   constructor(deps: Partial<MusicInfoDependencies> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    this.hasura = this.deps.hasura;
-    this.auth = this.deps.auth;
     makeObservable<MusicInfoController>(this, {
       isLoading: observable,
       nft: observableRef,
@@ -177,6 +168,14 @@ export class MusicInfoController extends GetxController {
       relistAllowed: observable,
       setRating: action,
     });
+  }
+
+  get hasura(): HasuraService {
+    return this.deps.hasura;
+  }
+
+  get auth(): AuthPort {
+    return this.deps.auth;
   }
 
   /** The shown NFT's row, or null while it is not loaded. */
@@ -209,8 +208,7 @@ export class MusicInfoController extends GetxController {
    */
   async getSongs(nftId: string): Promise<void> {
     await this.trackFlag('isLoading', async () => {
-      const answer = await this.hasura.hasuraConnect.query(AllQuery.SongNFTby_pk(nftId));
-      const nft = nftbypkData.fromJson(answer.data);
+      const nft = unwrap(await this.deps.api.SongNFTby_pk(nftId));
       const record = nft.nftCollectionByPk;
       if (record === null) throw new Error(`no NFT has the id ${nftId}`);
       const genres = record.genre;
@@ -231,8 +229,7 @@ export class MusicInfoController extends GetxController {
   /** The NFTs sharing a genre with this one (itself included), with one queue item per entry. */
   async getSongsRecommendation(): Promise<void> {
     await this.trackFlag('isRecommendationLoading', async () => {
-      const answer = await this.hasura.hasuraConnect.query(AllQuery.SongNFTRecommended(this.quotedGenres));
-      const recommended = recommendednftData.fromJson(answer.data);
+      const recommended = unwrap(await this.deps.api.SongNFTRecommended(this.quotedGenres));
       const items = (recommended.nftCollection ?? []).map(recommendedQueueItem);
       runInAction(() => {
         this.recommended = recommended;
@@ -242,8 +239,7 @@ export class MusicInfoController extends GetxController {
   }
 
   async getRateAndReviewCount(nftId: string): Promise<void> {
-    const answer = await this.hasura.hasuraConnect.query(AllQuery.getNftLikeAndRateCount(nftId));
-    const counts = LikeAndRateCountNFT.fromJson(answer);
+    const counts = unwrap(await this.deps.api.getNftLikeAndRateCount(nftId));
     runInAction(() => {
       this.likeAndRate = counts;
       this.likeCount = counts.data?.nftLikeAggregate?.aggregate?.count ?? this.likeCount;
@@ -253,8 +249,7 @@ export class MusicInfoController extends GetxController {
   }
 
   async CheckLikedNft(): Promise<void> {
-    const answer = await this.hasura.hasuraConnect.query(AllQuery.CheckLikedSong(this.nftId, this.userId()));
-    const check = CheckLikeNFt.fromJson(answer);
+    const check = unwrap(await this.deps.api.CheckLikedSong(this.nftId, this.userId()));
     const likes = check.data?.nftLike;
     runInAction(() => {
       this.likeCheck = check;
@@ -276,11 +271,10 @@ export class MusicInfoController extends GetxController {
   /** Likes at once on screen; a refusal undoes exactly this change. */
   async insertLikeNFTTrack(): Promise<void> {
     this.changeLike(+1, true);
-    try {
-      await this.hasura.hasuraConnect.mutation(AllMutaion.LikeNFTTrack(this.nftId));
-    } catch (error) {
+    const liked = await this.deps.api.LikeNFTTrack(this.nftId);
+    if (liked.kind !== 'ok') {
       this.changeLike(-1, false);
-      this.deps.notify(errorText(error));
+      this.deps.notify(liked.text);
       return;
     }
     this.deps.notify('NFT Liked');
@@ -288,11 +282,10 @@ export class MusicInfoController extends GetxController {
 
   async DeleteLikeNFTTrack(): Promise<void> {
     this.changeLike(-1, false);
-    try {
-      await this.hasura.hasuraConnect.mutation(AllMutaion.deleteLikeNFTTrack(this.nftId));
-    } catch (error) {
+    const unliked = await this.deps.api.deleteLikeNFTTrack(this.nftId);
+    if (unliked.kind !== 'ok') {
       this.changeLike(+1, true);
-      this.deps.notify(errorText(error));
+      this.deps.notify(unliked.text);
       return;
     }
     this.deps.notify('NFT Disliked');
@@ -307,12 +300,9 @@ export class MusicInfoController extends GetxController {
   /** Sends the whole-number part of the stars and the review text exactly as typed; the field keeps it. */
   async insertRateAndReviewNFT(): Promise<void> {
     const rate = Math.trunc(this.rating);
-    try {
-      await this.hasura.hasuraConnect.mutation(
-        AllMutaion.RateAndReviewNFTTrack(this.nftId, rate, this.reviewController.text),
-      );
-    } catch (error) {
-      this.deps.notify(errorText(error));
+    const reviewed = await this.deps.api.RateAndReviewNFTTrack(this.nftId, rate, this.reviewController.text);
+    if (reviewed.kind !== 'ok') {
+      this.deps.notify(reviewed.text);
       return;
     }
     this.deps.notify('Thanks for your review');

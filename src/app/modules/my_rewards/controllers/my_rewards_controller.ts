@@ -4,14 +4,11 @@
  */
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { signedInDefaults } from '@/Authentication/signed_in_backend';
-import { AllQuery } from '@/hasura/all_query';
+import { type SignedInBackend, signedInDefaults } from '@/Authentication/signed_in_backend';
+import { type ApiResult, unwrap } from '@/hasura/api_problem';
 import { errorText } from '@/hasura/hasura_errors';
-import { type HasuraService } from '@/hasura/hasura_service';
 import { myRewards } from '@/models/nft_records';
-import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { showSnackBar } from '@/services/snack_bar_class';
@@ -32,10 +29,7 @@ export const NOT_CONNECTED_MESSAGE = 'MetaMask Wallet Not connected,Go to settin
 /** The transaction type of a reward; the unclaimed list also holds the donations a user received. */
 export const REWARD_TX_TYPE = 'reward';
 
-export interface MyRewardsDependencies {
-  get: GetApp;
-  hasura: HasuraService;
-  auth: AuthPort;
+export interface MyRewardsDependencies extends SignedInBackend {
   /**
    * the paired account once a restore under way has ended and the account is proven (the connector's
    * `provenAccount`); fails with the connector's not-set error when no wallet is paired
@@ -84,12 +78,12 @@ export class MyRewardsController extends GetxController {
   }
 
   async getMyReward(): Promise<void> {
-    const rewards = await this.load(AllQuery.MyRewardNFT(this.userId()));
+    const rewards = await this.load((userId) => this.deps.api.MyRewardNFT(userId));
     runInAction(() => (this.claimedRewards = rewards));
   }
 
   async getMyRewardNotClaimed(): Promise<void> {
-    const rewards = await this.load(AllQuery.MyRewardNFTNotCliamed(this.userId()));
+    const rewards = await this.load((userId) => this.deps.api.MyRewardNFTNotCliamed(userId));
     runInAction(() => (this.unclaimedRewards = rewards));
   }
 
@@ -119,10 +113,9 @@ export class MyRewardsController extends GetxController {
     await this.deps.verify(VerificationRequests.claimRewards(address));
   }
 
-  private async load(operation: string): Promise<myRewards> {
-    return this.trackFlag('isLoading', async () =>
-      myRewards.fromJson(await this.deps.hasura.hasuraConnect.query(operation)),
-    );
+  private async load(operation: (userId: string) => Promise<ApiResult<myRewards>>): Promise<myRewards> {
+    const userId = this.userId();
+    return this.trackFlag('isLoading', async () => unwrap(await operation(userId)));
   }
 
   private userId(): string {
