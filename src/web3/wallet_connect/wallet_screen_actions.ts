@@ -3,22 +3,28 @@
  * by a tap runs without the screen waiting, and its failure (the wallet refused, the bridge is gone) is
  * shown in the message bar at the bottom.
  */
-import type { GetApp } from '@/platform/get/get';
+import type { Defaults } from '@/platform/get/dependencies';
+import { Get, type GetApp } from '@/platform/get/get';
 import { log } from '@/platform/log/log';
 
-import { PairingReplacedError, type Web3Connect } from './web3_connect';
+import { PairingReplacedError, Web3Connect } from './web3_connect';
 
 const logger = log.child('wallet');
 
 export interface WalletScreenDeps {
+  get: GetApp;
+  /** the registered wallet connector, which holds every state the wallet screens show */
   wallet: Web3Connect;
   /** the wallet screens' message bar, at the bottom */
   showError(text: string): void;
 }
 
-export function walletScreenDeps(get: GetApp, wallet: Web3Connect): WalletScreenDeps {
-  return { wallet, showError: (text) => get.bars.show({ message: text, position: 'bottom' }) };
-}
+/** The app's: the registry's connector and the bottom message bar of the layer. */
+export const walletScreenDefaults: Defaults<WalletScreenDeps> = {
+  get: () => Get,
+  wallet: (d) => d.get.registry.find(Web3Connect),
+  showError: (d) => (text) => void d.get.bars.show({ message: text, position: 'bottom' }),
+};
 
 function start(deps: WalletScreenDeps, what: string, action: () => Promise<void>): void {
   let work: Promise<void>;

@@ -8,6 +8,6 @@ export class ConnectwalletBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(ConnectwalletController, () => new ConnectwalletController(this.get));
+    registry.lazyPut(ConnectwalletController, () => new ConnectwalletController({ get: this.get }));
   }
 }

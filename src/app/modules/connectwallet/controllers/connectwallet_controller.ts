@@ -3,21 +3,20 @@
  * controller starts the pairing and leaves the step.
  */
 import { Routes } from '@/app/routes/app_routes';
-import { Get, type GetApp } from '@/platform/get/get';
+import { withDefaults } from '@/platform/get/dependencies';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
-import { startPairing, type WalletScreenDeps, walletScreenDeps } from '@/web3/wallet_connect/wallet_screen_actions';
-import { Web3Connect } from '@/web3/wallet_connect/web3_connect';
+import { startPairing, walletScreenDefaults, type WalletScreenDeps } from '@/web3/wallet_connect/wallet_screen_actions';
+import type { Web3Connect } from '@/web3/wallet_connect/web3_connect';
+
+export type ConnectwalletDeps = WalletScreenDeps;
 
 export class ConnectwalletController extends GetxController {
-  private readonly deps: WalletScreenDeps;
+  private readonly deps: ConnectwalletDeps;
 
-  constructor(
-    private readonly get: GetApp = Get,
-    deps?: WalletScreenDeps,
-  ) {
+  constructor(deps: Partial<ConnectwalletDeps> = {}) {
     super();
-    this.deps = deps ?? walletScreenDeps(get, get.registry.find(Web3Connect));
+    this.deps = withDefaults(deps, walletScreenDefaults);
   }
 
   get walletConnector(): Web3Connect {
@@ -31,6 +30,6 @@ export class ConnectwalletController extends GetxController {
 
   /** "Continue" and "Skip": this page leaves the stack, the pages below it stay. */
   leave(): void {
-    this.get.navigator.offNamed(Routes.NAVBAR).catch(log);
+    this.deps.get.navigator.offNamed(Routes.NAVBAR).catch(log);
   }
 }

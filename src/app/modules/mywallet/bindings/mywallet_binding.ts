@@ -8,6 +8,6 @@ export class MywalletBinding implements Binding {
 
   dependencies(): void {
     const { registry } = this.get;
-    registry.lazyPut(MywalletController, () => new MywalletController(this.get));
+    registry.lazyPut(MywalletController, () => new MywalletController({ get: this.get }));
   }
 }

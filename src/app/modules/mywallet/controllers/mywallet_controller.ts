@@ -1,15 +1,17 @@
 /** The controller of "/mywallet". All state lives in the connector. */
-import { Get, type GetApp } from '@/platform/get/get';
+import { withDefaults } from '@/platform/get/dependencies';
 import { GetxController } from '@/platform/get/getx_controller';
-import { toggleWallet, type WalletScreenDeps, walletScreenDeps } from '@/web3/wallet_connect/wallet_screen_actions';
-import { Web3Connect } from '@/web3/wallet_connect/web3_connect';
+import { toggleWallet, walletScreenDefaults, type WalletScreenDeps } from '@/web3/wallet_connect/wallet_screen_actions';
+import type { Web3Connect } from '@/web3/wallet_connect/web3_connect';
+
+export type MywalletDeps = WalletScreenDeps;
 
 export class MywalletController extends GetxController {
-  private readonly deps: WalletScreenDeps;
+  private readonly deps: MywalletDeps;
 
-  constructor(get: GetApp = Get, deps?: WalletScreenDeps) {
+  constructor(deps: Partial<MywalletDeps> = {}) {
     super();
-    this.deps = deps ?? walletScreenDeps(get, get.registry.find(Web3Connect));
+    this.deps = withDefaults(deps, walletScreenDefaults);
   }
 
   get walletConnector(): Web3Connect {
