@@ -163,7 +163,9 @@ export class SearchController extends GetxController {
   }
 
   private open<N extends RouteName>(route: N, ...args: ArgumentParam<N>): void {
-    this.deps.get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`search: opening ${route} failed`, error));
+    this.deps.get.navigator
+      .toNamed(route, ...args)
+      .catch((error: unknown) => log(`search: opening ${route} failed`, error));
   }
 
   private async request(): Promise<searchData> {
