@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { demoListenerAddress } from '../server/chain/accounts.ts';
 import { ARTISTS, DEMO_FAN, FOLLOWS, TIERS, walletFor } from '../server/seed/catalogue.ts';
 import { appTest } from './lib/app.ts';
+import { backToExplore, openFromExplore } from './lib/artist_page.ts';
 import { hearsMusic, recordPlayingMedia } from './lib/media.ts';
 import { showsText } from './lib/screen_text.ts';
 import { onTop, signInAsDemoFan } from './lib/session.ts';
@@ -37,32 +38,12 @@ async function barSays(page: Page, expected: string): Promise<void> {
   await showsText(page, 'message-bar-text', expected);
 }
 
-/** Opens the artist page of `name` from Explore's featured artists. */
-async function openFromExplore(page: Page, name: string): Promise<void> {
-  const explore = onTop(page, 'explore-view');
-  await explore.waitFor({ state: 'visible', timeout: 15_000 });
-  const tile = explore.locator('[data-testid^="explore-featured-"]', { hasText: name }).first();
-  await tile.waitFor({ state: 'visible', timeout: 15_000 });
-  await tile.click();
-  await onTop(page, 'artist-profile-page').waitFor({ state: 'visible', timeout: 15_000 });
-  await showsText(page, 'artist-name', name);
-}
-
 /** The chat screen is on top and talks over the channel `artistId-userId`: its history is asked for. */
 async function opensConversation(page: Page, artistId: string): Promise<void> {
   const channel = `${artistId}-${DEMO_FAN.id}`;
   const history = page.waitForRequest((request) => request.url().includes(`/channel/${channel}`), { timeout: 15_000 });
   await onTop(page, 'chat-view-view').waitFor({ state: 'visible', timeout: 15_000 });
   await history;
-}
-
-async function backToExplore(page: Page): Promise<void> {
-  // the first press may only dismiss a message bar
-  for (let i = 0; i < 3 && (await onTop(page, 'artist-profile-view').count()) > 0; i++) {
-    await onTop(page, 'artist-back').click();
-    await page.waitForTimeout(300);
-  }
-  await onTop(page, 'explore-view').waitFor({ state: 'visible' });
 }
 
 appTest('the listener follows and unfollows an artist, and asks for chats', async ({ page }) => {
