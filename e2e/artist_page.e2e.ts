@@ -30,7 +30,9 @@ const DELTA = byId('artist-delta');
 const AURORA = byId('artist-aurora');
 /** featured and followed, not subscribed to */
 const BASALT = byId('artist-basalt');
-const DELTA_FIRST_TIER = TIERS.filter((tier) => tier.createdBy === DELTA.id).sort((a, b) => a.planId - b.planId)[0];
+const firstTier = (artistId: string) =>
+  TIERS.filter((tier) => tier.createdBy === artistId).sort((a, b) => a.planId - b.planId)[0];
+const DELTA_FIRST_TIER = firstTier(DELTA.id);
 const GRAPHQL = 'http://127.0.0.1:8787/v1/graphql';
 
 /** The message bar's text once it reads `expected`. */
@@ -108,10 +110,12 @@ async function pairWallet(page: Page, wallet: TestWallet): Promise<void> {
   await onTop(page, 'navbar-tab-Explore').click();
 }
 
-/** Chooses the first tier of the plans dialog and pays it. */
-async function payFirstTier(page: Page): Promise<void> {
+/** Chooses the first tier of the plans dialog, listed with its price and duration in months, and pays it. */
+async function payFirstTier(page: Page, artistId: string): Promise<void> {
   await onTop(page, 'artist-subscribe').click();
   await onTop(page, 'plans-dialog').waitFor({ state: 'visible' });
+  const tier = firstTier(artistId);
+  await showsText(page, 'plan-row-0', `${tier.price.toFixed(4)}${tier.duration} month subscription`);
   await onTop(page, 'plan-row-0').click();
   await onTop(page, 'plans-pay-now').click();
 }
@@ -151,7 +155,7 @@ appTest(
     await openFromExplore(page, DELTA.fullName);
     const artistWallet = walletFor(DELTA.id);
     const before = await balanceOf(chainRpcUrl, artistWallet);
-    await payFirstTier(page);
+    await payFirstTier(page, DELTA.id);
     const paid = await wallet.waitForRequest((request) => request.status === 'approved');
     assert.equal(paid.call?.name, 'startSubscription');
     await onTop(page, 'artist-subscribed').waitFor({ state: 'visible', timeout: 20_000 });
@@ -198,7 +202,7 @@ appTest(
     // a subscription the wallet rejects: cancelled, and the paid tracks stay locked
     await wallet.setPolicy({ requests: 'reject' });
     await openFromExplore(page, BASALT.fullName);
-    await payFirstTier(page);
+    await payFirstTier(page, BASALT.id);
     await showsText(page, 'message-bar-text', 'Subscription Cancelled');
     await showsText(page, 'message-bar-title', 'Messsage');
     await onTop(page, 'artist-subscribe').waitFor({ state: 'visible' });
