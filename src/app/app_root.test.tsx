@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { initDynamicLinks,INITIAL_LINK_DELAY_MS } from '@/DynamicLinks/dynamic_links';
+import { initDynamicLinks, INITIAL_LINK_DELAY_MS } from '@/DynamicLinks/dynamic_links';
 import type { FakeIncomingLinks } from '@/platform/deep_links/fake';
 import { incomingLinks } from '@/platform/deep_links/incoming_links';
 import { Get } from '@/platform/get/get';
