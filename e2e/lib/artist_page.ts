@@ -4,10 +4,10 @@ import type { Page } from 'playwright-core';
 import { showsText } from './screen_text.ts';
 import { onTop } from './session.ts';
 
-/** Opens the artist page of `name` from Explore's featured artists. */
+/** Opens the artist page of `name` from Explore's featured artists (also on a page just loaded). */
 export async function openFromExplore(page: Page, name: string): Promise<void> {
   const explore = onTop(page, 'explore-view');
-  await explore.waitFor({ state: 'visible', timeout: 15_000 });
+  await explore.waitFor({ state: 'visible', timeout: 20_000 });
   const tile = explore.locator('[data-testid^="explore-featured-"]', { hasText: name }).first();
   await tile.waitFor({ state: 'visible', timeout: 15_000 });
   await tile.click();
