@@ -2,24 +2,19 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
-import { signedInDefaults } from '@/Authentication/signed_in_backend';
-import {
-  EXPIRED_TOKEN_PHRASE,
-  storeRenewalSession,
-  type TokenRenewalSession,
-} from '@/Authentication/token_renewal_session';
-import { AllQuery } from '@/hasura/all_query';
+import { type SignedInBackend, signedInDefaults } from '@/Authentication/signed_in_backend';
+import { unwrap } from '@/hasura/api_problem';
+import { dataOf, HasuraApi } from '@/hasura/hasura_api';
 import { errorText } from '@/hasura/hasura_errors';
-import { type HasuraService } from '@/hasura/hasura_service';
+import type { HasuraService } from '@/hasura/hasura_service';
 import { type GenreClause, genreClause, quoteName } from '@/hasura/literal';
+import { storeRenewalSession, type TokenRenewalSession } from '@/hasura/token_renewal';
 import { SongsDataRandom, type SongsDataRandomTrack } from '@/models/track_records';
 import { BannerData, featuredArtistData, UserGenreDataUserByPk } from '@/models/user_records';
 import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
-import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import type { Type } from '@/platform/get/registry';
-import { isJsonObject, type JsonObject } from '@/platform/http/json';
 import type { LinkOpener } from '@/platform/linking/types';
 import { isWebAddress, urlLauncher } from '@/platform/linking/url_launcher';
 import { log } from '@/platform/log/log';
@@ -34,10 +29,7 @@ export const REFRESH_PAUSE_MS = 1500;
 
 export type ExploreSession = TokenRenewalSession;
 
-export interface ExploreDependencies {
-  get: GetApp;
-  hasura: HasuraService;
-  auth: AuthPort;
+export interface ExploreDependencies extends SignedInBackend {
   session: ExploreSession;
   links: LinkOpener;
   now: () => Date;
@@ -83,13 +75,13 @@ export function trackSectionOf(answer: SongsDataRandom): { songs: SongsDataRando
   return { songs: new SongsDataRandom({ randomTracks: tracks }), queue };
 }
 
-function dataOf(answer: JsonObject): unknown {
-  return answer.data;
-}
-
 const appDeps: Defaults<ExploreDependencies> = {
-  ...signedInDefaults,
+  get: signedInDefaults.get,
+  hasura: signedInDefaults.hasura,
+  auth: signedInDefaults.auth,
+  // before the data path, which renews an expired token in it
   session: (d) => storeRenewalSession(d.get),
+  api: (d) => new HasuraApi(d.hasura, d.session),
   links: () => urlLauncher,
   now: () => () => new Date(),
   localTime: () => deviceLocalTime,
@@ -102,7 +94,6 @@ const appDeps: Defaults<ExploreDependencies> = {
  * expired ID token by itself when the banner request is refused for it.
  */
 export class ExploreController extends GetxController {
-  readonly hasura: HasuraService;
   featuredArtists = new featuredArtistData();
   recommendedArtists = new featuredArtistData();
   /** every banner of the last answer, stopped ones included */
@@ -119,7 +110,6 @@ export class ExploreController extends GetxController {
   isRefreshing = false;
   /** the `_or` condition of the recommended-artist query, one clause per genre of the user */
   genreClauses: readonly GenreClause[] = [];
-  readonly auth: AuthPort;
   songsYouLikeQueue: readonly QueueItem[] = [];
   subscribedQueue: readonly QueueItem[] = [];
   /** the unexpired banners in answer order */
@@ -140,8 +130,6 @@ export class ExploreController extends GetxController {
   constructor(deps: Partial<ExploreDependencies> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
-    this.hasura = this.deps.hasura;
-    this.auth = this.deps.auth;
     makeObservable<ExploreController>(this, {
       featuredArtists: observableRef,
       recommendedArtists: observableRef,
@@ -165,6 +153,14 @@ export class ExploreController extends GetxController {
     });
   }
 
+  get hasura(): HasuraService {
+    return this.deps.hasura;
+  }
+
+  get auth(): AuthPort {
+    return this.deps.auth;
+  }
+
   /** the image addresses of the unexpired banners; the carousel shows one item per entry */
   get bannerUrls(): readonly string[] {
     return this.shownBanners.map((banner) => banner.url);
@@ -172,7 +168,7 @@ export class ExploreController extends GetxController {
 
   /** Rebuilds the GraphQL client with the token stored now, then starts all six loads. */
   override onInit(): void {
-    this.hasura.onInit();
+    this.deps.api.refreshClient();
     this.getBanner().catch(log);
     this.getUserGenre().catch((error: unknown) => log('explore: loading the genres failed:', errorText(error)));
     this.getFeaturedArtist().catch(log);
@@ -215,16 +211,14 @@ export class ExploreController extends GetxController {
       this.isBannerLoading = true;
       this.shownBanners = [];
     });
-    let answer: BannerData;
-    try {
-      answer = BannerData.fromJson(dataOf(await this.query(ExploreQueries.banner)));
-    } catch (error) {
+    const result = await this.deps.api.query(ExploreQueries.banner, (a) => BannerData.fromJson(dataOf(a)));
+    if (result.kind !== 'ok') {
       runInAction(() => (this.isBannerLoading = false));
-      const text = errorText(error);
-      if (text.includes(EXPIRED_TOKEN_PHRASE)) await this.recoverFromExpiredToken();
-      else log('explore: loading the banners failed:', text);
+      if (result.kind === 'expired-token') await this.recoverFromExpiredToken();
+      else log('explore: loading the banners failed:', result.text);
       return;
     }
+    const answer = result.data;
     this.recovering = false;
     const now = this.deps.now();
     const shown: ShownBanner[] = [];
@@ -258,9 +252,7 @@ export class ExploreController extends GetxController {
 
   /** Loads the user's genres and replaces the clause list in one step once the answer is in. */
   async getUserGenre(): Promise<void> {
-    const answer = await this.query(AllQuery.getUserGenre(this.userId()));
-    const data = dataOf(answer);
-    const genres = UserGenreDataUserByPk.fromJson(isJsonObject(data) ? data.user_by_pk : undefined);
+    const genres = unwrap(await this.deps.api.getUserGenre(this.userId()));
     runInAction(() => {
       this.userGenres = genres;
       this.genreClauses = (genres.genre ?? []).map((name) => genreClause(quoteName(name)));
@@ -272,7 +264,9 @@ export class ExploreController extends GetxController {
       await this.trackFlag(
         'isFeaturedLoading',
         async () => {
-          const artists = featuredArtistData.fromJson(dataOf(await this.query(ExploreQueries.featuredArtist)));
+          const artists = unwrap(
+            await this.deps.api.query(ExploreQueries.featuredArtist, (a) => featuredArtistData.fromJson(dataOf(a))),
+          );
           runInAction(() => (this.featuredArtists = artists));
         },
         { clearOnFailure: true },
@@ -286,7 +280,10 @@ export class ExploreController extends GetxController {
     await this.trackFlag(
       'isSongsYouLikeLoading',
       async () => {
-        const section = trackSectionOf(SongsDataRandom.fromJson(dataOf(await this.query(ExploreQueries.randomTracks))));
+        const songs = unwrap(
+          await this.deps.api.query(ExploreQueries.randomTracks, (a) => SongsDataRandom.fromJson(dataOf(a))),
+        );
+        const section = trackSectionOf(songs);
         runInAction(() => {
           this.songsYouLike = section.songs;
           this.songsYouLikeQueue = section.queue;
@@ -301,9 +298,7 @@ export class ExploreController extends GetxController {
       'isRecommendedLoading',
       async () => {
         await this.getUserGenre();
-        const artists = featuredArtistData.fromJson(
-          dataOf(await this.query(AllQuery.getRecommendedArtist(this.genreClauses))),
-        );
+        const artists = unwrap(await this.deps.api.getRecommendedArtist(this.genreClauses));
         runInAction(() => (this.recommendedArtists = artists));
       },
       { clearOnFailure: true },
@@ -315,8 +310,7 @@ export class ExploreController extends GetxController {
       await this.trackFlag(
         'isSubscribedLoading',
         async () => {
-          const answer = await this.query(AllQuery.SongsFromArtistSubscribe(this.userId()));
-          const section = trackSectionOf(SongsDataRandom.fromJson(dataOf(answer)));
+          const section = trackSectionOf(unwrap(await this.deps.api.SongsFromArtistSubscribe(this.userId())));
           runInAction(() => {
             this.subscribedSongs = section.songs;
             this.subscribedQueue = section.queue;
@@ -329,17 +323,18 @@ export class ExploreController extends GetxController {
     }
   }
 
-  /** First step of the recovery: a fresh token for the signed-in user, then the session store opened again. */
+  /** First step of the recovery: a fresh token for the signed-in user, the session store opened again. */
   async setups(): Promise<void> {
     await this.validateCreatetoken(this.auth);
-    await this.deps.session.reopen();
   }
 
-  /** Fetches the user's ID token once, with a forced refresh, and stores it under "TOKEN". */
+  /**
+   * The data path's renewal: the user's ID token fetched once, with a forced refresh, stored under "TOKEN",
+   * the session store opened again and a client built with it; the token is kept in `idToken`.
+   */
   async validateCreatetoken(user: AuthPort): Promise<void> {
-    const token = await user.getIdToken(true);
+    const token = await this.deps.api.renewToken(user);
     runInAction(() => (this.idToken = token));
-    await this.deps.session.writeToken(token);
   }
 
   private async recoverFromExpiredToken(): Promise<void> {
@@ -373,10 +368,5 @@ export class ExploreController extends GetxController {
     const id = this.auth.currentUserId;
     if (id === null) throw new Error('nobody is signed in');
     return id;
-  }
-
-  private query(text: string): Promise<JsonObject> {
-    // the client is read at each request: a recovery may have replaced it
-    return this.hasura.hasuraConnect.query(text);
   }
 }
