@@ -1,30 +1,15 @@
 import { FakeAuth, FakeBackend, fakeHasura, FakeSession } from '@/app/modules/explore/testing/explore_fakes';
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
-import { EXPIRED_TOKEN_PHRASE } from '@/Authentication/token_renewal_session';
+import { fakeProfileController } from '@/app/modules/profile/testing/profile_fakes';
+import { EXPIRED_TOKEN_PHRASE } from '@/hasura/api_problem';
 import type { HasuraService } from '@/hasura/hasura_service';
-import { data, refusal, settle, trackRow as track } from '@/hasura/testing/scripted_graphql';
+import { data, refusal, ScriptedGraphql, settle, trackRow as track } from '@/hasura/testing/scripted_graphql';
 import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { FakeLinkOpener } from '@/platform/linking/fake';
 
 import { ExploreController, REFRESH_PAUSE_MS } from './explore_controller';
 import { fixedOffsetTime, parseStopDate } from './stop_date';
-
-/** the onInit runs of the Market and Profile tabs' controllers, stood in for here */
-const mockTabInits: string[] = [];
-
-function mockTabModule(name: string): Record<string, unknown> {
-  const { GetxController } = jest.requireActual<{ GetxController: new () => object }>('@/platform/get/getx_controller');
-  const tab = class extends GetxController {
-    onInit(): void {
-      mockTabInits.push(name);
-    }
-  };
-  return { __esModule: true, [name]: tab };
-}
-
-jest.mock('@/app/modules/market/controllers/market_controller', () => mockTabModule('MarketController'));
-jest.mock('@/app/modules/profile/controllers/profile_controller', () => mockTabModule('ProfileController'));
 
 const NOW = new Date(Date.UTC(2024, 5, 1, 12, 0, 0));
 
@@ -349,10 +334,16 @@ describe('stop dates', () => {
 describe('expired-token recovery', () => {
   /** Builds both tabs' controllers, as the bottom bar does, and counts only the inits that come after. */
   function registerTabs(w: World): { inits: () => string[] } {
-    w.layer.get.registry.putService(MarketController, new MarketController());
-    w.layer.get.registry.putService(ProfileController, new ProfileController());
-    mockTabInits.length = 0;
-    return { inits: () => [...mockTabInits] };
+    const { get } = w.layer;
+    // each tab on a backend of its own, so the feed's requests are the only ones counted here
+    const market = new MarketController({ get, hasura: new ScriptedGraphql().service(), wait: async () => undefined });
+    const profile = fakeProfileController(get);
+    get.registry.putService(MarketController, market);
+    get.registry.putService(ProfileController, profile);
+    const inits: string[] = [];
+    jest.spyOn(market, 'onInit').mockImplementation(() => void inits.push('MarketController'));
+    jest.spyOn(profile, 'onInit').mockImplementation(async () => void inits.push('ProfileController'));
+    return { inits: () => [...inits] };
   }
 
   it('renews the token once, rebuilds the client, reloads the six sections and the Market and Profile tabs', async () => {

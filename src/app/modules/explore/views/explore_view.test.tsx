@@ -7,6 +7,7 @@ import { ExploreController } from '@/app/modules/explore/controllers/explore_con
 import { FakeAuth, FakeBackend, fakeHasura, FakeSession } from '@/app/modules/explore/testing/explore_fakes';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { fakeProfileController } from '@/app/modules/profile/testing/profile_fakes';
 import { data, settle, trackRow as track } from '@/hasura/testing/scripted_graphql';
 import { UserProfileModelDataUserByPk } from '@/models/user_records';
 import { Get } from '@/platform/get/get';
@@ -21,23 +22,6 @@ import { ExploreView } from './explore_view';
 import { FeaturedArtist } from './featured_artist';
 import { RecommendedArtist } from './recommended_artist';
 import { SongsYouLike } from './songs_you_like';
-
-// the profile as the greeting reads it: an observable profile row and nothing else
-jest.mock('@/app/modules/profile/controllers/profile_controller', () => {
-  const { GetxController } = jest.requireActual<{ GetxController: new () => object }>('@/platform/get/getx_controller');
-  const { UserProfileModelDataUserByPk: Row } = jest.requireActual<{
-    UserProfileModelDataUserByPk: typeof UserProfileModelDataUserByPk;
-  }>('@/models/user_records');
-  const { makeObservable: observe, observableRef: ref } = jest.requireActual<typeof import('mobx')>('mobx');
-  class ProfileController extends GetxController {
-    userProfile = new Row();
-    constructor() {
-      super();
-      observe(this, { userProfile: ref });
-    }
-  }
-  return { __esModule: true, ProfileController };
-});
 
 interface Opened {
   name: string;
@@ -174,8 +158,7 @@ describe('ExploreView', () => {
     ['a full name', 'Demo Fan', 'Hi, Demo Fan'],
     ['no full name', null, ''],
   ])('greets a profile with %s', async (_case, fullName, title) => {
-    const profile = new ProfileController();
-    Get.registry.putService(ProfileController, profile);
+    const profile = Get.registry.putService(ProfileController, fakeProfileController(Get));
     await loadedController();
     render(<ExploreView />);
     expect(screen.getByTestId('explore-greeting')).toHaveTextContent('', { exact: true });
