@@ -38,7 +38,7 @@ export interface ServerConfig extends ConnectionLimits {
   uploadBytesPerDay: number;
   pubnub: PubnubSettings;
   chain: ChainConfig;
-  /** signed, short-lived addresses of paid tracks' audio; the secret is per process unless given */
+  /** addresses of paid tracks' audio, signed for one listener; the secret is per process unless given */
   paidMedia: { secret: Buffer; ttlSeconds: number };
 }
 
@@ -224,7 +224,8 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     chain: chainConfig(env),
     paidMedia: {
       secret: secret(env, 'MEDIA_SIGNING_SECRET'),
-      ttlSeconds: positiveInt(env, 'MEDIA_URL_TTL_SECONDS', 30 * 60),
+      // A listening day: the app's queues keep the address, and the media route checks the subscription at each fetch.
+      ttlSeconds: positiveInt(env, 'MEDIA_URL_TTL_SECONDS', 24 * 60 * 60),
     },
   };
 }

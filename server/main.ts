@@ -37,6 +37,8 @@ interface BackendBase {
   routes?: readonly RestRoute[];
   /** defaults to a reader of the chain the settings name (used only with a database) */
   chain?: ChainReader;
+  /** the clock that signed media addresses are issued and checked by, in milliseconds (tests move it) */
+  now?: () => number;
 }
 
 /** The engine is built on the database, or given (tests give a stand-in). */
@@ -150,7 +152,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const port = await listen(server, config.port, config.host);
   const db = 'db' in options ? options.db : undefined;
   const chain = db === undefined ? undefined : (options.chain ?? createChainReader(config.chain));
-  const mediaSigner = createMediaUrlSigner(config.paidMedia);
+  const mediaSigner = createMediaUrlSigner({ ...config.paidMedia, now: options.now });
   const publicBaseUrl = config.port === 0 ? `http://${config.host}:${port}` : config.publicBaseUrl;
   routing.router = createRouter([
     graphqlRoute(

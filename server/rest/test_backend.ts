@@ -56,18 +56,23 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
       tokenTtlMinutes: 60,
     },
     chain: loadServerConfig({}).chain,
-    paidMedia: { secret: Buffer.from('a media secret that is long enough'), ttlSeconds: 600 },
+    paidMedia: { ...loadServerConfig({}).paidMedia, secret: Buffer.from('a media secret that is long enough') },
     ...overrides,
   };
 }
 
 /** Accepts the emulator's unsigned test tokens. With a database it runs the real engine on it. */
-export async function startTestBackend(overrides: Partial<ServerConfig> = {}, db?: Database): Promise<TestBackend> {
+export async function startTestBackend(
+  overrides: Partial<ServerConfig> = {},
+  db?: Database,
+  now?: () => number,
+): Promise<TestBackend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tavro-backend-'));
   const graphqlCalls: TestBackend['graphqlCalls'] = [];
   const config = testConfig(dataDir, overrides);
   const backend = await startBackend({
     config,
+    now,
     verifier: createTokenVerifier({
       projectId: config.firebaseProjectId,
       claimsNamespace: config.claimsNamespace,
