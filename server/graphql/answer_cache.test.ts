@@ -180,6 +180,36 @@ describe('every write is in the next read', () => {
     });
   }
 
+  it('a write committed right after the answer was read, before it is kept, is in the next read', async () => {
+    // The database commits the write as soon as it has answered the read: the kept answer is older
+    // than the write, and only versions read before the answer tell so.
+    let raced: (() => Promise<unknown>) | undefined;
+    const racing: Database = {
+      kind: fixture.db.kind,
+      exec: (text) => fixture.db.exec(text),
+      transaction: (fn) => fixture.db.transaction(fn),
+      close: () => fixture.db.close(),
+      query: async (text, params, options) => {
+        const rows = await fixture.db.query(text, params, options);
+        const write = raced;
+        if (write !== undefined && isAnswerRead({ sql: text, params: params ?? [] })) {
+          raced = undefined;
+          await write();
+        }
+        return rows;
+      },
+    };
+    const on = createGraphqlEngine(racing);
+    const read = '{ track(order_by: {id: asc}) { id title } }';
+    raced = sql(`UPDATE track SET title = 'Raced' WHERE id = 't1'`);
+    const before = await ask(on, read);
+    assert.equal(raced, undefined, 'the write ran right after the read');
+    assert.notEqual((before.track as { title: string }[])[0].title, 'Raced', 'the answer was read before the write');
+    const next = await ask(on, read);
+    assert.equal((next.track as { title: string }[])[0].title, 'Raced');
+    assert.deepEqual(next, await ask(uncached, read));
+  });
+
   it('reads name their tables: every table in the compiled SQL is among the versions checked', async () => {
     const reads = new Set([
       ...WRITES.map((c) => c.read),

@@ -86,21 +86,33 @@ describe('refused writes', () => {
 });
 
 describe('accepted writes', () => {
-  const cases: [string, string][] = [
+  const updateReview = (set: string) =>
+    `mutation { update_review(where: {id: {_eq: "r1"}}, _set: {${set}}) { affected_rows } }`;
+  const review = `SELECT rate, review FROM review WHERE id = 'r1'`;
+  const fan = (columns: string) => `SELECT ${columns} FROM "user" WHERE id = '${FAN}'`;
+  const request = 'SELECT artist_id, donation, request, user_id FROM fan_request WHERE id = $1';
+  const requestRow = (donation: string) => ({ artist_id: 'u_art1', donation, request: 'hi', user_id: FAN });
+  // Each write names one row: an update answers affected_rows, an insert the new id, and the row is read back.
+  const cases: [string, string, string, Record<string, unknown>][] = [
+    ['a review without stars', updateReview('rate: 0'), review, { rate: 0, review: 'nice' }],
+    ['five stars', updateReview('rate: 5, review: "great"'), review, { rate: 5, review: 'great' }],
     [
-      'a review without stars',
-      'mutation { update_review(where: {id: {_eq: "r1"}}, _set: {rate: 0}) { affected_rows } }',
+      'an https picture',
+      setUser('profile_picture: "https://127.0.0.1/me.png", cover_photo: "http://127.0.0.1/c.png"'),
+      fan('profile_picture, cover_photo'),
+      { profile_picture: 'https://127.0.0.1/me.png', cover_photo: 'http://127.0.0.1/c.png' },
     ],
-    ['five stars', 'mutation { update_review(where: {id: {_eq: "r1"}}, _set: {rate: 5}) { affected_rows } }'],
-    ['an https picture', setUser('profile_picture: "https://127.0.0.1/me.png", cover_photo: "http://127.0.0.1/c.png"')],
-    ['no picture', setUser('profile_picture: ""')],
-    ['known genres', setUser('genre: ["pop", "jazz"]')],
-    ['a fan request to an artist', fanRequest('u_art1', '0.05')],
-    ['a fan request of a whole amount', fanRequest('u_art1', '5')],
+    ['no picture', setUser('profile_picture: ""'), fan('profile_picture'), { profile_picture: '' }],
+    ['known genres', setUser('genre: ["pop", "jazz"]'), fan('genre'), { genre: ['pop', 'jazz'] }],
+    ['a fan request to an artist', fanRequest('u_art1', '0.05'), request, requestRow('0.05')],
+    ['a fan request of a whole amount', fanRequest('u_art1', '5'), request, requestRow('5')],
   ];
-  for (const [name, text] of cases) {
+  for (const [name, text, read, row] of cases) {
     it(name, async () => {
-      assert.ok(dataOf(await run(text)));
+      const [root] = Object.values(dataOf(await run(text))) as [{ affected_rows?: number; id?: string }];
+      if (root.id === undefined) assert.equal(root.affected_rows, 1, 'one row written');
+      else assert.equal(typeof root.id, 'string', 'the new row’s id');
+      assert.deepEqual(await fixture.db.query(read, root.id === undefined ? [] : [root.id]), [row]);
     });
   }
 });
