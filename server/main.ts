@@ -162,6 +162,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
             signMedia: mediaSigner.sign,
             introspection: config.introspection,
             answerCacheBytes: config.answerCacheBytes,
+            limits: { maxListRows: config.maxListRows, maxAnswerBytes: config.maxAnswerBytes },
           }),
       verifier,
     ),

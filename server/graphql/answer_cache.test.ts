@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { AllQuery } from '../../src/hasura/all_query.ts';
-import type { Database, Queryable } from '../db/database.ts';
+import type { Database, Queryable, QueryOptions, Row } from '../db/database.ts';
 import { testServerUrl } from '../db/test_database.ts';
 import { graphql, type Running, startBackendProcess } from '../test_backend_process.ts';
 import { createGraphqlEngine, type EngineOptions, type GraphqlEngine } from './engine.ts';
@@ -189,8 +189,8 @@ describe('every write is in the next read', () => {
       exec: (text) => fixture.db.exec(text),
       transaction: (fn) => fixture.db.transaction(fn),
       close: () => fixture.db.close(),
-      query: async (text, params, options) => {
-        const rows = await fixture.db.query(text, params, options);
+      query: async <R extends Row = Row>(text: string, params?: readonly unknown[], options?: QueryOptions) => {
+        const rows = await fixture.db.query<R>(text, params, options);
         const write = raced;
         if (write !== undefined && isAnswerRead({ sql: text, params: params ?? [] })) {
           raced = undefined;

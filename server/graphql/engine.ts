@@ -316,7 +316,7 @@ function compileQueryRoot(ctx: CompileContext, root: RootField, nodes: Parameter
   const fields = subFields(ctx, nodes);
   switch (root.kind) {
     case 'select':
-      return listJson(ctx, root.table, args, fields, { random: root.random });
+      return listJson(ctx, root.table, args, fields, { random: root.random, sample: root.sample });
     case 'select_by_pk':
       return byPkJson(ctx, root.table, nodes[0]);
     case 'select_aggregate':

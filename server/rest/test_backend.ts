@@ -45,6 +45,8 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     uploadUrlTtlSeconds: 600,
     introspection: false,
     answerCacheBytes: 8 * 1024 * 1024,
+    maxListRows: loadServerConfig({}).maxListRows,
+    maxAnswerBytes: loadServerConfig({}).maxAnswerBytes,
     uploadsPerDay: 100,
     uploadBytesPerDay: 10 * 1024 * 1024,
     pubnub: {
