@@ -463,7 +463,7 @@ async function main(): Promise<void> {
   for (const op of HOSTILE) {
     const m = await once(largeCapped, LARGE.user, op.text);
     console.log(
-      `${pad(op.name, 30)} ${lpad(`${m.ms.toFixed(0)} ms`, 8)}  ${m.error ?? `answered, ${kb(m.bytes)}, ${m.rows} rows`}`,
+      `${pad(op.name, 34)} ${lpad(`${m.ms.toFixed(0)} ms`, 7)}  ${m.error ?? `answered, ${kb(m.bytes)}, ${m.rows} rows`}`,
     );
   }
 
