@@ -23,7 +23,7 @@ import { createUploadQuota } from './upload_quota.ts';
 import { uploadRoutes } from './upload_routes.ts';
 import { createUploadStore } from './upload_store.ts';
 
-export interface RestDependencies {
+export interface RestRoutesOptions {
   config: ServerConfig;
   verifier: TokenVerifier;
   /** the address the app reaches this server at */
@@ -35,7 +35,14 @@ export interface RestDependencies {
   mediaSigner?: MediaUrlSigner;
 }
 
-export function restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }: RestDependencies): RestRoute[] {
+export function restRoutes({
+  config,
+  verifier,
+  publicBaseUrl,
+  db,
+  chain,
+  mediaSigner,
+}: RestRoutesOptions): RestRoute[] {
   const paths = dataPaths(config.dataDir);
   return [
     ...(db !== undefined && chain !== undefined
