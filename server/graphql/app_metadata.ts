@@ -278,7 +278,7 @@ const tables: TableMeta[] = [
  * The Explore feed asks for `random_tracks` with no arguments and leaves the number to the backend: a
  * sample, not the whole catalogue. A filtered read (a playlist's tracks) answers every match.
  */
-export const RANDOM_TRACKS_SAMPLE = 100;
+const RANDOM_TRACKS_SAMPLE = 100;
 
 export const appMetadata: Metadata = {
   tables,
