@@ -40,7 +40,7 @@ interface BackendBase {
   routes?: readonly RestRoute[];
   /** defaults to a reader of the chain the settings name (used only with a database) */
   chain?: ChainReader;
-  /** the clock that signed media addresses are issued and checked by, in milliseconds (tests move it) */
+  /** the time now, in milliseconds; tests move it (defaults to the system clock) */
   now?: () => number;
 }
 
@@ -175,7 +175,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
           }),
       verifier,
     ),
-    ...restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }),
+    ...restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner, now: options.now }),
     ...(options.routes ?? []),
     health,
   ]);

@@ -58,6 +58,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
       tokenTtlMinutes: 60,
     },
     chain: loadServerConfig({}).chain,
+    walletProof: loadServerConfig({}).walletProof,
     paidMedia: { ...loadServerConfig({}).paidMedia, secret: Buffer.from('a media secret that is long enough') },
     ...overrides,
   };
@@ -67,6 +68,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
 export async function startTestBackend(
   overrides: Partial<ServerConfig> = {},
   db?: Database,
+  /** the backend's clock, in milliseconds */
   now?: () => number,
 ): Promise<TestBackend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tavro-backend-'));
@@ -74,13 +76,13 @@ export async function startTestBackend(
   const config = testConfig(dataDir, overrides);
   const backend = await startBackend({
     config,
-    now,
     verifier: createTokenVerifier({
       projectId: config.firebaseProjectId,
       claimsNamespace: config.claimsNamespace,
       emulator: true,
       keys: config.jwksUrl,
     }),
+    now,
     ...(db !== undefined
       ? { db }
       : {
