@@ -253,7 +253,8 @@ const WRITE_STEPS: { readonly [K in keyof typeof AllMutaion]: Omit<Write, 'name'
   unFollow: { texts: () => [], repeat: 0 }, // timed with Follow
   Subscribe: { texts: (i) => [AllMutaion.Subscribe(i.paidTier, i.user)], repeat: 1 },
   AddChatChannel: { texts: (i) => [AllMutaion.AddChatChannel(i.newArtist, i.user)], repeat: 1 },
-  SendFanRequest: { texts: (i) => [AllMutaion.SendFanRequest(i.artist, '0.05', 'Play it live', i.user)], repeat: 10 },
+  // recorded by the verification of its payment ("/verify/fan-request"), no longer a GraphQL write
+  SendFanRequest: { texts: () => [], repeat: 0 },
   createPlaylist: { texts: (i) => [AllMutaion.createPlaylist(i.user, 'Bench')], repeat: 10 },
   addSongToPlaylist: {
     texts: (i, playlist) => [
@@ -309,7 +310,7 @@ const HOSTILE: readonly Operation[] = [
     text: 'query { user { id full_name bio email profile_picture cover_photo tracks { id title url thumbnail genre } } }',
   },
   {
-    name: 'albums, their tracks, their artists’ tracks',
+    name: 'albums, tracks, artists’ tracks',
     text: 'query { album { title album_tracks { track { title url user { full_name bio tracks { title url } } } } } }',
   },
 ];
