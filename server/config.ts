@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
+import { DEFAULT_LIMITS } from './graphql/validate.ts';
 import type { ConnectionLimits } from './rest/connection_limits.ts';
 
 export interface ServerConfig extends ConnectionLimits {
@@ -33,13 +34,16 @@ export interface ServerConfig extends ConnectionLimits {
   introspection: boolean;
   /** bytes of GraphQL answers kept until a table they read is written; 0 turns the answer cache off */
   answerCacheBytes: number;
+  /** rows one list of a GraphQL answer may hold, and bytes the whole answer may take; past them it is refused */
+  maxListRows: number;
+  maxAnswerBytes: number;
   /** pictures one user may upload in a day */
   uploadsPerDay: number;
   uploadBytesPerDay: number;
   pubnub: PubnubSettings;
   chain: ChainConfig;
   walletProof: WalletProofSettings;
-  /** signed, short-lived addresses of paid tracks' audio; the secret is per process unless given */
+  /** addresses of paid tracks' audio, signed for one listener; the secret is per process unless given */
   paidMedia: { secret: Buffer; ttlSeconds: number };
 }
 
@@ -245,6 +249,9 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),
     introspection: flag(env, 'GRAPHQL_INTROSPECTION', false),
     answerCacheBytes: wholeNumber(env, 'GRAPHQL_ANSWER_CACHE_MB', 64) * 1024 * 1024,
+    maxListRows: positiveInt(env, 'GRAPHQL_MAX_LIST_ROWS', DEFAULT_LIMITS.maxListRows),
+    maxAnswerBytes:
+      positiveInt(env, 'GRAPHQL_MAX_ANSWER_MB', DEFAULT_LIMITS.maxAnswerBytes / 1024 / 1024) * 1024 * 1024,
     uploadsPerDay: positiveInt(env, 'UPLOADS_PER_DAY', 20),
     uploadBytesPerDay: positiveInt(env, 'UPLOAD_BYTES_PER_DAY', 25 * 1024 * 1024),
     pubnub: pubnubSettings(env),
@@ -252,7 +259,8 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     walletProof: walletProofSettings(env, webPort),
     paidMedia: {
       secret: secret(env, 'MEDIA_SIGNING_SECRET'),
-      ttlSeconds: positiveInt(env, 'MEDIA_URL_TTL_SECONDS', 30 * 60),
+      // A listening day: the app's queues keep the address, and the media route checks the subscription at each fetch.
+      ttlSeconds: positiveInt(env, 'MEDIA_URL_TTL_SECONDS', 24 * 60 * 60),
     },
   };
 }

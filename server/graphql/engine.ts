@@ -151,14 +151,14 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
   async function run(request: Request, actor: Actor): Promise<GraphqlResponse> {
     // --- answer cache: a kept answer whose tables have not been written since is served as it is ---
     const found = await answers.lookup(actor, request);
-    if (found.answer !== undefined) return { data: signed(found.answer) };
+    if (found.answer !== undefined) return { data: signed(found.answer, actor) };
     // --- end of the answer cache's lookup; reads below go through `answered` ---
     const planKey =
       Object.keys(request.variables).length === 0
         ? `${actor.userId}\u0000${request.operationName ?? ''}\u0000${request.query}`
         : undefined;
     const plan = planKey === undefined ? undefined : plans.get(planKey);
-    if (plan) return answered(found, plan);
+    if (plan) return answered(found, plan, actor);
 
     const result = check(request.query);
     if ('errors' in result) return errorBody(result.errors);
@@ -216,7 +216,7 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
         reads: { tables: ctx.sql.reads, volatile: ctx.sql.volatile },
       };
       if (planKey !== undefined) plans.set(planKey, compiled);
-      return answered(found, compiled);
+      return answered(found, compiled, actor);
     }
 
     return db.transaction(async (tx: Queryable) => {
@@ -248,15 +248,15 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
           throw toEngineError(error).under(written);
         }
         if (row.failed > 0) throw new EngineError('permission-error', PERMISSION_CHECK_FAILED, written);
-        data[key] = signMarked(row.data, paidMedia);
+        data[key] = signMarked(row.data, paidMedia, actor.userId);
       }
       return { data };
     });
   }
 
   /** A read's answer through the answer cache, signed for the one it is sent to. */
-  async function answered(found: Lookup, plan: QueryPlan): Promise<GraphqlResponse> {
-    return { data: signed(await answers.keep(found, plan.reads, () => runQuery(plan))) };
+  async function answered(found: Lookup, plan: QueryPlan, actor: Actor): Promise<GraphqlResponse> {
+    return { data: signed(await answers.keep(found, plan.reads, () => runQuery(plan)), actor) };
   }
 
   /** The answer as the database builds it, with paid tracks' addresses still unsigned. */
@@ -286,8 +286,8 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
   }
 
   /** An answer as it is sent: its marked addresses signed now, for the one it is sent to. */
-  function signed(data: AnswerData): AnswerData {
-    return marked.has(data) ? signMarked(data, paidMedia) : data;
+  function signed(data: AnswerData, actor: Actor): AnswerData {
+    return marked.has(data) ? signMarked(data, paidMedia, actor.userId) : data;
   }
 
   return {
@@ -322,7 +322,7 @@ function compileQueryRoot(ctx: CompileContext, root: RootField, nodes: Parameter
   const fields = subFields(ctx, nodes);
   switch (root.kind) {
     case 'select':
-      return listJson(ctx, root.table, args, fields, { random: root.random });
+      return listJson(ctx, root.table, args, fields, { random: root.random, sample: root.sample });
     case 'select_by_pk':
       return byPkJson(ctx, root.table, nodes[0]);
     case 'select_aggregate':

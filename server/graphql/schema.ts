@@ -46,6 +46,8 @@ export interface RootField {
   readonly table: TableMeta;
   /** Rows come back shuffled unless the operation orders them. */
   readonly random?: boolean;
+  /** Rows answered when the operation names neither `where` nor `limit` (./metadata.ts). */
+  readonly sample?: number;
 }
 
 export interface EngineSchema {
@@ -349,7 +351,7 @@ export function buildEngineSchema(catalog: Catalog, permissions: RolePermissions
     const t = catalog.table(root.table);
     if (!isReadable(t.name)) continue;
     queryFields[root.name] = { type: nonNull(listOf(get(objectTypes, t.name))), args: listArgs(t) };
-    queryRoots.set(root.name, { kind: 'select', table: t, random: true });
+    queryRoots.set(root.name, { kind: 'select', table: t, random: true, sample: root.sample });
   }
 
   // graphql-js would refuse every request of such a schema: say it once, at start-up
