@@ -335,7 +335,7 @@ async function main(): Promise<void> {
   console.log(
     `${SECONDS} s per step after a ${WARM_UP_SECONDS} s warm-up, listeners pause ${PAUSE_MS} ms after each answer; ${cores} cores`,
   );
-  const cacheMb = loadServerConfig().answerCacheBytes / 1024 / 1024;
+  const cacheMb = loadServerConfig().caches.answers.bytes / 1024 / 1024;
   console.log(cacheMb > 0 ? `answer cache: ${cacheMb} MB` : 'answer cache: off');
 
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-load-'));

@@ -5,6 +5,8 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
+import { type DatabaseMemory, DEFAULT_DATABASE_MEMORY } from './db/database.ts';
+import type { LruBounds } from './lru.ts';
 import type { ConnectionLimits } from './rest/connection_limits.ts';
 
 export interface ServerConfig extends ConnectionLimits {
@@ -31,8 +33,10 @@ export interface ServerConfig extends ConnectionLimits {
   uploadUrlTtlSeconds: number;
   /** whether signed-in users may read the GraphQL schema; the local stack turns it on */
   introspection: boolean;
-  /** bytes of GraphQL answers kept until a table they read is written; 0 turns the answer cache off */
-  answerCacheBytes: number;
+  /** bounds of the caches keyed by operation text; a bound of 0 turns its cache off */
+  caches: CacheBounds;
+  /** what the database keeps in memory beyond the caches */
+  databaseMemory: DatabaseMemory;
   /** pictures one user may upload in a day */
   uploadsPerDay: number;
   uploadBytesPerDay: number;
@@ -40,6 +44,26 @@ export interface ServerConfig extends ConnectionLimits {
   chain: ChainConfig;
   /** signed, short-lived addresses of paid tracks' audio; the secret is per process unless given */
   paidMedia: { secret: Buffer; ttlSeconds: number };
+}
+
+/**
+ * Every cache keyed by operation text evicts its least recently used entries past either bound. Bytes
+ * are counted as the entries' texts: a parsed document weighs three times its text (about what it takes),
+ * a compiled read its key and SQL, a kept answer its key and JSON.
+ */
+export interface CacheBounds {
+  /** parsed and validated operation texts */
+  documents: LruBounds;
+  /** compiled operations, by user and text */
+  plans: LruBounds;
+  /** answers of reads kept until a table they read is written */
+  answers: LruBounds;
+}
+
+const MB = 1024 * 1024;
+
+function bounds(env: Env, name: string, entries: number, mb: number): LruBounds {
+  return { entries: wholeNumber(env, `${name}_ENTRIES`, entries), bytes: wholeNumber(env, `${name}_MB`, mb) * MB };
 }
 
 /** The chain the payments are checked on and the rewards paid from. */
@@ -217,7 +241,24 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),
     introspection: flag(env, 'GRAPHQL_INTROSPECTION', false),
-    answerCacheBytes: wholeNumber(env, 'GRAPHQL_ANSWER_CACHE_MB', 64) * 1024 * 1024,
+    caches: {
+      documents: bounds(env, 'GRAPHQL_DOCUMENT_CACHE', 500, 32),
+      plans: bounds(env, 'GRAPHQL_PLAN_CACHE', 500, 32),
+      answers: bounds(env, 'GRAPHQL_ANSWER_CACHE', 10_000, 64),
+    },
+    databaseMemory: {
+      preparedStatements: bounds(
+        env,
+        'DB_PREPARED_STATEMENTS',
+        DEFAULT_DATABASE_MEMORY.preparedStatements.entries,
+        DEFAULT_DATABASE_MEMORY.preparedStatements.bytes / MB,
+      ),
+      embeddedSharedBuffersMb: positiveInt(
+        env,
+        'EMBEDDED_SHARED_BUFFERS_MB',
+        DEFAULT_DATABASE_MEMORY.embeddedSharedBuffersMb,
+      ),
+    },
     uploadsPerDay: positiveInt(env, 'UPLOADS_PER_DAY', 20),
     uploadBytesPerDay: positiveInt(env, 'UPLOAD_BYTES_PER_DAY', 25 * 1024 * 1024),
     pubnub: pubnubSettings(env),

@@ -159,7 +159,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         : createGraphqlEngine(options.db, {
             signMedia: mediaSigner.sign,
             introspection: config.introspection,
-            answerCacheBytes: config.answerCacheBytes,
+            caches: config.caches,
           }),
       verifier,
     ),

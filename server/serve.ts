@@ -16,7 +16,11 @@ const log = componentLogger('serve');
 async function serve(): Promise<void> {
   const config = loadServerConfig();
   const paths = dataPaths(config.dataDir);
-  const db = await openDatabase({ dataDir: paths.database, databaseUrl: config.databaseUrl });
+  const db = await openDatabase({
+    dataDir: paths.database,
+    databaseUrl: config.databaseUrl,
+    memory: config.databaseMemory,
+  });
   const applied = await migrate(db);
   if (process.env['SEED_DEMO_DATA'] === '1') {
     const seeded = await seedDatabase(db, { mediaDir: paths.media, mediaBaseUrl: `${config.publicBaseUrl}/media` });

@@ -15,7 +15,7 @@ import type { Queryable } from '../db/database.ts';
 import { readTableVersions, versionedTables } from '../db/table_versions.ts';
 import { componentLogger } from '../log.ts';
 import type { Actor } from './actor.ts';
-import { Lru } from './lru.ts';
+import { Lru, type LruBounds } from '../lru.ts';
 
 export type AnswerData = Record<string, unknown>;
 
@@ -54,11 +54,6 @@ export interface AnswerRequest {
   readonly operationName?: string;
 }
 
-export interface AnswerCacheOptions {
-  /** Bound of the kept answers' summed size (their JSON text's length); 0 keeps none. */
-  readonly maxBytes: number;
-}
-
 const log = componentLogger('answer-cache');
 
 const sameVersions = (a: readonly string[], b: readonly string[]): boolean => a.every((v, i) => v === b[i]);
@@ -68,8 +63,10 @@ export function answerKey(actor: Actor, request: AnswerRequest): string {
   return JSON.stringify([actor, request.operationName ?? null, request.query, request.variables]);
 }
 
-export function createAnswerCache(db: Queryable, options: AnswerCacheOptions): AnswerCache {
-  const kept = new Lru<string, Kept>(options.maxBytes, (entry) => entry.bytes);
+/** `bounds`: the answers kept, and their summed size (their keys' and JSON texts' length); 0 keeps none. */
+export function createAnswerCache(db: Queryable, bounds: LruBounds): AnswerCache {
+  const kept = new Lru<string, Kept>(bounds, { weigh: (key, entry) => key.length + entry.bytes });
+  const off = bounds.bytes <= 0 || bounds.entries <= 0;
   let versioned: Promise<ReadonlySet<string>> | undefined;
 
   /** The versioned tables, read once; a failed reading is tried again on the next read. */
@@ -85,7 +82,7 @@ export function createAnswerCache(db: Queryable, options: AnswerCacheOptions): A
   return {
     async lookup(actor, request) {
       const key = answerKey(actor, request);
-      if (options.maxBytes <= 0) return { key };
+      if (off) return { key };
       const entry = kept.get(key);
       if (entry === undefined) return { key };
       const versions = await readTableVersions(db, entry.tables);
@@ -97,7 +94,7 @@ export function createAnswerCache(db: Queryable, options: AnswerCacheOptions): A
     },
 
     async keep(found, reads, run) {
-      if (options.maxBytes <= 0 || reads.volatile) return run();
+      if (off || reads.volatile) return run();
       const watched = await versionedSet();
       const tables = [...reads.tables].sort();
       if (!tables.every((t) => watched.has(t))) return run();

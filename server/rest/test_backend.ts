@@ -44,7 +44,8 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     uploadMaxBytes: 64 * 1024,
     uploadUrlTtlSeconds: 600,
     introspection: false,
-    answerCacheBytes: 8 * 1024 * 1024,
+    caches: loadServerConfig({ GRAPHQL_ANSWER_CACHE_MB: '8' }).caches,
+    databaseMemory: loadServerConfig({}).databaseMemory,
     uploadsPerDay: 100,
     uploadBytesPerDay: 10 * 1024 * 1024,
     pubnub: {
