@@ -6,4 +6,4 @@ export interface PgServer {
 }
 
 export function findPgBin(): string | undefined;
-export function startPgServer(): Promise<PgServer>;
+export function startPgServer(options?: { maxConnections?: number }): Promise<PgServer>;

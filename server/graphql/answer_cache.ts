@@ -14,8 +14,8 @@
 import type { Queryable } from '../db/database.ts';
 import { readTableVersions, versionedTables } from '../db/table_versions.ts';
 import { componentLogger } from '../log.ts';
-import type { Actor } from './actor.ts';
 import { Lru, type LruBounds } from '../lru.ts';
+import type { Actor } from './actor.ts';
 
 export type AnswerData = Record<string, unknown>;
 

@@ -8,12 +8,12 @@ import type { Actor } from './actor.ts';
 import { type AnswerCache, type AnswerData, type Lookup, type ReadSet } from './answer_cache.ts';
 import { aggregateJson, byPkJson, type CompileContext, listJson } from './compile_select.ts';
 import { EngineError, withKeys } from './errors.ts';
-import { type PaidMedia, holdsMarks, signMarked } from './paid_media.ts';
+import type { Request } from './operation.ts';
+import { holdsMarks, type PaidMedia, signMarked } from './paid_media.ts';
 import type { RootField } from './schema.ts';
 import { argumentValues, type Fields, subFields } from './selection.ts';
 import { jsonObject, nameLiteral } from './sql.ts';
 import type { Limits } from './validate.ts';
-import type { Request } from './operation.ts';
 
 export interface ReadPlan {
   readonly kind: 'read';

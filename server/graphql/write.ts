@@ -5,8 +5,8 @@
  */
 import type { Statement } from '../db/batch.ts';
 import type { Database } from '../db/database.ts';
-import type { CompileContext } from './compile_select.ts';
 import { compileMutationField } from './compile_mutation.ts';
+import type { CompileContext } from './compile_select.ts';
 import { EngineError, PERMISSION_CHECK_FAILED, toEngineError, withKeys } from './errors.ts';
 import { insertPrecheckSql } from './insert_precheck.ts';
 import { type PaidMedia, signMarked } from './paid_media.ts';
