@@ -7,7 +7,9 @@
  * embedded database with the demo data seeded.
  *
  *   node --import tsx bench/memory.ts [operations]
- * Goal: after the first 500 operations, the backend grows by less than 100 MB over the rest.
+ * Goal: after the first 500 operations, the backend grows by less than 100 MB over the rest. The garbage
+ * collector lets the heap swing by a few hundred MB between collections, so besides the sample at the end
+ * less the one at 500 it prints the highest sample of the last 1,000 less the highest of 500 to 1,500.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -96,20 +98,22 @@ async function distinct(title: string, env: Record<string, string>, server?: () 
     return rss;
   };
   try {
-    let atWarm = row(0, 0);
-    let last = atWarm;
+    const samples = new Map<number, number>([[0, row(0, 0)]]);
     let started = performance.now();
     for (let i = 1; i <= OPERATIONS; i++) {
       await postGraphql(port, agent, token, JSON.stringify({ query: operation(i), variables: null }));
       if (i % EVERY === 0) {
-        last = row(i, (performance.now() - started) / EVERY);
-        if (i === WARM) atWarm = last;
+        samples.set(i, row(i, (performance.now() - started) / EVERY));
         started = performance.now();
       }
     }
-    const growth = last - atWarm;
+    const highest = (from: number, to: number) =>
+      Math.max(...[...samples].filter(([n]) => n >= from && n <= to).map(([, mb]) => mb));
+    const verdict = (mb: number) => `${mb.toFixed(0)} MB${mb < GOAL_MB ? '' : ' (NOT MET)'}`;
+    const end = samples.get(OPERATIONS)! - samples.get(WARM)!;
+    const peaks = highest(OPERATIONS - 1000, OPERATIONS) - highest(WARM, WARM + 1000);
     console.log(
-      `growth after the first ${WARM}: ${growth.toFixed(0)} MB over ${OPERATIONS - WARM} operations (goal < ${GOAL_MB} MB)${growth < GOAL_MB ? '' : ': NOT MET'}`,
+      `after the first ${WARM}, goal < ${GOAL_MB} MB: at the end less at ${WARM} ${verdict(end)}; highest of the last 1000 less highest of ${WARM}-${WARM + 1000} ${verdict(peaks)}`,
     );
   } finally {
     agent.destroy();

@@ -4,7 +4,7 @@
  * by any path counts: this engine, another backend process, the REST routes, plain SQL.
  *
  *   const found = await cache.lookup(actor, request)   // found.answer when the kept one is still current
- *   const data = await cache.keep(found, reads, run)    // runs the read; keeps its answer when it may
+ *   const data = await cache.keep(found, reads, run)    // runs the read ({ data, bytes }); keeps its answer when it may
  *
  * A kept answer is served only when its tables' versions read now equal those read before it was
  * built, so it is never older than what a read at the time of the request would see. Reads whose
@@ -18,6 +18,12 @@ import { Lru, type LruBounds } from '../lru.ts';
 import type { Actor } from './actor.ts';
 
 export type AnswerData = Record<string, unknown>;
+
+/** An answer as it was built, with the length of its JSON text (as the database measured it). */
+export interface Built {
+  readonly data: AnswerData;
+  readonly bytes: number;
+}
 
 /** What one compiled read reads: its tables, and whether its answer may change without a write. */
 export interface ReadSet {
@@ -45,7 +51,7 @@ export interface Lookup {
 
 export interface AnswerCache {
   lookup(actor: Actor, request: AnswerRequest): Promise<Lookup>;
-  keep(found: Lookup, reads: ReadSet, run: () => Promise<AnswerData>): Promise<AnswerData>;
+  keep(found: Lookup, reads: ReadSet, run: () => Promise<Built>): Promise<AnswerData>;
 }
 
 export interface AnswerRequest {
@@ -94,18 +100,18 @@ export function createAnswerCache(db: Queryable, bounds: LruBounds): AnswerCache
     },
 
     async keep(found, reads, run) {
-      if (off || reads.volatile) return run();
+      if (off || reads.volatile) return (await run()).data;
       const watched = await versionedSet();
       const tables = [...reads.tables].sort();
-      if (!tables.every((t) => watched.has(t))) return run();
+      if (!tables.every((t) => watched.has(t))) return (await run()).data;
       // Read before the answer is built, so that a write in between makes the label older, never newer.
       const seen = found.seen;
       const versions =
         seen !== undefined && seen.tables.join('\u0000') === tables.join('\u0000')
           ? seen.versions
           : await readTableVersions(db, tables);
-      const data = await run();
-      kept.set(found.key, { tables, versions, data, bytes: JSON.stringify(data).length });
+      const { data, bytes } = await run();
+      kept.set(found.key, { tables, versions, data, bytes });
       return data;
     },
   };

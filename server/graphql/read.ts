@@ -5,7 +5,7 @@
  */
 import type { Database } from '../db/database.ts';
 import type { Actor } from './actor.ts';
-import { type AnswerCache, type AnswerData, type Lookup, type ReadSet } from './answer_cache.ts';
+import { type AnswerCache, type AnswerData, type Built, type Lookup, type ReadSet } from './answer_cache.ts';
 import { aggregateJson, byPkJson, type CompileContext, listJson } from './compile_select.ts';
 import { EngineError, withKeys } from './errors.ts';
 import type { Request } from './operation.ts';
@@ -71,7 +71,7 @@ export function createReader(db: Database, limits: Limits, paidMedia: PaidMedia,
   const signed = (data: AnswerData): AnswerData => (marked.has(data) ? signMarked(data, paidMedia) : data);
 
   /** The answer as the database builds it, with paid tracks' addresses still unsigned. */
-  async function build(plan: ReadPlan): Promise<AnswerData> {
+  async function build(plan: ReadPlan): Promise<Built> {
     // The size is measured where the answer is built, so an oversized one is never sent across. The
     // answer comes back as its JSON text, built once (OFFSET 0 keeps the planner from copying the
     // whole expression into each place that reads it) and parsed once here.
@@ -92,7 +92,7 @@ export function createReader(db: Database, limits: Limits, paidMedia: PaidMedia,
         `the answer would hold more than ${limits.maxListRows} rows in one list`,
       );
     }
-    return data;
+    return { data, bytes: row.bytes };
   }
 
   return {
