@@ -42,6 +42,14 @@ describe('texts kept prepared', () => {
     assert.equal(plan.mode, 'force_custom_plan');
   });
 
+  it('read a list as an array, quotes, backslashes and nulls included, as unprepared ones do', async () => {
+    const sql = 'SELECT $1::text[] AS list, cardinality($1::text[]) AS n';
+    const list = ['a', 'b"c', 'd\\e', null, '{x,y}', ''];
+    const rows = await db.query(sql, [list], reuse);
+    assert.deepEqual(rows, [{ list, n: 6 }]);
+    assert.deepEqual(rows, await db.query(sql, [list]));
+  });
+
   it('report a failure with its condition, and the next run works', async () => {
     const sql = 'SELECT $1::integer + 1 AS next';
     const error = await db.query(sql, ['not a number'], reuse).catch((e: unknown) => e);

@@ -39,7 +39,7 @@ export class PreparedStatements {
   }
 
   /**
-   * Runs `sql` with `params` sent as text (objects as JSON, null as SQL null), preparing it on its first
+   * Runs `sql` with `params` sent as text (lists as array literals, other objects as JSON, null as SQL null), preparing it on its first
    * run; a text larger than the whole bound runs unnamed. `sync: false` leaves writing the files to the
    * caller (a batch writes them once, at its end).
    */
@@ -72,7 +72,18 @@ export class PreparedStatements {
   }
 }
 
+/** A parameter as text, as `pg` sends it: a list as an array literal, another object as JSON. */
 function asText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
+  if (Array.isArray(value)) return arrayLiteral(value);
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function arrayLiteral(values: readonly unknown[]): string {
+  const element = (value: unknown): string => {
+    if (value === null || value === undefined) return 'NULL';
+    if (Array.isArray(value)) return arrayLiteral(value);
+    return `"${(asText(value) ?? '').replace(/[\\"]/g, '\\$&')}"`;
+  };
+  return `{${values.map(element).join(',')}}`;
 }
