@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
 import { type DatabaseMemory, DEFAULT_DATABASE_MEMORY } from './db/database.ts';
+import { DEFAULT_CACHES, type EngineCaches } from './graphql/engine.ts';
 import type { LruBounds } from './lru.ts';
 import type { ConnectionLimits } from './rest/connection_limits.ts';
 
@@ -33,8 +34,11 @@ export interface ServerConfig extends ConnectionLimits {
   uploadUrlTtlSeconds: number;
   /** whether signed-in users may read the GraphQL schema; the local stack turns it on */
   introspection: boolean;
-  /** bounds of the caches keyed by operation text; a bound of 0 turns its cache off */
-  caches: CacheBounds;
+  /**
+   * bounds of the caches keyed by operation text, past which the least recently used entries are evicted;
+   * a bound of 0 turns its cache off
+   */
+  caches: EngineCaches;
   /** what the database keeps in memory beyond the caches */
   databaseMemory: DatabaseMemory;
   /** pictures one user may upload in a day */
@@ -47,24 +51,14 @@ export interface ServerConfig extends ConnectionLimits {
   paidMedia: { secret: Buffer; ttlSeconds: number };
 }
 
-/**
- * Every cache keyed by operation text evicts its least recently used entries past either bound. Bytes
- * are counted as the entries' texts: a parsed document weighs three times its text (about what it takes),
- * a compiled read its key and SQL, a kept answer its key and JSON.
- */
-export interface CacheBounds {
-  /** parsed and validated operation texts */
-  documents: LruBounds;
-  /** compiled operations, by user and text */
-  plans: LruBounds;
-  /** answers of reads kept until a table they read is written */
-  answers: LruBounds;
-}
-
 const MB = 1024 * 1024;
 
-function bounds(env: Env, name: string, entries: number, mb: number): LruBounds {
-  return { entries: wholeNumber(env, `${name}_ENTRIES`, entries), bytes: wholeNumber(env, `${name}_MB`, mb) * MB };
+/** `<name>_ENTRIES` and `<name>_MB`, each defaulting to the bound given. */
+function bounds(env: Env, name: string, fallback: LruBounds): LruBounds {
+  return {
+    entries: wholeNumber(env, `${name}_ENTRIES`, fallback.entries),
+    bytes: wholeNumber(env, `${name}_MB`, fallback.bytes / MB) * MB,
+  };
 }
 
 /** The chain the payments are checked on and the rewards paid from. */
@@ -269,17 +263,12 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),
     introspection: flag(env, 'GRAPHQL_INTROSPECTION', false),
     caches: {
-      documents: bounds(env, 'GRAPHQL_DOCUMENT_CACHE', 500, 32),
-      plans: bounds(env, 'GRAPHQL_PLAN_CACHE', 500, 32),
-      answers: bounds(env, 'GRAPHQL_ANSWER_CACHE', 10_000, 64),
+      documents: bounds(env, 'GRAPHQL_DOCUMENT_CACHE', DEFAULT_CACHES.documents),
+      plans: bounds(env, 'GRAPHQL_PLAN_CACHE', DEFAULT_CACHES.plans),
+      answers: bounds(env, 'GRAPHQL_ANSWER_CACHE', DEFAULT_CACHES.answers),
     },
     databaseMemory: {
-      preparedStatements: bounds(
-        env,
-        'DB_PREPARED_STATEMENTS',
-        DEFAULT_DATABASE_MEMORY.preparedStatements.entries,
-        DEFAULT_DATABASE_MEMORY.preparedStatements.bytes / MB,
-      ),
+      preparedStatements: bounds(env, 'DB_PREPARED_STATEMENTS', DEFAULT_DATABASE_MEMORY.preparedStatements),
       embeddedSharedBuffersMb: positiveInt(
         env,
         'EMBEDDED_SHARED_BUFFERS_MB',

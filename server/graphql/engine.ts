@@ -46,8 +46,8 @@ export interface EngineCaches {
 }
 
 export const DEFAULT_CACHES: EngineCaches = {
-  documents: { entries: 500, bytes: 32 * 1024 * 1024 },
-  plans: { entries: 500, bytes: 32 * 1024 * 1024 },
+  documents: { entries: 500, bytes: 16 * 1024 * 1024 },
+  plans: { entries: 500, bytes: 16 * 1024 * 1024 },
   answers: { entries: 10_000, bytes: 64 * 1024 * 1024 },
 };
 
