@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { ChatController } from '@/app/modules/chat/controllers/chat_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { type SignedInBackend, signedInDefaults } from '@/Authentication/signed_in_backend';
 import { settings } from '@/config/settings';
@@ -42,7 +43,6 @@ import { isConnectorNotSet, Web3Connect } from '@/web3/wallet_connect/web3_conne
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
 import { bnbInUsd, realText, typedNumber } from './amounts';
-import { bringWalletForward } from './wallet_app';
 
 const logger = log.child('artist');
 
@@ -58,8 +58,6 @@ export interface ArtistProfileDependencies extends SignedInBackend {
   arguments: unknown;
   /** the wallet connector, looked up when a payment starts */
   wallet: () => Web3Connect;
-  /** the payment flows' first step: the wallet app comes forward; fails when no wallet is paired */
-  openWalletApp: (web3: Web3Connect) => Promise<void>;
   /** how the payment checks reach the REST service, and show their outcome */
   verification: VerificationDeps;
   /** the rate document is fetched through it */
@@ -72,6 +70,8 @@ export interface ArtistProfileDependencies extends SignedInBackend {
   /** the bar with a title over its text, at the top */
   notifyTitled: (title: string, message: string) => void;
   dialogs: { showLoading(): void; hideDialog(): Promise<void> };
+  /** the Chat tab's list once it has been built (null before): a channel created here shows in it at once */
+  chatList: () => ChatController | null;
 }
 
 /** The subscription check's outcomes: "Subscribed" only for a payment the service verified. */
@@ -90,7 +90,6 @@ const appDeps: Defaults<ArtistProfileDependencies> = {
   ...signedInDefaults,
   arguments: (d) => d.get.navigator.arguments,
   wallet: (d) => () => d.get.registry.find(Web3Connect),
-  openWalletApp: () => bringWalletForward,
   http: () => fetchHttpClient,
   rateUrl: () => settings.bnbUsdRateUrl,
   createLink: () => createDynamicLinkArist,
@@ -98,6 +97,7 @@ const appDeps: Defaults<ArtistProfileDependencies> = {
   notify: (d) => notifyOn(d.get),
   notifyTitled: (d) => (title, message) => void d.get.bars.show({ title, message, position: 'top' }),
   dialogs: () => DialogHelper,
+  chatList: (d) => () => (d.get.registry.isBuilt(ChatController) ? d.get.registry.find(ChatController) : null),
   // after the collaborators it shows its outcome with
   verification: (d) => ({
     ...appVerificationDeps(),
@@ -396,16 +396,15 @@ export class ArtistProfileController extends GetxController {
     }
   }
 
-  /** Records the fan request; the failure is passed on, so that the caller does not report it as sent. */
-  async SendFanRequest(): Promise<void> {
-    this.deps.dialogs.showLoading();
-    try {
-      await this.mutation(
-        AllMutaion.SendFanRequest(this.artistId, this.fanAmountController.text, this.fanRequestType, this.userId),
-      );
-    } finally {
-      await this.deps.dialogs.hideDialog();
-    }
+  /**
+   * Posts the fan request's payment for checking; the backend records the request with the verified
+   * payment. True only when it did (a refusal shows the service's text).
+   */
+  async SendFanRequest(hash: string): Promise<boolean> {
+    return this.confirm(
+      VerificationRequests.SendFanRequest(hash, this.artistId, this.fanRequestType, this.fanAmountController.text),
+      'The fan request could not be verified',
+    );
   }
 
   /** The chat channel's id: the artist's id and the user's, artist first. */
@@ -451,6 +450,10 @@ export class ArtistProfileController extends GetxController {
     }
     await this.deps.dialogs.hideDialog();
     this.deps.notify(CHAT_CREATED_MESSAGE);
+    this.deps
+      .chatList()
+      ?.refresh()
+      .catch((error: unknown) => logger.warn('reloading the chat list failed:', errorText(error)));
   }
 
   /** Each change of a typed amount: the dollar line follows a text that reads as a number. */
@@ -521,10 +524,13 @@ export class ArtistProfileController extends GetxController {
     return result.verified;
   }
 
-  /** The wallet step every payment starts with; the not-connected failure is told apart by the caller. */
+  /**
+   * The wallet step every payment starts with (a restore under way is waited for; on phones the wallet
+   * app comes forward); the not-connected failure is told apart by the caller.
+   */
   private async openWallet(): Promise<Web3Connect> {
     const wallet = this.deps.wallet();
-    await this.deps.openWalletApp(wallet);
+    await wallet.walletStep();
     return wallet;
   }
 
@@ -591,7 +597,7 @@ export class ArtistProfileController extends GetxController {
     try {
       const wallet = await this.openWallet();
       await wallet.contractCallFanReq(this.artistWallet, amount, {
-        SendFanRequest: () => this.SendFanRequest(),
+        SendFanRequest: (hash) => this.SendFanRequest(hash),
         clearFanRequestAmount: () => this.fanAmountController.clear(),
       });
     } catch (error) {
