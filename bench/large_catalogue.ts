@@ -395,11 +395,12 @@ async function main(): Promise<void> {
   // Measured without caps (so every need shows) and without the answer cache (so each run does the work).
   const measuring = (db: Database): GraphqlEngine =>
     createGraphqlEngine(db, {
-      answerCacheBytes: 0,
+      caches: { answers: { entries: 0, bytes: 0 } },
       limits: { maxListRows: 1_000_000_000, maxAnswerBytes: 1_000_000_000 },
       signMedia: (url, listener) => `${url}?listener=${listener}&expires=1767225600&signature=${'x'.repeat(43)}`,
     });
-  const capped = (db: Database): GraphqlEngine => createGraphqlEngine(db, { answerCacheBytes: 0 });
+  const capped = (db: Database): GraphqlEngine =>
+    createGraphqlEngine(db, { caches: { answers: { entries: 0, bytes: 0 } } });
 
   console.log(
     `\nreads: median of ${RUNS} runs after one, answer cache off; size of the answer as sent and its longest list`,

@@ -170,7 +170,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         : createGraphqlEngine(options.db, {
             signMedia: mediaSigner.sign,
             introspection: config.introspection,
-            answerCacheBytes: config.answerCacheBytes,
+            caches: config.caches,
             limits: { maxListRows: config.maxListRows, maxAnswerBytes: config.maxAnswerBytes },
           }),
       verifier,

@@ -33,6 +33,7 @@ function spyOn(db: Database): { db: Database; statements: Statement[] } {
       return db.exec(sql);
     },
     transaction: <T>(fn: (tx: Queryable) => Promise<T>) => db.transaction(fn),
+    batch: (batched) => db.batch(batched),
     close: () => db.close(),
   };
   return { db: spy, statements };
@@ -59,7 +60,7 @@ before(async () => {
   fixture = await openTestDatabase();
   spied = spyOn(fixture.db);
   engine = createGraphqlEngine(spied.db);
-  uncached = createGraphqlEngine(fixture.db, { answerCacheBytes: 0 });
+  uncached = createGraphqlEngine(fixture.db, { caches: { answers: { entries: 0, bytes: 0 } } });
   other = createGraphqlEngine(fixture.db);
 });
 after(() => fixture.close());
@@ -188,6 +189,7 @@ describe('every write is in the next read', () => {
       kind: fixture.db.kind,
       exec: (text) => fixture.db.exec(text),
       transaction: (fn) => fixture.db.transaction(fn),
+      batch: (statements) => fixture.db.batch(statements),
       close: () => fixture.db.close(),
       query: async <R extends Row = Row>(text: string, params?: readonly unknown[], options?: QueryOptions) => {
         const rows = await fixture.db.query<R>(text, params, options);
@@ -297,9 +299,9 @@ describe('what is kept and for whom', () => {
 
   it('keeps nothing when turned off, or when an answer is larger than the whole bound', async () => {
     assert.equal(await keeping({})(), true);
-    assert.equal(await keeping({ answerCacheBytes: 0 })(), false);
-    assert.equal(await keeping({ answerCacheBytes: 100 })(), false);
-    assert.equal(await keeping({ answerCacheBytes: 1000 })(), true);
+    assert.equal(await keeping({ caches: { answers: { entries: 0, bytes: 0 } } })(), false);
+    assert.equal(await keeping({ caches: { answers: { entries: 10, bytes: 100 } } })(), false);
+    assert.equal(await keeping({ caches: { answers: { entries: 10, bytes: 1000 } } })(), true);
   });
 
   it('reads of tables without versions are not kept', async () => {

@@ -9,7 +9,7 @@ import { and, asList, boolExpSql, joinCondition, type Pred } from './bool_exp.ts
 import { EngineError, withKeys } from './errors.ts';
 import type { RelationshipMeta, TableMeta } from './metadata.ts';
 import { isTrackUrl, type PaidMedia, trackUrlSql } from './paid_media.ts';
-import { AGGREGATE_FUNCTIONS, type AggregateFunction } from './schema.ts';
+import { AGGREGATE_FUNCTIONS, type AggregateFunction } from './schema_types.ts';
 import { argumentValues, type Fields, type OperationContext, subFields } from './selection.ts';
 import { ident, jsonObject, nameLiteral, type SqlBuilder } from './sql.ts';
 
