@@ -1,23 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import React from 'react';
 import { View } from 'react-native';
 
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
-import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
 import { buttonIds, nestedButtonIds } from '@/app/testing/nested_buttons';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import { PlaylistDataPlaylist } from '@/models/track_records';
 import { Get } from '@/platform/get/get';
-import { type GetxController } from '@/platform/get/getx_controller';
 import { recordingPages } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { setLogSink } from '@/platform/log/log';
 import { setScreenSize } from '@/services/responsive_size';
+import { BottomBarTabs } from '@/widgets/bottom_bar_tabs';
 
 import { LibraryView } from './library_view';
 
@@ -27,21 +26,14 @@ jest.mock('@/app/modules/login/controllers/login_controller', () =>
     .requireActual('@/app/routes/testing/module_stubs')
     .stubControllerModule('LoginController', jest.requireActual('@/Authentication/sign_in_fields').SignInFields),
 );
-// the bar as this tab sees it: its tab index and nothing else
-jest.mock('@/app/modules/navbar/controllers/navbar_controller', () => {
-  const { GetxController: Base } = jest.requireActual<{ GetxController: typeof GetxController }>(
-    '@/platform/get/getx_controller',
-  );
-  const mobx = jest.requireActual<typeof import('mobx')>('mobx');
-  class NavbarController extends Base {
-    tabIndex = 2;
-    constructor() {
-      super();
-      mobx.makeObservable(this, { tabIndex: mobx.observable });
-    }
+/** The bar as this tab sees it: its tab index and nothing else. */
+class FakeBar extends BottomBarTabs {
+  tabIndex = 2;
+  constructor() {
+    super();
+    makeObservable(this, { tabIndex: observable });
   }
-  return { __esModule: true, NavbarController };
-});
+}
 
 const withTracks = {
   id: 'p1',
@@ -180,8 +172,8 @@ describe('LibraryView', () => {
   });
 
   it('reloads at every switch of the bar tabs, but not when the store changes', async () => {
-    const bar = new NavbarController();
-    Get.registry.putService(NavbarController, bar);
+    const bar = new FakeBar();
+    Get.registry.putService(FakeBar, bar);
     const store = await shownLibrary();
     const before = backend.loads();
     act(() => store.setAdding(true));

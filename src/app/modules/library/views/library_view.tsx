@@ -3,9 +3,6 @@ import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
-import { HeartIcon } from '@/app/modules/musicplayer/music_player_utils/controls/player_icons';
-import { CreatePlaylistDialog } from '@/app/modules/musicplayer/views/create_playlist_dialog';
-import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
 import { type RouteName, Routes } from '@/app/routes/app_routes';
 import type { PlaylistDataPlaylist } from '@/models/track_records';
 import { usePutController } from '@/platform/get/hooks';
@@ -18,21 +15,24 @@ import { TextStyleUtil } from '@/services/text_style_util';
 import { AppImages } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
 import { AppTopBar } from '@/widgets/app_top_bar';
+import { BottomBarTabs } from '@/widgets/bottom_bar_tabs';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { CommonImageView } from '@/widgets/common_image_view';
+import { CreatePlaylistDialog } from '@/widgets/create_playlist_dialog';
 import { ForwardArrowIcon } from '@/widgets/icons';
+import { BinIcon, PlusIcon } from '@/widgets/library_icons';
+import { ListRow, rowText } from '@/widgets/list_row';
+import { NoPlaylistState } from '@/widgets/no_playlist_state';
+import { HeartIcon } from '@/widgets/player_icons';
 
 import { DeletePlaylistDialog } from './delete_playlist_dialog';
-import { BinIcon, PlusIcon } from './library_icons';
-import { ListRow, rowText } from './list_row';
-import { NoPlaylistState } from './no_playlist_state';
 
 /** The tab index of the bottom bar this screen stands in, or null on its own route. */
 function useHostTab(): number | null {
   const get = useGet();
   const route = useRouteId();
   // only a built bar counts: looking one up here would build a bar controller for the "/library" page
-  return get.registry.isBuilt(NavbarController, route) ? get.registry.find(NavbarController, route).tabIndex : null;
+  return get.registry.isBuilt(BottomBarTabs, route) ? get.registry.find(BottomBarTabs, route).tabIndex : null;
 }
 
 const Cover = observer(function Cover({ playlist }: { playlist: PlaylistDataPlaylist }): React.JSX.Element {

@@ -8,11 +8,11 @@ import { authController } from '@/Authentication/auth_controller';
 import { usePutController } from '@/platform/get/hooks';
 import { useController, useGet } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
+import { AccountFooter } from '@/widgets/account_footer';
 import { AccountSheet, EmailField, Gap, sheetContentWidth, SheetTitle, TextLink } from '@/widgets/account_sheet';
 import { BusyButton } from '@/widgets/busy_button';
 import { MakeInput } from '@/widgets/make_input';
 
-import { AccountFooter } from './account_footer';
 import { ForgotPassword } from './forgot_password';
 
 const EMPTY = 'Field cannot be empty';

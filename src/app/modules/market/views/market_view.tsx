@@ -7,7 +7,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
-import { openMusicInfo } from '@/app/modules/music_info/views/open_music_info';
 import { useController, useGet } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
@@ -17,6 +16,7 @@ import { CircularLoader } from '@/widgets/circular_loader';
 import { MakeInput } from '@/widgets/make_input';
 import { fixedPrice } from '@/widgets/nft_price';
 import { NftRow } from '@/widgets/nft_row';
+import { openMusicInfo } from '@/widgets/open_music_info';
 import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
 
 const MarketList = observer(function MarketList({ controller }: { controller: MarketController }) {

@@ -8,7 +8,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
-import { RatingStars } from '@/app/modules/musicplayer/music_player_utils/controls/rating_stars';
 import { MONTSERRAT_BOLD, MONTSERRAT_REGULAR, MONTSERRAT_SEMIBOLD } from '@/platform/fonts/families';
 import { useController, useGet } from '@/platform/get/hooks';
 import { AssetImage } from '@/platform/image/image_view';
@@ -22,6 +21,7 @@ import { MainButton } from '@/widgets/main_button';
 import { MakeInput } from '@/widgets/make_input';
 import { MakeInputTF } from '@/widgets/make_input_tf';
 import { fixedPrice } from '@/widgets/nft_price';
+import { RatingStars } from '@/widgets/rating_stars';
 import { ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
 import { Path, Svg } from '@/widgets/svg';
 

@@ -17,10 +17,10 @@ import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppColors } from '@/widgets/app_colors';
 import { MusicNoteBox } from '@/widgets/music_note_box';
+import { CloseIcon, PauseIcon, PlayArrowIcon, PlayerColors } from '@/widgets/player_icons';
 
 import type { BaseAudioHandler } from './base_audio_handler';
 import { AudioProgressBarMiniPlayer } from './controls/audio_progress_bar';
-import { CloseIcon, PauseIcon, PlayArrowIcon, PlayerColors } from './controls/player_icons';
 import { usePlayerServices } from './controls/player_services';
 
 /** The handler's published playing flag, repeated equal values dropped; not playing before the first value. */

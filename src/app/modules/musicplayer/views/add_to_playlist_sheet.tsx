@@ -12,9 +12,8 @@ import { h, kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppImages } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
+import { CreatePlaylistDialog } from '@/widgets/create_playlist_dialog';
 import { MainButton } from '@/widgets/main_button';
-
-import { CreatePlaylistDialog } from './create_playlist_dialog';
 
 export const AddToPlaylistSheet = observer(function AddToPlaylistSheet({
   libraryController,

@@ -10,12 +10,12 @@ import { LibraryController } from '@/app/modules/library/controllers/library_con
 import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
 import { LikeButton } from '@/app/modules/musicplayer/music_player_utils/controls/like_button';
 import { usePageManager } from '@/app/modules/musicplayer/music_player_utils/controls/player_services';
-import { RatingStars } from '@/app/modules/musicplayer/music_player_utils/controls/rating_stars';
 import { ArtUri } from '@/app/modules/musicplayer/music_player_utils/controls/track_info';
 import { useController, useGet, useRouteId } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
+import { RatingStars } from '@/widgets/rating_stars';
 
 import { OptionsSheet } from './options_sheet';
 import { PlayerPage, PlayerTitleRow, PlayerTopBar, PlayerTransport } from './player_parts';

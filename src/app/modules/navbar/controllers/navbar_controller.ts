@@ -8,9 +8,9 @@ import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_loca
 import { openPendingShareLink } from '@/DynamicLinks/dynamic_links';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
-import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { GetStorageService } from '@/services/get_storage_service';
+import { BottomBarTabs } from '@/widgets/bottom_bar_tabs';
 
 export const MARKET_TAB = 0;
 export const EXPLORE_TAB = 2;
@@ -48,7 +48,7 @@ const appDeps: Defaults<NavbarDeps> = {
 };
 
 /** The bottom bar: the tab shown, and whether the mini player stands above the tabs. */
-export class NavbarController extends GetxController {
+export class NavbarController extends BottomBarTabs {
   tabIndex = EXPLORE_TAB;
   /** the audio handler's processing state; idle until its first state arrives */
   processingState: AudioProcessingState = 'idle';

@@ -2,9 +2,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import { BinIcon } from '@/app/modules/library/views/library_icons';
-import { TrackList } from '@/app/modules/library/views/track_list';
-import { TrackListPage } from '@/app/modules/library/views/track_list_page';
 import { PlaylistSongsController } from '@/app/modules/playlist_songs/controllers/playlist_songs_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { useController, useGet } from '@/platform/get/hooks';
@@ -13,7 +10,10 @@ import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
 import { AppColors } from '@/widgets/app_colors';
 import { imageErrorIcon } from '@/widgets/image_builders';
+import { BinIcon } from '@/widgets/library_icons';
 import { ShimmerLoadig } from '@/widgets/shimmer_loadig';
+import { TrackList } from '@/widgets/track_list';
+import { TrackListPage } from '@/widgets/track_list_page';
 
 function TrackPicture({ url }: { url: string }): React.JSX.Element {
   const width = kw(56);

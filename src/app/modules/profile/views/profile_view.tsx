@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { EditProfileView } from '@/app/modules/edit_profile/views/edit_profile_view';
 import { HelpView } from '@/app/modules/help/views/help_view';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { Routes } from '@/app/routes/app_routes';
@@ -18,6 +17,7 @@ import { AppColors } from '@/widgets/app_colors';
 import { AppTopBar } from '@/widgets/app_top_bar';
 import { GradientButton } from '@/widgets/gradient_button';
 import { avatarPlaceholder, imageErrorIcon } from '@/widgets/image_builders';
+import { profileEditorScreen } from '@/widgets/screen_slots';
 
 import { LogoutDialog } from './logout_dialog';
 
@@ -35,7 +35,7 @@ const MENU: readonly MenuRow[] = [
     label: 'Edit Profile',
     icon: 'EditProfile.svg',
     testID: 'profile-edit',
-    onTap: (get) => get.navigator.to(() => <EditProfileView />).catch(log),
+    onTap: (get) => profileEditorScreen.open(get).catch(log),
   },
   {
     label: 'My Rewards',

@@ -12,8 +12,8 @@ import { log } from '@/platform/log/log';
 import { AppSvg } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
 import { BrandGradientFill } from '@/widgets/brand_gradient';
+import { PlayerColors, RepeatIcon, RepeatOneIcon, ShuffleIcon } from '@/widgets/player_icons';
 
-import { PlayerColors, RepeatIcon, RepeatOneIcon, ShuffleIcon } from './player_icons';
 import { usePageManager } from './player_services';
 import { nextStep, previousStep } from './skip_decision';
 

@@ -11,8 +11,8 @@ import { MONTSERRAT_REGULAR } from '@/platform/fonts/families';
 import { log } from '@/platform/log/log';
 import { kh } from '@/services/responsive_size';
 import { AppColors } from '@/widgets/app_colors';
+import { PlayerColors } from '@/widgets/player_icons';
 
-import { PlayerColors } from './player_icons';
 import { usePageManager } from './player_services';
 
 const BAR_HEIGHT = 2.5;
