@@ -22,7 +22,7 @@ import { createUploadQuota } from './upload_quota.ts';
 import { uploadRoutes } from './upload_routes.ts';
 import { createUploadStore } from './upload_store.ts';
 
-export interface RestDependencies {
+export interface RestDeps {
   config: ServerConfig;
   verifier: TokenVerifier;
   /** the address the app reaches this server at */
@@ -34,7 +34,7 @@ export interface RestDependencies {
   mediaSigner?: MediaUrlSigner;
 }
 
-export function restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }: RestDependencies): RestRoute[] {
+export function restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }: RestDeps): RestRoute[] {
   const paths = dataPaths(config.dataDir);
   return [
     ...(db !== undefined && chain !== undefined

@@ -12,14 +12,14 @@ import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 
-export interface AlbumsDependencies {
+export interface AlbumsDeps {
   get: GetApp;
   hasura: HasuraService;
   /** the route argument: the album's id as a bare text */
   albumId: unknown;
 }
 
-const appDeps: Defaults<AlbumsDependencies> = {
+const appDeps: Defaults<AlbumsDeps> = {
   get: () => Get,
   hasura: (d) => d.get.registry.find(HasuraService),
   albumId: (d) => d.get.navigator.arguments,
@@ -39,7 +39,7 @@ export class AlbumsController extends GetxController {
 
   private readonly get: GetApp;
 
-  constructor(deps: Partial<AlbumsDependencies> = {}) {
+  constructor(deps: Partial<AlbumsDeps> = {}) {
     super();
     const { get, hasura, albumId } = withDefaults(deps, appDeps);
     this.get = get;

@@ -53,7 +53,7 @@ const UNIQUENESS = 'Uniqueness violation';
 const CHANNEL_EXISTS = 'Uniqueness violation. duplicate key value violates unique constraint';
 const CHAT_REFUSED = 'check constraint of an insert/update permission has failed';
 
-export interface ArtistProfileDependencies extends SignedInBackend {
+export interface ArtistProfileDeps extends SignedInBackend {
   /** the route arguments; element 0 is the artist id */
   arguments: unknown;
   /** the wallet connector, looked up when a payment starts */
@@ -86,7 +86,7 @@ const notifyOn =
   (message: string): void =>
     void get.bars.show({ message, position: 'top' });
 
-const appDeps: Defaults<ArtistProfileDependencies> = {
+const appDeps: Defaults<ArtistProfileDeps> = {
   ...signedInDefaults,
   arguments: (d) => d.get.navigator.arguments,
   wallet: (d) => () => d.get.registry.find(Web3Connect),
@@ -158,9 +158,9 @@ export class ArtistProfileController extends GetxController {
   /** the tier paid for on this visit: the subscription check is not read again after a payment */
   paidTier: artistiProfileDataUserByPkSubscriptionTiers | null = null;
 
-  private readonly deps: ArtistProfileDependencies;
+  private readonly deps: ArtistProfileDeps;
 
-  constructor(deps: Partial<ArtistProfileDependencies> = {}) {
+  constructor(deps: Partial<ArtistProfileDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     this.hasura = this.deps.hasura;

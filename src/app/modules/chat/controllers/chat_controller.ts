@@ -25,7 +25,7 @@ export const REFRESH_PAUSE_MS = 1500;
 
 export type ChatSession = TokenRenewalSession;
 
-export interface ChatDependencies {
+export interface ChatDeps {
   get: GetApp;
   hasura: HasuraService;
   auth: AuthPort;
@@ -34,7 +34,7 @@ export interface ChatDependencies {
   wait: (ms: number) => Promise<void>;
 }
 
-const appDeps: Defaults<ChatDependencies> = {
+const appDeps: Defaults<ChatDeps> = {
   ...signedInDefaults,
   session: (d) => storeRenewalSession(d.get),
   wait: () => (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -53,9 +53,9 @@ export class ChatController extends GetxController {
   /** the pull-to-refresh indicator */
   isRefreshing = false;
 
-  private readonly deps: ChatDependencies;
+  private readonly deps: ChatDeps;
 
-  constructor(deps: Partial<ChatDependencies> = {}) {
+  constructor(deps: Partial<ChatDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     this.auth = this.deps.auth;

@@ -25,7 +25,7 @@ export const GRANT_ACCESS_TOKEN_PATH = '/grant_access_token';
 /** The history is read up to this many of the channel's most recent messages. */
 export const HISTORY_COUNT = 100;
 
-export interface ChatViewDependencies {
+export interface ChatViewDeps {
   get: GetApp;
   auth: AuthPort;
   http: HttpClient;
@@ -41,7 +41,7 @@ export interface ChatViewDependencies {
   routeArguments: () => unknown;
 }
 
-const appDeps: Defaults<ChatViewDependencies> = {
+const appDeps: Defaults<ChatViewDeps> = {
   get: () => Get,
   auth: () => firebaseAuth,
   http: () => fetchHttpClient,
@@ -79,10 +79,10 @@ export class ChatViewController extends GetxController {
   isLoading = false;
   subscription: ChatSubscription | null = null;
 
-  private readonly deps: ChatViewDependencies;
+  private readonly deps: ChatViewDeps;
   private client: ChatClient | null = null;
 
-  constructor(deps: Partial<ChatViewDependencies> = {}) {
+  constructor(deps: Partial<ChatViewDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     this.auth = this.deps.auth;

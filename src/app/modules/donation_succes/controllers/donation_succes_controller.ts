@@ -7,12 +7,12 @@ import { realScheduler, type Scheduler } from '@/platform/get/scheduler';
 /** How long the confirmation stays before it closes by itself. */
 export const CONFIRMATION_MS = 4000;
 
-export interface DonationSuccesDependencies {
+export interface DonationSuccesDeps {
   get: GetApp;
   timers: Pick<Scheduler, 'setTimer'>;
 }
 
-const appDeps: Defaults<DonationSuccesDependencies> = { get: () => Get, timers: () => realScheduler };
+const appDeps: Defaults<DonationSuccesDeps> = { get: () => Get, timers: () => realScheduler };
 
 function topPage(entries: readonly RouteEntry[]): RouteEntry | undefined {
   return [...entries].reverse().find((entry) => entry.kind === 'page');
@@ -28,7 +28,7 @@ export class DonationSuccesController extends GetxController {
   /** the confirmation's own page entry, the one on top when the controller was built */
   private readonly page: RouteEntry | undefined;
 
-  constructor(deps: Partial<DonationSuccesDependencies> = {}) {
+  constructor(deps: Partial<DonationSuccesDeps> = {}) {
     super();
     const { get, timers } = withDefaults(deps, appDeps);
     this.get = get;

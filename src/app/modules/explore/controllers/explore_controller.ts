@@ -34,7 +34,7 @@ export const REFRESH_PAUSE_MS = 1500;
 
 export type ExploreSession = TokenRenewalSession;
 
-export interface ExploreDependencies {
+export interface ExploreDeps {
   get: GetApp;
   hasura: HasuraService;
   auth: AuthPort;
@@ -87,7 +87,7 @@ function dataOf(answer: JsonObject): unknown {
   return answer.data;
 }
 
-const appDeps: Defaults<ExploreDependencies> = {
+const appDeps: Defaults<ExploreDeps> = {
   ...signedInDefaults,
   session: (d) => storeRenewalSession(d.get),
   links: () => urlLauncher,
@@ -129,11 +129,11 @@ export class ExploreController extends GetxController {
   /** the text behind the search box, which only leads to the search screen */
   readonly searchBox = new TextEditingController();
 
-  private readonly deps: ExploreDependencies;
+  private readonly deps: ExploreDeps;
   /** set when a recovery starts, cleared when a banner load succeeds: a token the server keeps refusing is renewed once */
   private recovering = false;
 
-  constructor(deps: Partial<ExploreDependencies> = {}) {
+  constructor(deps: Partial<ExploreDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     this.hasura = this.deps.hasura;

@@ -21,7 +21,7 @@ export const SONG_NOT_ADDED_MESSAGE = 'The song could not be added to the playli
 /** the backend's words for a track the playlist already holds */
 const DUPLICATE_PHRASE = 'Uniqueness violation';
 
-export interface LibraryDependencies {
+export interface LibraryDeps {
   get: GetApp;
   hasura: HasuraService;
   auth: AuthPort;
@@ -29,7 +29,7 @@ export interface LibraryDependencies {
   notify: (message: string) => void;
 }
 
-const appDeps: Defaults<LibraryDependencies> = {
+const appDeps: Defaults<LibraryDeps> = {
   ...signedInDefaults,
   notify: () => (message) => showSnackBar(message),
 };
@@ -52,7 +52,7 @@ export class LibraryController extends GetxController {
 
   private readonly notify: (message: string) => void;
 
-  constructor(deps: Partial<LibraryDependencies> = {}) {
+  constructor(deps: Partial<LibraryDeps> = {}) {
     super();
     const { hasura, auth, notify } = withDefaults(deps, appDeps);
     this.backendService = hasura;

@@ -12,7 +12,7 @@ import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 
-export interface LikedSongsDependencies {
+export interface LikedSongsDeps {
   get: GetApp;
   hasura: HasuraService;
   auth: AuthPort;
@@ -27,7 +27,7 @@ export class LikedSongsController extends GetxController {
 
   private readonly hasura: HasuraService;
 
-  constructor(deps: Partial<LikedSongsDependencies> = {}) {
+  constructor(deps: Partial<LikedSongsDeps> = {}) {
     super();
     const { hasura, auth } = withDefaults(deps, signedInDefaults);
     this.hasura = hasura;

@@ -19,14 +19,14 @@ const logger = log.child('market');
 /** How long a pull-to-refresh waits before it reloads. */
 export const MARKET_REFRESH_PAUSE_MS = 1500;
 
-export interface MarketDependencies {
+export interface MarketDeps {
   get: GetApp;
   hasura: HasuraService;
   /** resolves after `ms` milliseconds */
   wait: (ms: number) => Promise<void>;
 }
 
-const appDeps: Defaults<MarketDependencies> = {
+const appDeps: Defaults<MarketDeps> = {
   get: () => Get,
   hasura: (d) => d.get.registry.find(HasuraService),
   wait: () => (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -42,7 +42,7 @@ export class MarketController extends GetxController {
 
   private readonly wait: (ms: number) => Promise<void>;
 
-  constructor(deps: Partial<MarketDependencies> = {}) {
+  constructor(deps: Partial<MarketDeps> = {}) {
     super();
     const { hasura, wait } = withDefaults(deps, appDeps);
     this.hasura = hasura;

@@ -50,7 +50,7 @@ export const NO_PRICE_MESSAGE = 'This NFT has no price and cannot be bought';
 /** What the NFT page needs of the wallet connector. */
 export type NftWallet = Pick<Web3Connect, 'connector' | 'contractCallBuyNFT' | 'contractCallRelistNFT'>;
 
-export interface MusicInfoDependencies {
+export interface MusicInfoDeps {
   get: GetApp;
   hasura: HasuraService;
   auth: AuthPort;
@@ -117,7 +117,7 @@ export function nftQueueItem(nft: nftbypkDataNftCollectionByPk | null): QueueIte
   };
 }
 
-const appDeps: Defaults<MusicInfoDependencies> = {
+const appDeps: Defaults<MusicInfoDeps> = {
   ...signedInDefaults,
   args: (d) => d.get.navigator.arguments,
   createLink: () => createDynamicLinkAristNFT,
@@ -150,9 +150,9 @@ export class MusicInfoController extends GetxController {
   isLiked = false;
   relistAllowed = false;
 
-  protected readonly deps: MusicInfoDependencies;
+  protected readonly deps: MusicInfoDeps;
 
-  constructor(deps: Partial<MusicInfoDependencies> = {}) {
+  constructor(deps: Partial<MusicInfoDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     this.hasura = this.deps.hasura;

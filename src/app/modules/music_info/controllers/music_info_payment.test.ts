@@ -6,7 +6,7 @@ import { type FakeWeb3, fakeWeb3Connect } from '@/web3/wallet_connect/testing/fa
 
 import {
   MusicInfoController,
-  type MusicInfoDependencies,
+  type MusicInfoDeps,
   NO_PRICE_MESSAGE,
   NOT_CONNECTED_MESSAGE,
   NOT_VERIFIED_MESSAGE,
@@ -30,7 +30,7 @@ let verifyStatus: number;
 let reloads: number;
 let layer: ReturnType<typeof testLayer>;
 
-async function page(row: Record<string, unknown> = {}, extra: Partial<MusicInfoDependencies> = {}) {
+async function page(row: Record<string, unknown> = {}, extra: Partial<MusicInfoDeps> = {}) {
   backend.answers.nft = () => data({ nft_collection_by_pk: detailRow({ owned_by: 'fan-1', ...row }) });
   const controller = new MusicInfoController({
     get: layer.get,

@@ -24,7 +24,7 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 /** Builds the share link of a track: (artist id, artist name, artwork, track id, audio address, title). */
 export type SongLinkBuilder = typeof createDynamicLink;
 
-export interface MusicplayerDependencies {
+export interface MusicplayerDeps {
   get: GetApp;
   pageManager: PageManager;
   audioHandler: BaseAudioHandler;
@@ -36,7 +36,7 @@ export interface MusicplayerDependencies {
   notify: (message: string) => void;
 }
 
-const appDeps: Defaults<MusicplayerDependencies> = {
+const appDeps: Defaults<MusicplayerDeps> = {
   get: () => Get,
   pageManager: () => getIt.get(PageManager),
   audioHandler: () => getIt.get(BaseAudioHandler),
@@ -98,14 +98,14 @@ export class MusicplayerController extends GetxController {
   shareLink = '';
   rating = 0;
 
-  private readonly deps: MusicplayerDependencies;
+  private readonly deps: MusicplayerDeps;
   private linkSubscription: Unsubscribe | null = null;
   private artistSubscription: Unsubscribe | null = null;
   private songSubscription: Unsubscribe | null = null;
   /** only the link of the latest item may land in `shareLink` */
   private linkTicket = 0;
 
-  constructor(deps: Partial<MusicplayerDependencies> = {}) {
+  constructor(deps: Partial<MusicplayerDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     this.pageManager = this.deps.pageManager;

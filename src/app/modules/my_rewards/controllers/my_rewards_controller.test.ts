@@ -2,7 +2,7 @@ import { captureLog, data, refusal, ScriptedGraphql, settle } from '@/hasura/tes
 import { testLayer } from '@/platform/get/testing/test_layer';
 import type { VerificationRequest } from '@/web3/verification/verification_request';
 
-import { MyRewardsController, type MyRewardsDependencies } from './my_rewards_controller';
+import { MyRewardsController, type MyRewardsDeps } from './my_rewards_controller';
 
 captureLog();
 
@@ -20,7 +20,7 @@ const answer = (rows: unknown[], claimedCount: number | null) =>
 let backend: ScriptedGraphql;
 let claims: VerificationRequest[];
 
-function controller(overrides: Partial<MyRewardsDependencies> = {}): MyRewardsController {
+function controller(overrides: Partial<MyRewardsDeps> = {}): MyRewardsController {
   return new MyRewardsController({
     get: testLayer().get,
     hasura: backend.service(),

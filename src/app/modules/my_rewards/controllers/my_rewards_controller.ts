@@ -29,7 +29,7 @@ const logger = log.child('rewards');
 /** The transaction type of a reward; the unclaimed list also holds the donations a user received. */
 export const REWARD_TX_TYPE = 'reward';
 
-export interface MyRewardsDependencies {
+export interface MyRewardsDeps {
   get: GetApp;
   hasura: HasuraService;
   auth: AuthPort;
@@ -39,7 +39,7 @@ export interface MyRewardsDependencies {
   verify: (request: VerificationRequest) => Promise<VerificationResult>;
 }
 
-const appDeps: Defaults<MyRewardsDependencies> = {
+const appDeps: Defaults<MyRewardsDeps> = {
   ...signedInDefaults,
   accountAddress: (d) => () => d.get.registry.find(Web3Connect).accountAddress,
   verify: () => (request) => sendVerification(request),
@@ -50,9 +50,9 @@ export class MyRewardsController extends GetxController {
   unclaimedRewards = new myRewards();
   isLoading = false;
 
-  private readonly deps: MyRewardsDependencies;
+  private readonly deps: MyRewardsDeps;
 
-  constructor(deps: Partial<MyRewardsDependencies> = {}) {
+  constructor(deps: Partial<MyRewardsDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     makeObservable<MyRewardsController>(this, {

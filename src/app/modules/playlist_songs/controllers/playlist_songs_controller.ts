@@ -15,7 +15,7 @@ import { showSnackBar } from '@/services/snack_bar_class';
 
 import { PlaylistSongsQueries } from './playlist_songs_queries';
 
-export interface PlaylistSongsDependencies {
+export interface PlaylistSongsDeps {
   get: GetApp;
   hasura: HasuraService;
   auth: AuthPort;
@@ -25,7 +25,7 @@ export interface PlaylistSongsDependencies {
   notify: (message: string) => void;
 }
 
-const appDeps: Defaults<PlaylistSongsDependencies> = {
+const appDeps: Defaults<PlaylistSongsDeps> = {
   ...signedInDefaults,
   routeArgument: (d) => () => d.get.navigator.arguments,
   notify: () => (message) => showSnackBar(message),
@@ -40,9 +40,9 @@ export class PlaylistSongsController extends GetxController {
   readonly backendService: HasuraService;
   readonly auth: AuthPort;
 
-  private readonly deps: PlaylistSongsDependencies;
+  private readonly deps: PlaylistSongsDeps;
 
-  constructor(deps: Partial<PlaylistSongsDependencies> = {}) {
+  constructor(deps: Partial<PlaylistSongsDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     this.backendService = this.deps.hasura;

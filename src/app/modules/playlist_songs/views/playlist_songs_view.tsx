@@ -11,7 +11,7 @@ import { kh, kw } from '@/services/responsive_size';
 import { AppColors } from '@/widgets/app_colors';
 import { imageErrorIcon } from '@/widgets/image_builders';
 import { BinIcon } from '@/widgets/library_icons';
-import { ShimmerLoadig } from '@/widgets/shimmer_loadig';
+import { ShimmerLoadig } from '@/widgets/shimmer_loading';
 import { TrackList } from '@/widgets/track_list';
 import { TrackListPage } from '@/widgets/track_list_page';
 

@@ -32,13 +32,13 @@ export type SearchGenres = Pick<
   'genre' | 'genreClauses' | 'isSaving' | 'isSelected' | 'toggleGenre' | 'setGenreClauses'
 >;
 
-export interface SearchDependencies {
+export interface SearchDeps {
   get: GetApp;
   hasura: HasuraService;
   genres: SearchGenres;
 }
 
-const appDeps: Defaults<SearchDependencies> = {
+const appDeps: Defaults<SearchDeps> = {
   get: () => Get,
   genres: (d) => d.get.registry.find(SelectgenreController),
   hasura: (d) => d.get.registry.find(HasuraService),
@@ -70,7 +70,7 @@ export class SearchController extends GetxController {
   private failing = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(deps: Partial<SearchDependencies> = {}) {
+  constructor(deps: Partial<SearchDeps> = {}) {
     super();
     const { get, genres, hasura } = withDefaults(deps, appDeps);
     this.get = get;

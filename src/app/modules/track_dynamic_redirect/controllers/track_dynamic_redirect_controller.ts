@@ -11,12 +11,12 @@ import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 
-export interface TrackDynamicRedirectDependencies {
+export interface TrackDynamicRedirectDeps {
   get: GetApp;
   hasura: HasuraService;
 }
 
-const appDeps: Defaults<TrackDynamicRedirectDependencies> = {
+const appDeps: Defaults<TrackDynamicRedirectDeps> = {
   get: () => Get,
   hasura: (d) => d.get.registry.find(HasuraService),
 };
@@ -35,7 +35,7 @@ export class TrackDynamicRedirectController extends GetxController {
 
   private readonly get: GetApp;
 
-  constructor(deps: Partial<TrackDynamicRedirectDependencies> = {}) {
+  constructor(deps: Partial<TrackDynamicRedirectDeps> = {}) {
     super();
     const { get, hasura } = withDefaults(deps, appDeps);
     this.get = get;
