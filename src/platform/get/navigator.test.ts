@@ -3,7 +3,7 @@ import { createElement, Fragment } from 'react';
 import { setLogSink } from '@/platform/log/log';
 
 import { BAR_TIMING } from './bar_queue';
-import { testLayer, testRoutes } from './testing/test_layer';
+import { testLayer, testRoutes, topArguments } from './testing/test_layer';
 
 const content = createElement(Fragment);
 
@@ -24,10 +24,10 @@ describe('navigator', () => {
     nav.toNamed('/artist', ['artist-7']);
     nav.dialog(content);
     nav.bottomSheet(content);
-    expect(nav.arguments).toEqual(['artist-7']);
+    expect(topArguments(nav)).toEqual(['artist-7']);
     expect(nav.currentRoute).toBe('/artist');
     nav.to(() => content, ['queue', 2]);
-    expect(nav.arguments).toEqual(['queue', 2]);
+    expect(topArguments(nav)).toEqual(['queue', 2]);
     expect(nav.currentRoute).toBeNull();
   });
 

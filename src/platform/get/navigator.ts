@@ -8,7 +8,7 @@
  *   Get.navigator.to(() => <HelpView />, undefined, { opaque: true });  // no name, no binding
  *   Get.navigator.back();                                     // close the top entry (never the last page)
  *   Get.navigator.dialog(<Content />, { barrierDismissible: false, backAllowed: false });
- *   Get.navigator.arguments;                                  // arguments of the top page (dialogs skipped)
+ *   Get.navigator.argumentsOf('/navbar');                     // the top page's arguments, as that route takes them
  *
  * What each named route takes is declared in `RouteArguments`, which the app's route table fills in; a
  * push with the wrong shape for a declared name does not compile.
@@ -190,11 +190,6 @@ export class RouteNavigator {
 
   get entries(): readonly RouteEntry[] {
     return this.stack;
-  }
-
-  /** Arguments of the top page; dialogs and sheets above it are skipped. */
-  get arguments(): unknown {
-    return this.topPage?.args;
   }
 
   /**

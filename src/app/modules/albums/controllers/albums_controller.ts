@@ -8,6 +8,7 @@ import { albumModelDataAlbumByPk } from '@/models/track_records';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
@@ -16,13 +17,13 @@ export interface AlbumsDeps {
   get: GetApp;
   hasura: HasuraService;
   /** the route argument: the album's id as a bare text */
-  albumId: unknown;
+  albumId: ArgumentsOf<typeof Routes.ALBUMS> | undefined;
 }
 
 const appDeps: Defaults<AlbumsDeps> = {
   get: () => Get,
   hasura: (d) => d.get.registry.find(HasuraService),
-  albumId: (d) => d.get.navigator.arguments,
+  albumId: (d) => d.get.navigator.argumentsOf(Routes.ALBUMS),
 };
 
 /**
@@ -45,7 +46,7 @@ export class AlbumsController extends GetxController {
     this.get = get;
     this.backendService = hasura;
     // the argument may come from a share link: only a text is an id
-    this.albumId = typeof albumId === 'string' ? albumId : null;
+    this.albumId = albumId ?? null;
     makeObservable<AlbumsController>(this, {
       album: observableRef,
       queue: observableRef,

@@ -20,6 +20,7 @@ import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import { fetchHttpClient } from '@/platform/http/fetch_client';
 import { isJsonObject, type JsonObject } from '@/platform/http/json';
 import type { HttpClient } from '@/platform/http/types';
@@ -55,7 +56,7 @@ const CHAT_REFUSED = 'check constraint of an insert/update permission has failed
 
 export interface ArtistProfileDeps extends SignedInBackend {
   /** the route arguments; element 0 is the artist id */
-  arguments: unknown;
+  arguments: ArgumentsOf<typeof Routes.ARTIST_PROFILE> | undefined;
   /** the wallet connector, looked up when a payment starts */
   wallet: () => Web3Connect;
   /** the payment flows' first step: the wallet app comes forward; fails when no wallet is paired */
@@ -88,7 +89,7 @@ const notifyOn =
 
 const appDeps: Defaults<ArtistProfileDeps> = {
   ...signedInDefaults,
-  arguments: (d) => d.get.navigator.arguments,
+  arguments: (d) => d.get.navigator.argumentsOf(Routes.ARTIST_PROFILE),
   wallet: (d) => () => d.get.registry.find(Web3Connect),
   openWalletApp: () => bringWalletForward,
   http: () => fetchHttpClient,
@@ -143,7 +144,7 @@ export class ArtistProfileController extends GetxController {
   readonly donationAmountController = new TextEditingController();
   readonly fanAmountController = new TextEditingController();
   followRowId = '';
-  readonly arguments: unknown;
+  readonly arguments: ArgumentsOf<typeof Routes.ARTIST_PROFILE> | undefined;
   fanRequestType = 'Autograph';
   fanRequestTypes: readonly string[] = ['Autograph', 'Signed Photo'];
   artistNfts = new nftOwned();
@@ -201,8 +202,7 @@ export class ArtistProfileController extends GetxController {
 
   /** The text of route argument 0. */
   get artistId(): string {
-    const args = this.arguments;
-    return `${(Array.isArray(args) ? (args[0] as unknown) : null) ?? null}`;
+    return `${this.arguments?.[0] ?? null}`;
   }
 
   get userId(): string {

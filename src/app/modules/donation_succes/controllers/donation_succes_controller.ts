@@ -1,6 +1,8 @@
+import { Routes } from '@/app/routes/app_routes';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import type { RouteEntry } from '@/platform/get/navigator';
 import { realScheduler, type Scheduler } from '@/platform/get/scheduler';
 
@@ -27,6 +29,7 @@ export class DonationSuccesController extends GetxController {
   private readonly timers: Pick<Scheduler, 'setTimer'>;
   /** the confirmation's own page entry, the one on top when the controller was built */
   private readonly page: RouteEntry | undefined;
+  private readonly args: ArgumentsOf<typeof Routes.DONATION_SUCCES> | undefined;
 
   constructor(deps: Partial<DonationSuccesDeps> = {}) {
     super();
@@ -34,13 +37,13 @@ export class DonationSuccesController extends GetxController {
     this.get = get;
     this.timers = timers;
     this.page = topPage(this.get.navigator.entries);
+    this.args = this.get.navigator.argumentsOf(Routes.DONATION_SUCCES);
   }
 
   /** The route's argument 0, the donation's hash, when it was given. */
   get hash(): string | null {
-    const args = this.page?.args;
-    const first: unknown = Array.isArray(args) ? args[0] : undefined;
-    return typeof first === 'string' && first !== '' ? first : null;
+    const first = this.args?.[0];
+    return first !== undefined && first !== '' ? first : null;
   }
 
   override onReady(): void {

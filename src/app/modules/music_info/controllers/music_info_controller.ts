@@ -6,6 +6,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { Routes } from '@/app/routes/app_routes';
 import { signedInDefaults } from '@/Authentication/signed_in_backend';
 import { createDynamicLinkAristNFT } from '@/DynamicLinks/dynamic_link_builder';
 import { AllMutaion } from '@/hasura/all_mutaion';
@@ -25,6 +26,7 @@ import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import { log } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
 import { systemShare } from '@/platform/share/share';
@@ -55,7 +57,7 @@ export interface MusicInfoDeps {
   hasura: HasuraService;
   auth: AuthPort;
   /** the route arguments: [NFT id, relisting allowed] */
-  args: unknown;
+  args: ArgumentsOf<typeof Routes.MUSIC_INFO> | undefined;
   /** builds the NFT's share link */
   createLink: (nftId: string) => Promise<string>;
   share: SharePort;
@@ -77,11 +79,12 @@ function priceText(value: unknown): string | null {
 }
 
 /** Route arguments as the opening screens pass them: [NFT id (text), relisting allowed (flag)]. */
-export function musicInfoArguments(args: unknown): { nftId: string; relistAllowed: boolean } {
-  const list: readonly unknown[] = Array.isArray(args) ? args : [];
-  const [id, relist] = list;
-  if (typeof id !== 'string') logger.warn('the NFT page was opened without an NFT id:', args);
-  return { nftId: typeof id === 'string' ? id : '', relistAllowed: relist === true };
+export function musicInfoArguments(args: ArgumentsOf<typeof Routes.MUSIC_INFO> | undefined): {
+  nftId: string;
+  relistAllowed: boolean;
+} {
+  if (args === undefined) logger.warn('the NFT page was opened without an NFT id');
+  return { nftId: args?.[0] ?? '', relistAllowed: args?.[1] ?? false };
 }
 
 /** A record value as a row or queue text: as it stands, "null" when absent. */
@@ -119,7 +122,7 @@ export function nftQueueItem(nft: nftbypkDataNftCollectionByPk | null): QueueIte
 
 const appDeps: Defaults<MusicInfoDeps> = {
   ...signedInDefaults,
-  args: (d) => d.get.navigator.arguments,
+  args: (d) => d.get.navigator.argumentsOf(Routes.MUSIC_INFO),
   createLink: () => createDynamicLinkAristNFT,
   share: () => systemShare,
   notify: () => (message) => showSnackBar(message),

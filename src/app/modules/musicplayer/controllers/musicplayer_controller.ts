@@ -4,6 +4,7 @@ import { BaseAudioHandler } from '@/app/modules/musicplayer/music_player_utils/b
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
 import type { Unsubscribe } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
 import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
+import { Routes } from '@/app/routes/app_routes';
 import { firebaseAuth } from '@/Authentication/globals';
 import { createDynamicLink } from '@/DynamicLinks/dynamic_link_builder';
 import { AllMutaion } from '@/hasura/all_mutaion';
@@ -13,6 +14,7 @@ import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
@@ -54,13 +56,8 @@ export interface PlayerArguments {
 }
 
 /** The route arguments as the opening screens pass them, [queue, index]; null when there are none. */
-export function playerArguments(args: unknown): PlayerArguments | null {
-  if (args === undefined || args === null) return null;
-  if (Array.isArray(args) && Array.isArray(args[0]) && Number.isInteger(args[1])) {
-    return { songs: args[0] as readonly QueueItem[], index: args[1] as number };
-  }
-  log('player: route arguments are not [queue, index]; the playing queue stays', args);
-  return null;
+export function playerArguments(args: ArgumentsOf<typeof Routes.MUSICPLAYER> | undefined): PlayerArguments | null {
+  return args === undefined ? null : { songs: args[0], index: args[1] };
 }
 
 /** The saved rate: the nearest whole star, halves away from zero. */
@@ -138,7 +135,7 @@ export class MusicplayerController extends GetxController {
     this.GenrateDynamicLink();
     this.listenToArtistId();
     this.listenToTotalDuration();
-    const args = playerArguments(this.deps.get.navigator.arguments);
+    const args = playerArguments(this.deps.get.navigator.argumentsOf(Routes.MUSICPLAYER));
     if (args === null) return; // opened on what already plays
     runInAction(() => {
       this.songs = args.songs;

@@ -5,9 +5,11 @@ import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_m
 import type { AudioProcessingState, PlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
 import type { Unsubscribe } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
 import { getIt } from '@/app/modules/musicplayer/music_player_utils/service_locator';
+import { Routes } from '@/app/routes/app_routes';
 import { openPendingShareLink } from '@/DynamicLinks/dynamic_links';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import { log } from '@/platform/log/log';
 import { GetStorageService } from '@/services/get_storage_service';
 import { BottomBarTabs } from '@/widgets/bottom_bar_tabs';
@@ -18,10 +20,9 @@ export const PROFILE_TAB = 4;
 export const TAB_COUNT = 5;
 
 /** The tab named by element 0 of the route arguments, or null when there is none or it is not a tab. */
-export function tabFromArguments(args: unknown): number | null {
-  if (!Array.isArray(args) || args.length === 0) return null;
-  const tab: unknown = args[0];
-  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < TAB_COUNT ? tab : null;
+export function tabFromArguments(args: ArgumentsOf<typeof Routes.NAVBAR> | undefined): number | null {
+  const tab = args?.[0];
+  return tab !== undefined && Number.isInteger(tab) && tab >= 0 && tab < TAB_COUNT ? tab : null;
 }
 
 /** What the bar needs from playback. */
@@ -72,7 +73,7 @@ export class NavbarController extends BottomBarTabs {
 
   override onInit(): void {
     this.setups().catch((error: unknown) => log('opening the session store failed:', error));
-    const tab = tabFromArguments(this.get.navigator.arguments);
+    const tab = tabFromArguments(this.get.navigator.argumentsOf(Routes.NAVBAR));
     if (tab !== null) this.changeTabIndex(tab);
     this.followPlayback();
   }

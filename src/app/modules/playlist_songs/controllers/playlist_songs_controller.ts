@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { Routes } from '@/app/routes/app_routes';
 import { signedInDefaults } from '@/Authentication/signed_in_backend';
 import { AllMutaion } from '@/hasura/all_mutaion';
 import { errorText } from '@/hasura/hasura_errors';
@@ -9,6 +10,7 @@ import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 import { showSnackBar } from '@/services/snack_bar_class';
@@ -20,14 +22,14 @@ export interface PlaylistSongsDeps {
   hasura: HasuraService;
   auth: AuthPort;
   /** the argument of the page being opened: the playlist record */
-  routeArgument: () => unknown;
+  routeArgument: () => ArgumentsOf<typeof Routes.PLAYLIST_SONGS> | undefined;
   /** a one-line message at the top */
   notify: (message: string) => void;
 }
 
 const appDeps: Defaults<PlaylistSongsDeps> = {
   ...signedInDefaults,
-  routeArgument: (d) => () => d.get.navigator.arguments,
+  routeArgument: (d) => () => d.get.navigator.argumentsOf(Routes.PLAYLIST_SONGS),
   notify: () => (message) => showSnackBar(message),
 };
 
@@ -57,7 +59,7 @@ export class PlaylistSongsController extends GetxController {
 
   override onInit(): void {
     const argument = this.deps.routeArgument();
-    if (argument instanceof PlaylistDataPlaylist) {
+    if (argument !== undefined) {
       runInAction(() => (this.playlist = argument));
     } else {
       log('playlist: the page was opened without a playlist');

@@ -3,6 +3,7 @@ import { createElement, Fragment } from 'react';
 import { FakeGenres, REGEX_REFUSAL, searchAnswer, SearchBackend } from '@/app/modules/search/testing/search_fakes';
 import { Routes } from '@/app/routes/app_routes';
 import { trackRow } from '@/hasura/testing/scripted_graphql';
+import { topArguments } from '@/platform/get/testing/test_layer';
 import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { log } from '@/platform/log/log';
 
@@ -257,7 +258,7 @@ describe('SearchController: rows', () => {
     w.controller.openTrack(1);
     await advance(0);
     expect(topName(w)).toBe(Routes.MUSICPLAYER);
-    expect(w.layer.get.navigator.arguments).toEqual([
+    expect(topArguments(w.layer.get.navigator)).toEqual([
       [
         {
           id: 'track-2',
@@ -282,7 +283,7 @@ describe('SearchController: rows', () => {
     await w.controller.getSongs();
     tap(w.controller);
     expect(topName(w)).toBe(route);
-    expect(w.layer.get.navigator.arguments).toEqual(args);
+    expect(topArguments(w.layer.get.navigator)).toEqual(args);
   });
 
   it('a row outside the answer opens nothing', () => {

@@ -49,9 +49,8 @@ export class TrackDynamicRedirectController extends GetxController {
   }
 
   override onInit(): void {
-    const args: unknown = this.get.navigator.arguments;
-    const first: unknown = Array.isArray(args) ? args[0] : undefined;
-    if (typeof first === 'string') {
+    const first = this.get.navigator.argumentsOf(Routes.TRACK_DYNAMIC_REDIRECT)?.[0];
+    if (first !== undefined) {
       runInAction(() => (this.songId = first));
       this.getSongs().catch((error: unknown) => log('shared track: loading the track failed:', errorText(error)));
     } else {
