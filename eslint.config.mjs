@@ -160,6 +160,21 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  // One logger: every line goes through a named child of src/platform/log (`log` itself cannot be called).
+  {
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    ignores: ['src/platform/log/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSInterfaceDeclaration[id.name=/Dependencies$/]',
+          message: 'Dependency interfaces end in Deps (HelpDeps), as the README shows.',
+        },
+      ],
+    },
+  },
   // Layers of the app (see the README's layout section).
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

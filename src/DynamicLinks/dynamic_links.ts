@@ -15,6 +15,8 @@ import { log } from '@/platform/log/log';
 import { ARTIST_PATH, NFT_PATH, SONG_PATH } from './dynamic_link_builder';
 import { deepLinkOf, parseLink } from './link_format';
 
+const logger = log.child('share-links');
+
 export const INITIAL_LINK_DELAY_MS = 3000;
 /** Ids are short; anything longer did not come from our own links. */
 const MAX_ID_LENGTH = 256;
@@ -72,11 +74,11 @@ export function createDynamicLinkHandler(deps: DynamicLinkDeps): DynamicLinkHand
     if (navigation === null) {
       // the web reports the plain page address too: only a link with a path or a query is worth a line
       const { path, query } = parseLink(url);
-      if ((path !== '' && path !== '/') || query.size > 0) log('share link leads nowhere');
+      if ((path !== '' && path !== '/') || query.size > 0) logger.debug('share link leads nowhere');
       return;
     }
     if (!deps.isSignedIn()) {
-      log('share link kept until someone signs in:', navigation.route);
+      logger.debug('share link kept until someone signs in:', navigation.route);
       pending = navigation;
       return;
     }
@@ -99,7 +101,7 @@ export function createDynamicLinkHandler(deps: DynamicLinkDeps): DynamicLinkHand
         try {
           route(url);
         } catch (error) {
-          log('share link failed:', error);
+          logger.warn('share link failed:', error);
         }
       });
       await deps.delay(INITIAL_LINK_DELAY_MS);
@@ -107,7 +109,7 @@ export function createDynamicLinkHandler(deps: DynamicLinkDeps): DynamicLinkHand
         const initial = await deps.links.initialLink();
         if (initial !== null) route(initial);
       } catch (error) {
-        log('initial share link failed:', error);
+        logger.warn('initial share link failed:', error);
       }
     },
   };
@@ -117,7 +119,7 @@ function signedIn(): boolean {
   try {
     return currentFirebaseUser() !== null;
   } catch (error) {
-    log('share link: no sign-in state yet:', error);
+    logger.warn('no sign-in state yet:', error);
     return false;
   }
 }
@@ -140,7 +142,7 @@ export function initDynamicLinks(): Promise<void> {
   appHandler ??= createDynamicLinkHandler({
     links: incomingLinks,
     isSignedIn: signedIn,
-    open: (navigation) => openLink(navigation).catch(log),
+    open: (navigation) => openLink(navigation).catch(logger.warn),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   });
   return appHandler.initDynamicLinks();

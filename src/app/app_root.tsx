@@ -24,6 +24,8 @@ import { SplashBinding } from './modules/splash/bindings/splash_binding';
 import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/app_routes';
 
+const logger = log.child('app');
+
 export const APP_TITLE = 'Application';
 
 const initialBinding = new SplashBinding(Get);
@@ -45,7 +47,7 @@ export function AppRoot(): React.JSX.Element {
 
   // the handler runs once per run; later calls (the splash screen's) leave it alone
   useEffect(() => {
-    initDynamicLinks().catch(log);
+    initDynamicLinks().catch(logger.warn);
   }, []);
 
   const onLayout = (event: LayoutChangeEvent): void => {

@@ -13,6 +13,8 @@ import { MainButton } from '@/widgets/main_button';
 import { MakeInput } from '@/widgets/make_input';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 
+const logger = log.child('widgets');
+
 /** What the dialog needs from the playlist store (the library's controller). */
 export interface PlaylistCreator {
   readonly playlistNameController: TextEditingController;
@@ -31,7 +33,7 @@ export const CreatePlaylistDialog = observer(function CreatePlaylistDialog({
   const get = useGet();
   const create = () => {
     libraryController.PlayListValidator(libraryController.playlistNameController.text);
-    libraryController.createPlaylist().catch(log);
+    libraryController.createPlaylist().catch(logger.warn);
     get.navigator.back();
   };
   return (

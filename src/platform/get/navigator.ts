@@ -24,6 +24,8 @@ import { log } from '@/platform/log/log';
 
 import type { Registry, RouteId } from './registry';
 
+const logger = log.child('get');
+
 /**
  * Route name → the argument value its page reads (`undefined` for none). Empty in this layer: the app
  * declares its routes by merging into this interface next to its route table. A name it does not declare
@@ -237,7 +239,7 @@ export class RouteNavigator {
     const route = this.routes.get(name);
     if (route === undefined) {
       const error = new Error(`Unknown route "${name}"`);
-      log(error);
+      logger.warn(error);
       throw error;
     }
     return route;
@@ -295,7 +297,7 @@ export class RouteNavigator {
     try {
       entry.element = build();
     } catch (error) {
-      log(`${label} failed to build:`, error);
+      logger.warn(`${label} failed to build:`, error);
     }
     return closed;
   }
@@ -312,6 +314,6 @@ function runBinding(binding: Binding | undefined, label: string): void {
   try {
     binding?.dependencies();
   } catch (error) {
-    log(`${label}: binding failed:`, error);
+    logger.warn(`${label}: binding failed:`, error);
   }
 }

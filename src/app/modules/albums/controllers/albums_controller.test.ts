@@ -111,7 +111,7 @@ describe('AlbumsController failures', () => {
     expect(controller.isLoading).toBe(true);
     expect(controller.album.title).toBeNull();
     expect(controller.queue).toEqual([]);
-    expect(logs.lines.some((line) => line.startsWith('albums: loading the album failed'))).toBe(true);
+    expect(logs.lines.some((line) => line.startsWith('WARN [albums] loading the album failed'))).toBe(true);
   });
 
   it('no route argument sends nothing', async () => {
@@ -120,7 +120,7 @@ describe('AlbumsController failures', () => {
     await settle();
     expect(w.backend.sent).toEqual([]);
     expect(controller.isLoading).toBe(false);
-    expect(logs.lines).toContain('albums: the route argument is not an album id; nothing to load');
+    expect(logs.lines).toContain('[albums] the route argument is not an album id; nothing to load');
   });
 });
 

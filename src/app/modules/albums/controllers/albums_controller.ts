@@ -13,6 +13,8 @@ import { isJsonObject } from '@/platform/http/json';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 
+const logger = log.child('albums');
+
 export interface AlbumsDeps {
   get: GetApp;
   hasura: HasuraService;
@@ -55,13 +57,13 @@ export class AlbumsController extends GetxController {
   }
 
   override onInit(): void {
-    this.getSongs().catch((error: unknown) => log('albums: loading the album failed:', errorText(error)));
+    this.getSongs().catch((error: unknown) => logger.warn('loading the album failed:', errorText(error)));
     super.onInit();
   }
 
   async getSongs(): Promise<void> {
     if (this.albumId === null) {
-      log('albums: the route argument is not an album id; nothing to load');
+      logger.debug('the route argument is not an album id; nothing to load');
       return;
     }
     const albumId = this.albumId;
@@ -84,6 +86,6 @@ export class AlbumsController extends GetxController {
 
   /** Opens the player on the album's tracks, starting at row `index`. */
   playFrom(index: number): void {
-    this.get.navigator.toNamed(Routes.MUSICPLAYER, [this.queue, index]).catch(log);
+    this.get.navigator.toNamed(Routes.MUSICPLAYER, [this.queue, index]).catch(logger.warn);
   }
 }

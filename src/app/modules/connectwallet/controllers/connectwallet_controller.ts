@@ -9,6 +9,8 @@ import { log } from '@/platform/log/log';
 import { startPairing, type WalletScreenDeps, walletScreenDeps } from '@/web3/wallet_connect/wallet_screen_actions';
 import { Web3Connect } from '@/web3/wallet_connect/web3_connect';
 
+const logger = log.child('wallet');
+
 export class ConnectwalletController extends GetxController {
   private readonly deps: WalletScreenDeps;
 
@@ -31,6 +33,6 @@ export class ConnectwalletController extends GetxController {
 
   /** "Continue" and "Skip": this page leaves the stack, the pages below it stay. */
   leave(): void {
-    this.get.navigator.offNamed(Routes.NAVBAR).catch(log);
+    this.get.navigator.offNamed(Routes.NAVBAR).catch(logger.warn);
   }
 }

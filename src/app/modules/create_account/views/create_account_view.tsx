@@ -16,6 +16,8 @@ import { BusyButton } from '@/widgets/busy_button';
 import { MakeInput } from '@/widgets/make_input';
 import { Path, Svg } from '@/widgets/svg';
 
+const logger = log.child('create-account');
+
 const EMPTY = "Field can't be empty";
 
 function CheckBox({ checked, onChange }: { checked: boolean; onChange: () => void }): React.JSX.Element {
@@ -98,7 +100,7 @@ export const CreateAccountView = observer(function CreateAccountView(): React.JS
         question="Already have an account?"
         link={{
           label: 'Login',
-          onPress: () => get.navigator.toNamed(Routes.LOGIN).catch(log),
+          onPress: () => get.navigator.toNamed(Routes.LOGIN).catch(logger.warn),
           testID: 'create-account-login',
         }}
       />

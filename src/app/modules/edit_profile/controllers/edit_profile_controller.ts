@@ -21,6 +21,8 @@ import { log } from '@/platform/log/log';
 import { showSnackBar } from '@/services/snack_bar_class';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
+const logger = log.child('profile-editor');
+
 export const HANDLE_LOCKED_MESSAGE = 'You Cannot Edit your Unique Handle Name';
 
 export interface EditProfileDeps extends ProfileFormDeps {
@@ -56,7 +58,7 @@ export class EditProfileController extends ProfileFormController<EditProfileDeps
   }
 
   override onInit(): void {
-    this.createAlbum().catch((error: unknown) => log('profile editor: no upload address:', error));
+    this.createAlbum().catch((error: unknown) => logger.warn('no upload address:', error));
     this.inputData();
   }
 
@@ -88,12 +90,12 @@ export class EditProfileController extends ProfileFormController<EditProfileDeps
     if (!saved) return;
     if (uploaded) this.deps.notify('Image Uploaded');
     // a fresh bottom bar on the Profile tab, which loads the saved values
-    this.get.navigator.offAllNamed(Routes.NAVBAR, [PROFILE_TAB]).catch(log);
+    this.get.navigator.offAllNamed(Routes.NAVBAR, [PROFILE_TAB]).catch(logger.warn);
     this.deps.notify('Profile Updated');
   }
 
   protected saveFailed(error: unknown): void {
-    log('profile editor: save failed:', error);
+    logger.warn('save failed:', error);
     this.deps.notify(errorText(error));
   }
 }

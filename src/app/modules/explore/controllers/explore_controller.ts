@@ -29,6 +29,8 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ExploreQueries } from './explore_queries';
 import { deviceLocalTime, hasStopped, type LocalTime } from './stop_date';
 
+const logger = log.child('explore');
+
 /** How long a pull-to-refresh waits before it reloads. */
 export const REFRESH_PAUSE_MS = 1500;
 
@@ -74,7 +76,7 @@ export function trackSectionOf(answer: SongsDataRandom): { songs: SongsDataRando
   for (const track of answer.randomTracks) {
     const item = queueItemOf(track);
     if (item === null) {
-      log('explore: a track without all of its values is left out:', track.id);
+      logger.debug('a track without all of its values is left out:', track.id);
       continue;
     }
     tracks.push(track);
@@ -169,14 +171,14 @@ export class ExploreController extends GetxController {
   /** Rebuilds the GraphQL client with the token stored now, then starts all six loads. */
   override onInit(): void {
     this.hasura.onInit();
-    this.getBanner().catch(log);
-    this.getUserGenre().catch((error: unknown) => log('explore: loading the genres failed:', errorText(error)));
-    this.getFeaturedArtist().catch(log);
-    this.getSongsYoulike().catch((error: unknown) => log('explore: loading the tracks failed:', errorText(error)));
+    this.getBanner().catch(logger.warn);
+    this.getUserGenre().catch((error: unknown) => logger.warn('loading the genres failed:', errorText(error)));
+    this.getFeaturedArtist().catch(logger.warn);
+    this.getSongsYoulike().catch((error: unknown) => logger.warn('loading the tracks failed:', errorText(error)));
     this.getRecommendedArtist().catch((error: unknown) =>
-      log('explore: loading the recommended artists failed:', errorText(error)),
+      logger.warn('loading the recommended artists failed:', errorText(error)),
     );
-    this.getSongsFromArtistSubscribe().catch(log);
+    this.getSongsFromArtistSubscribe().catch(logger.warn);
     super.onInit();
   }
 
@@ -185,13 +187,13 @@ export class ExploreController extends GetxController {
    * emptied here: each section's rows and queue are replaced together when its answer arrives.
    */
   refreh(): void {
-    this.getBanner().catch(log);
-    this.getFeaturedArtist().catch(log);
-    this.getSongsYoulike().catch((error: unknown) => log('explore: loading the tracks failed:', errorText(error)));
+    this.getBanner().catch(logger.warn);
+    this.getFeaturedArtist().catch(logger.warn);
+    this.getSongsYoulike().catch((error: unknown) => logger.warn('loading the tracks failed:', errorText(error)));
     this.getRecommendedArtist().catch((error: unknown) =>
-      log('explore: loading the recommended artists failed:', errorText(error)),
+      logger.warn('loading the recommended artists failed:', errorText(error)),
     );
-    this.getSongsFromArtistSubscribe().catch(log);
+    this.getSongsFromArtistSubscribe().catch(logger.warn);
   }
 
   /** Pull-to-refresh: the indicator shows for the pause, then the reload starts without being waited for. */
@@ -218,7 +220,7 @@ export class ExploreController extends GetxController {
       runInAction(() => (this.isBannerLoading = false));
       const text = errorText(error);
       if (text.includes(EXPIRED_TOKEN_PHRASE)) await this.recoverFromExpiredToken();
-      else log('explore: loading the banners failed:', text);
+      else logger.warn('loading the banners failed:', text);
       return;
     }
     this.recovering = false;
@@ -232,7 +234,7 @@ export class ExploreController extends GetxController {
       }
     } catch (error) {
       // the banners before the unreadable date stay shown
-      log('explore: a banner stop date cannot be read:', errorText(error));
+      logger.warn('a banner stop date cannot be read:', errorText(error));
     } finally {
       runInAction(() => {
         this.banners = answer;
@@ -246,10 +248,10 @@ export class ExploreController extends GetxController {
   openBannerLink(index: number): void {
     const link = this.shownBanners[index]?.link ?? null;
     if (link === null || !isWebAddress(link)) {
-      log('explore: Could not launch', link);
+      logger.warn('Could not launch', link);
       return;
     }
-    this.deps.links.openUrl(link).catch((error: unknown) => log('explore: Could not launch', link, errorText(error)));
+    this.deps.links.openUrl(link).catch((error: unknown) => logger.warn('Could not launch', link, errorText(error)));
   }
 
   /** Loads the user's genres and replaces the clause list in one step once the answer is in. */
@@ -274,7 +276,7 @@ export class ExploreController extends GetxController {
         { clearOnFailure: true },
       );
     } catch (error) {
-      log('explore: loading the featured artists failed:', errorText(error));
+      logger.warn('loading the featured artists failed:', errorText(error));
     }
   }
 
@@ -321,7 +323,7 @@ export class ExploreController extends GetxController {
         { clearOnFailure: true },
       );
     } catch (error) {
-      log('explore: loading the subscribed artists tracks failed:', errorText(error));
+      logger.warn('loading the subscribed artists tracks failed:', errorText(error));
     }
   }
 
@@ -340,14 +342,14 @@ export class ExploreController extends GetxController {
 
   private async recoverFromExpiredToken(): Promise<void> {
     if (this.recovering) {
-      log('explore: the renewed token was refused as expired too; not renewing again');
+      logger.warn('the renewed token was refused as expired too; not renewing again');
       return;
     }
     this.recovering = true;
     try {
       await this.setups();
     } catch (error) {
-      log('explore: renewing the token failed:', errorText(error));
+      logger.warn('renewing the token failed:', errorText(error));
       return;
     }
     if (this.isClosed) return;
@@ -361,7 +363,7 @@ export class ExploreController extends GetxController {
     const { registry } = this.deps.get;
     if (!registry.isBuilt(type)) return;
     const started = registry.find(type).onInit();
-    if (started instanceof Promise) started.catch(log);
+    if (started instanceof Promise) started.catch(logger.warn);
   }
 
   private userId(): string {

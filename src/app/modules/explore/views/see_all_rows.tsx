@@ -12,8 +12,10 @@ import { ArtistAvatar } from '@/widgets/artist_avatar';
 import { rowText, type SeeAllRow } from '@/widgets/see_all_list';
 import { ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
 
+const logger = log.child('explore');
+
 function open<N extends RouteName>(route: N, ...args: ArgumentParam<N>): void {
-  Get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`explore: opening ${route} failed`, error));
+  Get.navigator.toNamed(route, ...args).catch((error: unknown) => logger.warn(`opening ${route} failed`, error));
 }
 
 export function artistRows(

@@ -21,6 +21,8 @@ import { log } from '@/platform/log/log';
 import { secureStore } from '@/platform/secure_store/secure_store';
 import type { SecureStore } from '@/platform/secure_store/types';
 
+const logger = log.child('follow-artists');
+
 export const SETUP_KEY = 'setup';
 
 export interface FollowartistDeps {
@@ -80,14 +82,14 @@ export class FollowartistController extends GetxController {
   }
 
   override onInit(): void {
-    this.start().catch((error: unknown) => log('follow artists: could not start:', error));
+    this.start().catch((error: unknown) => logger.warn('could not start:', error));
   }
 
   private async start(): Promise<void> {
     await this.account.validateCreatetoken(this.deps.auth.currentUser);
     this.hasura.onInit();
-    this.getfollowercount().catch((error: unknown) => log('follow states could not be loaded:', error));
-    this.getArtistAccounts().catch((error: unknown) => log('artists could not be loaded:', error));
+    this.getfollowercount().catch((error: unknown) => logger.warn('follow states could not be loaded:', error));
+    this.getArtistAccounts().catch((error: unknown) => logger.warn('artists could not be loaded:', error));
   }
 
   async getArtistAccounts(): Promise<void> {
@@ -127,7 +129,7 @@ export class FollowartistController extends GetxController {
   tap(artistId: string | null): void {
     if (artistId === null || this.isPending(artistId)) return;
     const change = this.isFollowing(artistId) ? this.unfollow(artistId) : this.follow(artistId);
-    change.catch(log);
+    change.catch(logger.warn);
   }
 
   follow(artistId: string): Promise<void> {
@@ -139,7 +141,7 @@ export class FollowartistController extends GetxController {
   }
 
   continueTapped(): void {
-    this.get.navigator.toNamed(Routes.CONNECTWALLET).catch(log);
+    this.get.navigator.toNamed(Routes.CONNECTWALLET).catch(logger.warn);
   }
 
   private async change(artistId: string, mutation: string): Promise<void> {
@@ -151,7 +153,7 @@ export class FollowartistController extends GetxController {
       await this.hasura.hasuraConnect.mutation(mutation);
       await this.getfollowercount();
     } catch (error) {
-      log('follow change failed:', error);
+      logger.warn('follow change failed:', error);
     } finally {
       // cleared whatever the outcome, so the row takes taps again
       runInAction(() => {

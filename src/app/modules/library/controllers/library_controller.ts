@@ -15,6 +15,8 @@ import { log } from '@/platform/log/log';
 import { showSnackBar } from '@/services/snack_bar_class';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
+const logger = log.child('library');
+
 export const SONG_ADDED_MESSAGE = 'Song Added to the Playlist';
 export const SONG_ALREADY_ADDED_MESSAGE = 'Song Already Added to the Playlist';
 export const SONG_NOT_ADDED_MESSAGE = 'The song could not be added to the playlist';
@@ -78,11 +80,11 @@ export class LibraryController extends GetxController {
     // the tab is built when the bar is entered: pick up the token stored since the last client was made
     this.backendService.onInit();
     this.setLoading(true);
-    this.getPlaylist().catch(log);
+    this.getPlaylist().catch(logger.warn);
   }
 
   override onReady(): void {
-    this.getPlaylist().catch(log);
+    this.getPlaylist().catch(logger.warn);
   }
 
   /** Loads the user's playlists with their tracks. A failure leaves `isLoading` on, so the tab keeps loading. */
@@ -93,7 +95,7 @@ export class LibraryController extends GetxController {
       this.setPlaylists(PlaylistData.fromJson(answer.data));
       this.setLoading(false);
     } catch (error) {
-      log('library: loading the playlists failed:', error);
+      logger.warn('loading the playlists failed:', error);
     }
   }
 
@@ -105,11 +107,11 @@ export class LibraryController extends GetxController {
     try {
       await this.backendService.hasuraConnect.mutation(AllMutaion.createPlaylist(this.userId(), title));
     } catch (error) {
-      log('library: creating the playlist failed:', error);
+      logger.warn('creating the playlist failed:', error);
       return;
     }
     this.notify('Playlist has been created');
-    this.getPlaylist().catch(log);
+    this.getPlaylist().catch(logger.warn);
   }
 
   PlayListValidator(text: string): void {
@@ -121,7 +123,7 @@ export class LibraryController extends GetxController {
     try {
       await this.backendService.hasuraConnect.mutation(AllMutaion.deletePlaylist(this.userId(), playlistId));
     } catch (error) {
-      log('library: deleting the playlist failed:', error);
+      logger.warn('deleting the playlist failed:', error);
       return false;
     }
     this.notify('Playlist has been deleted');
@@ -142,11 +144,11 @@ export class LibraryController extends GetxController {
       if (isJsonObject(answer.data)) {
         message = SONG_ADDED_MESSAGE;
       } else {
-        log('library: adding the song answered without data');
+        logger.debug('adding the song answered without data');
         message = SONG_NOT_ADDED_MESSAGE;
       }
     } catch (error) {
-      log('library: adding the song failed:', error);
+      logger.warn('adding the song failed:', error);
       const text = errorText(error);
       message = text.includes(DUPLICATE_PHRASE) ? SONG_ALREADY_ADDED_MESSAGE : text;
     }

@@ -27,6 +27,8 @@ import { HeartIcon } from '@/widgets/player_icons';
 
 import { DeletePlaylistDialog } from './delete_playlist_dialog';
 
+const logger = log.child('library');
+
 /** The tab index of the bottom bar this screen stands in, or null on its own route. */
 function useHostTab(): number | null {
   const get = useGet();
@@ -82,7 +84,7 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
   }
   const playlists = controller.playlists.playlist;
   const navigate = <N extends RouteName>(route: N, ...args: ArgumentParam<N>) =>
-    get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`library: opening ${route} failed`, error));
+    get.navigator.toNamed(route, ...args).catch((error: unknown) => logger.warn(`opening ${route} failed`, error));
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: kh(96) }} testID="library-list">
       <LikedSongsRow onOpen={() => navigate(Routes.LIKED_SONGS)} />
@@ -104,7 +106,7 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
               onPress={() =>
                 get.navigator
                   .dialog(<DeletePlaylistDialog controller={controller} playlistId={playlist.id ?? ''} />)
-                  .catch(log)
+                  .catch(logger.warn)
               }
               accessibilityRole="button"
               accessibilityLabel="Delete playlist"
@@ -133,7 +135,7 @@ export const LibraryView = observer(function LibraryView(): React.JSX.Element {
   const controller = usePutController(LibraryController, () => new LibraryController());
   const tab = useHostTab();
   useEffect(() => {
-    controller.getPlaylist().catch(log);
+    controller.getPlaylist().catch(logger.warn);
   }, [controller, tab]);
   return (
     <View style={styles.page} testID="library-view">
@@ -141,7 +143,9 @@ export const LibraryView = observer(function LibraryView(): React.JSX.Element {
       <LibraryBody controller={controller} />
       <Pressable
         onPress={() =>
-          get.navigator.dialog(<CreatePlaylistDialog libraryController={controller} hint="Playlist_name" />).catch(log)
+          get.navigator
+            .dialog(<CreatePlaylistDialog libraryController={controller} hint="Playlist_name" />)
+            .catch(logger.warn)
         }
         accessibilityRole="button"
         accessibilityLabel="Create playlist"

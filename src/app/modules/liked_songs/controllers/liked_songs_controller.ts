@@ -12,6 +12,8 @@ import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 
+const logger = log.child('liked-songs');
+
 export interface LikedSongsDeps {
   get: GetApp;
   hasura: HasuraService;
@@ -40,7 +42,7 @@ export class LikedSongsController extends GetxController {
   }
 
   override onInit(): void {
-    this.getSongsYoulikes().catch(log);
+    this.getSongsYoulikes().catch(logger.warn);
     super.onInit();
   }
 
@@ -65,7 +67,7 @@ export class LikedSongsController extends GetxController {
         { clearOnFailure: true },
       );
     } catch (error) {
-      log('liked songs: loading failed:', errorText(error));
+      logger.warn('loading failed:', errorText(error));
     }
   }
 }

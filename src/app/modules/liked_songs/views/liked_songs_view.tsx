@@ -12,6 +12,8 @@ import { ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
 import { TrackList } from '@/widgets/track_list';
 import { TrackListPage } from '@/widgets/track_list_page';
 
+const logger = log.child('liked-songs');
+
 /** The page of "/liked-songs": the liked tracks, each opening the player on all of them. */
 export const LikedSongsView = observer(function LikedSongsView(): React.JSX.Element {
   const get = useGet();
@@ -35,7 +37,7 @@ export const LikedSongsView = observer(function LikedSongsView(): React.JSX.Elem
           onPlay={(index) =>
             get.navigator
               .toNamed(Routes.MUSICPLAYER, [controller.queue, index])
-              .catch((error: unknown) => log('liked songs: opening the player failed', error))
+              .catch((error: unknown) => logger.warn('opening the player failed', error))
           }
           testID="liked-songs-list"
         />

@@ -15,6 +15,8 @@ import { MakeInput } from '@/widgets/make_input';
 
 import { ForgotPassword } from './forgot_password';
 
+const logger = log.child('login');
+
 const EMPTY = 'Field cannot be empty';
 
 /** "/login": e-mail and password, the reset link, the social buttons and the way to a new account. */
@@ -47,7 +49,7 @@ export const LoginView = observer(function LoginView(): React.JSX.Element {
       <View style={styles.right}>
         <TextLink
           label="Forgot Password?"
-          onPress={() => get.navigator.to(() => <ForgotPassword auth={auth} login={login} />).catch(log)}
+          onPress={() => get.navigator.to(() => <ForgotPassword auth={auth} login={login} />).catch(logger.warn)}
           testID="login-forgot-password"
         />
       </View>
@@ -64,7 +66,7 @@ export const LoginView = observer(function LoginView(): React.JSX.Element {
         link={{
           label: 'Create an account',
           underline: true,
-          onPress: () => get.navigator.toNamed(Routes.CREATE_ACCOUNT).catch(log),
+          onPress: () => get.navigator.toNamed(Routes.CREATE_ACCOUNT).catch(logger.warn),
           testID: 'login-create-account',
         }}
       />

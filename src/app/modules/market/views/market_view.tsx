@@ -19,6 +19,8 @@ import { NftRow } from '@/widgets/nft_row';
 import { openMusicInfo } from '@/widgets/open_music_info';
 import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
 
+const logger = log.child('market');
+
 const MarketList = observer(function MarketList({ controller }: { controller: MarketController }) {
   const get = useGet();
   if (controller.isLoading) {
@@ -54,7 +56,7 @@ export const MarketView = observer(function MarketView(): React.JSX.Element {
       <AppTopBar title="NFT Marketplace" titleStyle={TextStyleUtil.textMontserratStyleS20W600CBlack()} centerTitle />
       <RefreshScrollView
         refreshing={controller.isRefreshing}
-        onRefresh={() => controller.pullToRefresh().catch(log)}
+        onRefresh={() => controller.pullToRefresh().catch(logger.warn)}
         testID="market-scroll"
       >
         <View style={styles.content}>

@@ -23,6 +23,8 @@ import type { SharePort } from '@/platform/share/types';
 import { showSnackBar } from '@/services/snack_bar_class';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
+const logger = log.child('player');
+
 /** Builds the share link of a track: (artist id, artist name, artwork, track id, audio address, title). */
 export type SongLinkBuilder = typeof createDynamicLink;
 
@@ -120,7 +122,7 @@ export class MusicplayerController extends GetxController {
   }
 
   override onInit(): void {
-    this.loadsong().catch((error: unknown) => log('player: loading the song failed:', error));
+    this.loadsong().catch((error: unknown) => logger.warn('loading the song failed:', error));
   }
 
   override onClose(): void {
@@ -144,7 +146,7 @@ export class MusicplayerController extends GetxController {
     try {
       await this.pageManager.loadPlaylist(this.songs, this.index);
     } catch (error) {
-      log('player: loading the queue failed:', error);
+      logger.warn('loading the queue failed:', error);
     }
   }
 
@@ -180,8 +182,8 @@ export class MusicplayerController extends GetxController {
         this.songId = item?.id ?? null;
       });
       if (item === null) return;
-      this.AddReviewone(item.id).catch(log);
-      this.checkReviewCount(item.id).catch(log);
+      this.AddReviewone(item.id).catch(logger.warn);
+      this.checkReviewCount(item.id).catch(logger.warn);
     });
     return this.songId;
   }
@@ -231,7 +233,7 @@ export class MusicplayerController extends GetxController {
     try {
       await this.deps.share.shareText(this.shareLink);
     } catch (error) {
-      log('player: sharing failed:', error);
+      logger.warn('sharing failed:', error);
     }
   }
 
@@ -260,7 +262,7 @@ export class MusicplayerController extends GetxController {
           this.shareLink = link;
         });
       })
-      .catch((error: unknown) => log('player: building the share link failed:', error));
+      .catch((error: unknown) => logger.warn('building the share link failed:', error));
   }
 
   /** Runs a backend step for the signed-in user; every failure is only logged and changes nothing. */
@@ -270,7 +272,7 @@ export class MusicplayerController extends GetxController {
       if (userId === null) throw new Error('nobody is signed in');
       await step(userId);
     } catch (error) {
-      log(`player: ${what} failed:`, error);
+      logger.warn(`${what} failed:`, error);
     }
   }
 }

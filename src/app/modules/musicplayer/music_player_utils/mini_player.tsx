@@ -23,6 +23,8 @@ import type { BaseAudioHandler } from './base_audio_handler';
 import { AudioProgressBarMiniPlayer } from './controls/audio_progress_bar';
 import { usePlayerServices } from './controls/player_services';
 
+const logger = log.child('player');
+
 /** The handler's published playing flag, repeated equal values dropped; not playing before the first value. */
 export function usePublishedPlaying(handler: BaseAudioHandler): boolean {
   const [playing, setPlaying] = useState(false);
@@ -75,7 +77,7 @@ export const MiniPlayer = observer(function MiniPlayer(): React.JSX.Element {
       .to(() => <MusicplayerView libraryController={get.registry.find(LibraryController)} />, undefined, {
         opaque: false,
       })
-      .catch((error: unknown) => log('opening the player failed:', error));
+      .catch((error: unknown) => logger.warn('opening the player failed:', error));
   };
 
   return (
@@ -102,7 +104,7 @@ export const MiniPlayer = observer(function MiniPlayer(): React.JSX.Element {
         <Pressable
           onPress={() =>
             (playing ? pageManager.pause() : pageManager.play()).catch((error: unknown) =>
-              log(playing ? 'pause failed:' : 'play failed:', error),
+              logger.warn(playing ? 'pause failed:' : 'play failed:', error),
             )
           }
           accessibilityRole="button"
@@ -117,7 +119,7 @@ export const MiniPlayer = observer(function MiniPlayer(): React.JSX.Element {
           )}
         </Pressable>
         <Pressable
-          onPress={() => audioHandler.stop().catch((error: unknown) => log('stop failed:', error))}
+          onPress={() => audioHandler.stop().catch((error: unknown) => logger.warn('stop failed:', error))}
           accessibilityRole="button"
           accessibilityLabel="Close"
           hitSlop={6}

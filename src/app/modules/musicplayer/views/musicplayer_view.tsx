@@ -21,6 +21,8 @@ import { OptionsSheet } from './options_sheet';
 import { PlayerPage, PlayerTitleRow, PlayerTopBar, PlayerTransport } from './player_parts';
 import { RatingDialog } from './rating_dialog';
 
+const logger = log.child('player');
+
 export interface MusicplayerViewProps {
   /** the playlist store, looked up by whoever builds the screen; the registered one when left out */
   libraryController?: LibraryController;
@@ -35,13 +37,13 @@ const FullCover = observer(function FullCover(): React.JSX.Element {
     controller
       .Deletelike(songId)
       .then(() => pageManager.listenToLikeChanges())
-      .catch(log);
+      .catch(logger.warn);
   };
   const whenNotLiked = () => {
     const songId = controller.listenToTotalDuration();
     if (songId === null) return;
     pageManager.listenToLikeChanges();
-    controller.likeSong(songId).catch(log);
+    controller.likeSong(songId).catch(logger.warn);
   };
   return (
     <View style={styles.cover}>
@@ -58,7 +60,7 @@ const FeedbackRow = observer(function FeedbackRow(): React.JSX.Element {
   const get = useGet();
   const rate = (stars: number) => {
     controller.setRating(stars);
-    get.navigator.dialog(<RatingDialog />).catch(log);
+    get.navigator.dialog(<RatingDialog />).catch(logger.warn);
   };
   return (
     <View style={[styles.feedback, { paddingHorizontal: kw(20) }]}>
@@ -77,7 +79,7 @@ export const MusicplayerView = observer(function MusicplayerView({
   get.registry.find(MusicplayerController, route);
   const library = libraryController ?? get.registry.find(LibraryController, route);
   const openOptions = () => {
-    get.navigator.bottomSheet(<OptionsSheet libraryController={library} />).catch(log);
+    get.navigator.bottomSheet(<OptionsSheet libraryController={library} />).catch(logger.warn);
   };
   return (
     <PlayerPage topBar={<PlayerTopBar onOptions={openOptions} />} testID="musicplayer-view">

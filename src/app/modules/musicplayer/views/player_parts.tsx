@@ -16,6 +16,8 @@ import { TextStyleUtil } from '@/services/text_style_util';
 import { AppColors } from '@/widgets/app_colors';
 import { BackArrowIcon, MoreVertIcon } from '@/widgets/player_icons';
 
+const logger = log.child('player');
+
 /** The artist page of the playing track; nothing opens while no track is held. */
 export function useOpenArtist(): () => void {
   const get = useGet();
@@ -25,7 +27,7 @@ export function useOpenArtist(): () => void {
     if (artistId === null) return;
     get.navigator
       .toNamed(Routes.ARTIST_PROFILE, [artistId])
-      .catch((error: unknown) => log('opening the artist page failed:', error));
+      .catch((error: unknown) => logger.warn('opening the artist page failed:', error));
   };
 }
 

@@ -13,12 +13,14 @@ import { MainButton } from '@/widgets/main_button';
 import { MakeInputTF } from '@/widgets/make_input_tf';
 import { RatingStars } from '@/widgets/rating_stars';
 
+const logger = log.child('player');
+
 export const RatingDialog = observer(function RatingDialog(): React.JSX.Element {
   const controller = useController(MusicplayerController);
   const get = useGet();
   const submit = () => {
     const songId = controller.listenToTotalDuration();
-    if (songId !== null) controller.AddReview(songId).catch(log);
+    if (songId !== null) controller.AddReview(songId).catch(logger.warn);
     get.navigator.back();
   };
   return (

@@ -14,6 +14,8 @@ import { log } from '@/platform/log/log';
 import { GetStorageService } from '@/services/get_storage_service';
 import { BottomBarTabs } from '@/widgets/bottom_bar_tabs';
 
+const logger = log.child('navbar');
+
 export const MARKET_TAB = 0;
 export const EXPLORE_TAB = 2;
 export const PROFILE_TAB = 4;
@@ -72,7 +74,7 @@ export class NavbarController extends BottomBarTabs {
   }
 
   override onInit(): void {
-    this.setups().catch((error: unknown) => log('opening the session store failed:', error));
+    this.setups().catch((error: unknown) => logger.warn('opening the session store failed:', error));
     const tab = tabFromArguments(this.get.navigator.argumentsOf(Routes.NAVBAR));
     if (tab !== null) this.changeTabIndex(tab);
     this.followPlayback();

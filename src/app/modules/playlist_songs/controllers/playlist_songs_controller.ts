@@ -17,6 +17,8 @@ import { showSnackBar } from '@/services/snack_bar_class';
 
 import { PlaylistSongsQueries } from './playlist_songs_queries';
 
+const logger = log.child('playlist');
+
 export interface PlaylistSongsDeps {
   get: GetApp;
   hasura: HasuraService;
@@ -62,9 +64,9 @@ export class PlaylistSongsController extends GetxController {
     if (argument !== undefined) {
       runInAction(() => (this.playlist = argument));
     } else {
-      log('playlist: the page was opened without a playlist');
+      logger.debug('the page was opened without a playlist');
     }
-    this.getSongs().catch(log);
+    this.getSongs().catch(logger.warn);
     super.onInit();
   }
 
@@ -86,7 +88,7 @@ export class PlaylistSongsController extends GetxController {
         });
       });
     } catch (error) {
-      log('playlist: loading the tracks failed:', errorText(error));
+      logger.warn('loading the tracks failed:', errorText(error));
     }
   }
 
@@ -97,10 +99,10 @@ export class PlaylistSongsController extends GetxController {
     try {
       await this.backendService.hasuraConnect.mutation(AllMutaion.deletePlaylistSong(playlistId, trackId));
     } catch (error) {
-      log('playlist: removing the track failed:', errorText(error));
+      logger.warn('removing the track failed:', errorText(error));
       return;
     }
     this.deps.notify('Song has been deleted');
-    this.getSongs().catch(log);
+    this.getSongs().catch(logger.warn);
   }
 }

@@ -15,6 +15,8 @@ import { ShimmerLoadig } from '@/widgets/shimmer_loading';
 import { TrackList } from '@/widgets/track_list';
 import { TrackListPage } from '@/widgets/track_list_page';
 
+const logger = log.child('playlist');
+
 function TrackPicture({ url }: { url: string }): React.JSX.Element {
   const width = kw(56);
   const height = kh(56);
@@ -54,7 +56,7 @@ export const PlaylistSongsView = observer(function PlaylistSongsView(): React.JS
           picture={(track) => <TrackPicture url={track.thumbnail ?? ''} />}
           trailing={(track, index) => (
             <Pressable
-              onPress={() => controller.deletePlaylistSong(track.id ?? '').catch(log)}
+              onPress={() => controller.deletePlaylistSong(track.id ?? '').catch(logger.warn)}
               accessibilityRole="button"
               accessibilityLabel="Remove from playlist"
               hitSlop={8}
@@ -66,7 +68,7 @@ export const PlaylistSongsView = observer(function PlaylistSongsView(): React.JS
           onPlay={(index) =>
             get.navigator
               .toNamed(Routes.MUSICPLAYER, [controller.queue, index])
-              .catch((error: unknown) => log('playlist: opening the player failed', error))
+              .catch((error: unknown) => logger.warn('opening the player failed', error))
           }
           testID="playlist-songs-list"
         />

@@ -21,6 +21,8 @@ import { profileEditorScreen } from '@/widgets/screen_slots';
 
 import { LogoutDialog } from './logout_dialog';
 
+const logger = log.child('profile');
+
 const LILAC = '#B1A6FF';
 
 interface MenuRow {
@@ -35,34 +37,34 @@ const MENU: readonly MenuRow[] = [
     label: 'Edit Profile',
     icon: 'EditProfile.svg',
     testID: 'profile-edit',
-    onTap: (get) => profileEditorScreen.open(get).catch(log),
+    onTap: (get) => profileEditorScreen.open(get).catch(logger.warn),
   },
   {
     label: 'My Rewards',
     icon: 'Rewards.svg',
     testID: 'profile-rewards',
     onTap: (get, controller) => {
-      controller.getUserDetails().catch(log);
-      get.navigator.toNamed(Routes.MY_REWARDS).catch(log);
+      controller.getUserDetails().catch(logger.warn);
+      get.navigator.toNamed(Routes.MY_REWARDS).catch(logger.warn);
     },
   },
   {
     label: 'My Wallet',
     icon: 'MyWallet.svg',
     testID: 'profile-wallet',
-    onTap: (get) => get.navigator.toNamed(Routes.MYWALLET).catch(log),
+    onTap: (get) => get.navigator.toNamed(Routes.MYWALLET).catch(logger.warn),
   },
   {
     label: 'Help',
     icon: 'Help.svg',
     testID: 'profile-help',
-    onTap: (get) => get.navigator.to(() => <HelpView />).catch(log),
+    onTap: (get) => get.navigator.to(() => <HelpView />).catch(logger.warn),
   },
   {
     label: 'Log Out',
     icon: 'Logout.svg',
     testID: 'profile-logout',
-    onTap: (get, controller) => get.navigator.dialog(<LogoutDialog controller={controller} />).catch(log),
+    onTap: (get, controller) => get.navigator.dialog(<LogoutDialog controller={controller} />).catch(logger.warn),
   },
 ];
 
@@ -132,7 +134,7 @@ export const ProfileView = observer(function ProfileView(): React.JSX.Element {
           {profile.bio ?? 'Add Your Bio'}
         </Text>
         <Pressable
-          onPress={() => get.navigator.toNamed(Routes.N_F_TCOLLECTION).catch(log)}
+          onPress={() => get.navigator.toNamed(Routes.N_F_TCOLLECTION).catch(logger.warn)}
           accessibilityRole="button"
           testID="profile-nft-collection"
         >

@@ -23,6 +23,8 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 import { GenreBody } from './genre_body';
 import { ContentType, SEARCH_TABS } from './search_options';
 
+const logger = log.child('search');
+
 /** The pause between the end of one search request and the start of the next. */
 export const POLL_INTERVAL_MS = 30;
 
@@ -163,7 +165,7 @@ export class SearchController extends GetxController {
   }
 
   private open<N extends RouteName>(route: N, ...args: ArgumentParam<N>): void {
-    this.get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`search: opening ${route} failed`, error));
+    this.get.navigator.toNamed(route, ...args).catch((error: unknown) => logger.warn(`opening ${route} failed`, error));
   }
 
   private async request(): Promise<searchData> {
@@ -208,7 +210,7 @@ export class SearchController extends GetxController {
           if (!current()) return;
           // a refused text (an invalid regular expression, say) or a lost connection: the loader shows
           // until the next answer, and the search goes on
-          if (!this.failing) log('search request failed:', error);
+          if (!this.failing) logger.warn('search request failed:', error);
           this.failing = true;
           runInAction(() => (this.isLoading = true));
         },
@@ -216,7 +218,7 @@ export class SearchController extends GetxController {
       .finally(() => {
         if (current()) this.schedule(run);
       })
-      .catch(log);
+      .catch(logger.warn);
   }
 }
 

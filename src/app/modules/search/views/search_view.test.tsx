@@ -9,11 +9,18 @@ import { SelectgenreController } from '@/app/modules/selectgenre/controllers/sel
 import { GetHost } from '@/platform/get/get_host';
 import type { RouteDefinition } from '@/platform/get/navigator';
 import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
+import { setLogSink } from '@/platform/log/log';
 import { setScreenSize } from '@/services/responsive_size';
 
 import { SearchView } from './search_view';
 
-jest.mock('@/platform/log/log', () => ({ log: jest.fn() }));
+let restoreSink: ((line: string) => void) | null = null;
+beforeEach(() => {
+  restoreSink = setLogSink(() => undefined);
+});
+afterEach(() => {
+  if (restoreSink !== null) setLogSink(restoreSink);
+});
 jest.mock('@/platform/image/image_view', () => require('@/platform/image/fake_image_view'));
 jest.mock('@/app/modules/login/controllers/login_controller', () =>
   jest

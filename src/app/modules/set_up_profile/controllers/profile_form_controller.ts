@@ -16,6 +16,8 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 
 import { type PictureDeps, ProfilePicture } from './profile_picture';
 
+const logger = log.child('profile-set-up');
+
 export const EMPTY_FIELDS_MESSAGE = 'No Field should be empty';
 export const UPLOAD_FAILED_MESSAGE = 'The picture could not be uploaded';
 
@@ -110,7 +112,7 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
       this.deps.notify(EMPTY_FIELDS_MESSAGE);
       return;
     }
-    this.SetupProfile().catch(log);
+    this.SetupProfile().catch(logger.warn);
   }
 
   async SetupProfile(): Promise<void> {
@@ -136,7 +138,7 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
     );
     runInAction(() => (this.profileResult = answer));
     if (profileSaved(answer)) return true;
-    log(`${this.logLabel}: the save updated no row`);
+    logger.debug(`${this.logLabel}: the save updated no row`);
     this.deps.notify(PROFILE_NOT_SAVED_MESSAGE);
     return false;
   }
@@ -147,7 +149,7 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
       const link = await this.picture.upload();
       return link === null ? { picture: fallback, uploaded: false } : { picture: link, uploaded: true };
     } catch (error) {
-      log(`${this.logLabel}: upload failed:`, error);
+      logger.warn(`${this.logLabel}: upload failed:`, error);
       this.deps.notify(UPLOAD_FAILED_MESSAGE);
       return { picture: fallback, uploaded: false };
     }

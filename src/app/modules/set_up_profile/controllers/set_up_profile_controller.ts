@@ -20,6 +20,8 @@ import { showSnackBar } from '@/services/snack_bar_class';
 import { ProfileFormController, type ProfileFormDeps } from './profile_form_controller';
 import { appPictureDeps } from './profile_picture';
 
+const logger = log.child('profile-set-up');
+
 export const HANDLE_TAKEN_PHRASE =
   'HasuraRequestError: Uniqueness violation. duplicate key value violates unique constraint "user_handle_name_key"';
 export const HANDLE_TAKEN_MESSAGE = 'User Name already exists';
@@ -61,9 +63,9 @@ export class SetUpProfileController extends ProfileFormController<SetUpProfileDe
   }
 
   override onInit(): void {
-    this.setups().catch((error: unknown) => log('profile set-up: token wait failed:', error));
+    this.setups().catch((error: unknown) => logger.warn('token wait failed:', error));
     this.inputData();
-    this.createAlbum().catch((error: unknown) => log('profile set-up: no upload address:', error));
+    this.createAlbum().catch((error: unknown) => logger.warn('no upload address:', error));
   }
 
   async setups(): Promise<void> {
@@ -84,7 +86,7 @@ export class SetUpProfileController extends ProfileFormController<SetUpProfileDe
   /** The upload address, then the gallery, which so opens by itself once the address is known. */
   async createAlbum(): Promise<void> {
     await this.picture.requestAddress();
-    this.getImage().catch(log);
+    this.getImage().catch(logger.warn);
   }
 
   /** Saves with the uploaded picture's address, or none when no picture was picked or its upload failed. */
@@ -94,11 +96,11 @@ export class SetUpProfileController extends ProfileFormController<SetUpProfileDe
     this.get.registry.find(HasuraService).onInit();
     if (!(await this.saveRow(this.fullNameController.text, this.handleController.text, picture))) return;
     this.get.registry.find(GetStorageService).setup = true;
-    this.get.navigator.toNamed(Routes.SELECTGENRE).catch(log);
+    this.get.navigator.toNamed(Routes.SELECTGENRE).catch(logger.warn);
   }
 
   protected saveFailed(error: unknown): void {
-    log('profile set-up failed:', error);
+    logger.warn('profile set-up failed:', error);
     this.deps.notify(profileSaveFailureText(error));
   }
 }

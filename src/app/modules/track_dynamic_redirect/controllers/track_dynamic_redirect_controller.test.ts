@@ -92,7 +92,7 @@ describe('TrackDynamicRedirectController loads', () => {
     await settle();
     expect(controller.isLoading).toBe(true);
     expect(controller.queue).toEqual([]);
-    expect(logs.lines.some((line) => line.startsWith('shared track: loading the track failed'))).toBe(true);
+    expect(logs.lines.some((line) => line.startsWith('WARN [shared-track] loading the track failed'))).toBe(true);
   });
 
   it.each([[undefined]])('no arguments (%p) send nothing', async (args) => {

@@ -11,6 +11,8 @@ import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 
+const logger = log.child('shared-track');
+
 export interface TrackDynamicRedirectDeps {
   get: GetApp;
   hasura: HasuraService;
@@ -52,9 +54,9 @@ export class TrackDynamicRedirectController extends GetxController {
     const first = this.get.navigator.argumentsOf(Routes.TRACK_DYNAMIC_REDIRECT)?.[0];
     if (first !== undefined) {
       runInAction(() => (this.songId = first));
-      this.getSongs().catch((error: unknown) => log('shared track: loading the track failed:', errorText(error)));
+      this.getSongs().catch((error: unknown) => logger.warn('loading the track failed:', errorText(error)));
     } else {
-      log('shared track: the route arguments hold no track id; nothing to load');
+      logger.debug('the route arguments hold no track id; nothing to load');
     }
     super.onInit();
   }
@@ -76,9 +78,9 @@ export class TrackDynamicRedirectController extends GetxController {
   /** Replaces this screen with the player on the shared track. */
   play(): void {
     if (this.queue.length === 0) {
-      log('shared track: there is no track to play');
+      logger.debug('there is no track to play');
       return;
     }
-    this.get.navigator.offNamed(Routes.MUSICPLAYER, [this.queue, 0]).catch(log);
+    this.get.navigator.offNamed(Routes.MUSICPLAYER, [this.queue, 0]).catch(logger.warn);
   }
 }

@@ -17,6 +17,8 @@ import { PlayerColors, RepeatIcon, RepeatOneIcon, ShuffleIcon } from '@/widgets/
 import { usePageManager } from './player_services';
 import { nextStep, previousStep } from './skip_decision';
 
+const logger = log.child('player');
+
 const ROW_HEIGHT = 60;
 /** the play control's circle: radius 50, held to the row's height */
 const PLAY_DIAMETER = Math.min(100, ROW_HEIGHT);
@@ -24,7 +26,7 @@ const SKIP_SIZE = 28;
 const ICON_SIZE = 26;
 
 function failed(what: string): (error: unknown) => void {
-  return (error) => log(`${what} failed:`, error);
+  return (error) => logger.warn(`${what} failed:`, error);
 }
 
 export const RepeatButton = observer(function RepeatButton(): React.JSX.Element {

@@ -15,6 +15,8 @@ import { PlayerColors } from '@/widgets/player_icons';
 
 import { usePageManager } from './player_services';
 
+const logger = log.child('player');
+
 const BAR_HEIGHT = 2.5;
 const GLOW_RADIUS = 30;
 const LABEL_GAP = 10;
@@ -121,7 +123,7 @@ export const AudioProgressBar = observer(function AudioProgressBar(): React.JSX.
   return (
     <SeekBar
       progress={manager.progress.value}
-      onSeek={(ms) => manager.seek(ms).catch((error: unknown) => log('seek failed:', error))}
+      onSeek={(ms) => manager.seek(ms).catch((error: unknown) => logger.warn('seek failed:', error))}
       thumbRadius={8}
       touchHeight={24}
       timeLabels
@@ -135,7 +137,7 @@ export const AudioProgressBarMiniPlayer = observer(function AudioProgressBarMini
   return (
     <SeekBar
       progress={manager.progress.value}
-      onSeek={(ms) => manager.seek(ms).catch((error: unknown) => log('seek failed:', error))}
+      onSeek={(ms) => manager.seek(ms).catch((error: unknown) => logger.warn('seek failed:', error))}
       thumbRadius={1}
       touchHeight={10}
       timeLabels={false}
