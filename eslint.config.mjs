@@ -155,6 +155,27 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
+  // Type-aware rules for the app: each file is read with its tsconfig (the project service).
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        // the app compiles JSX with the automatic runtime, but its files import React: keep reading them so
+        jsxPragma: 'React',
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // a navigation's promise settles when its entry closes and never rejects
+        { allowForKnownSafePromises: [{ from: 'file', name: 'RouteResult', path: 'src/platform/get/navigator.ts' }] },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
   {
     files: ['src/**/*.tsx', 'src/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },

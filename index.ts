@@ -1,3 +1,4 @@
 import { main } from './src/main';
 
-main();
+// start-up logs a failing step itself and stops there
+void main();

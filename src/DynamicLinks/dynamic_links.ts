@@ -142,7 +142,7 @@ export function initDynamicLinks(): Promise<void> {
   appHandler ??= createDynamicLinkHandler({
     links: incomingLinks,
     isSignedIn: signedIn,
-    open: (navigation) => openLink(navigation).catch(logger.warn),
+    open: (navigation) => void openLink(navigation).catch(logger.warn),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   });
   return appHandler.initDynamicLinks();

@@ -44,13 +44,13 @@ export const SocialLoginButton = observer(function SocialLoginButton(): React.JS
     <View style={styles.row} testID="social-login-button">
       {buildSocialBtn({
         image: AppImages.facebook,
-        onTap: () => auth.signInWithFacebook().catch(logger.warn),
+        onTap: () => void auth.signInWithFacebook().catch(logger.warn),
         testID: 'social-facebook',
         label: 'Continue with Facebook',
       })}
       {buildSocialBtn({
         image: AppImages.google,
-        onTap: () => auth.googleLogin().catch(logger.warn),
+        onTap: () => void auth.googleLogin().catch(logger.warn),
         testID: 'social-google',
         label: 'Continue with Google',
       })}

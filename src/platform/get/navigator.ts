@@ -34,6 +34,13 @@ const logger = log.child('get');
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
 export interface RouteArguments {}
 
+/**
+ * What every push returns: settled with the value given to `back(result)` when the entry is removed. It
+ * never rejects, so a caller that does not need the result may leave it (lint knows this type).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a name of its own, for the lint rule
+export interface RouteResult extends Promise<unknown> {}
+
 /** The argument value route `N` takes. */
 export type ArgumentsOf<N extends string> = N extends keyof RouteArguments ? RouteArguments[N] : unknown;
 
@@ -115,12 +122,12 @@ export class RouteNavigator {
     });
   }
 
-  toNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): Promise<unknown> {
+  toNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): RouteResult {
     const route = this.route(name);
     return runInAction(() => this.pushRoute(route, args));
   }
 
-  offNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): Promise<unknown> {
+  offNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): RouteResult {
     const route = this.route(name);
     return runInAction(() => {
       while (this.top !== undefined && this.top.kind !== 'page') this.pop(undefined);
@@ -129,7 +136,7 @@ export class RouteNavigator {
     });
   }
 
-  offAllNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): Promise<unknown> {
+  offAllNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): RouteResult {
     const route = this.route(name);
     return runInAction(() => {
       while (this.top !== undefined) this.pop(undefined);
@@ -138,17 +145,17 @@ export class RouteNavigator {
   }
 
   /** Pushes a screen without a route name: no binding runs, so what it looks up must be registered. */
-  to(screen: () => ReactElement, args?: unknown, options: PushOptions = {}): Promise<unknown> {
+  to(screen: () => ReactElement, args?: unknown, options: PushOptions = {}): RouteResult {
     return runInAction(() =>
       this.push({ name: null, kind: 'page', args, opaque: options.opaque ?? true }, screen, 'a screen pushed directly'),
     );
   }
 
-  dialog(content: ReactElement, options: OverlayOptions = {}): Promise<unknown> {
+  dialog(content: ReactElement, options: OverlayOptions = {}): RouteResult {
     return this.overlay('dialog', content, options);
   }
 
-  bottomSheet(content: ReactElement, options: OverlayOptions = {}): Promise<unknown> {
+  bottomSheet(content: ReactElement, options: OverlayOptions = {}): RouteResult {
     return this.overlay('sheet', content, options);
   }
 
@@ -245,15 +252,15 @@ export class RouteNavigator {
     return route;
   }
 
-  private pushNamed(name: string, args: unknown): Promise<unknown> {
+  private pushNamed(name: string, args: unknown): RouteResult {
     return this.pushRoute(this.route(name), args);
   }
 
-  private pushRoute(route: RouteDefinition, args: unknown): Promise<unknown> {
+  private pushRoute(route: RouteDefinition, args: unknown): RouteResult {
     return this.push({ name: route.name, kind: 'page', args, opaque: true }, route.page, route.name, route.binding);
   }
 
-  private overlay(kind: 'dialog' | 'sheet', content: ReactElement, options: OverlayOptions): Promise<unknown> {
+  private overlay(kind: 'dialog' | 'sheet', content: ReactElement, options: OverlayOptions): RouteResult {
     return runInAction(() =>
       this.push(
         {
@@ -277,9 +284,9 @@ export class RouteNavigator {
     build: () => ReactElement,
     label: string,
     binding?: Binding,
-  ): Promise<unknown> {
+  ): RouteResult {
     let settle: (result: unknown) => void = () => undefined;
-    const closed = new Promise<unknown>((resolve) => {
+    const closed: RouteResult = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
     const entry: Entry = {

@@ -36,7 +36,7 @@ function repeatModeOf(mode: LoopMode): RepeatMode {
       return RepeatMode.Track;
     case 'all':
       return RepeatMode.Queue;
-    default:
+    case 'off':
       return RepeatMode.Off;
   }
 }
@@ -53,7 +53,12 @@ export function processingStateOf(state: State): ProcessingState {
       return 'ready';
     case State.Ended:
       return 'completed';
+    case State.None:
+    case State.Stopped:
+    case State.Error:
+      return 'idle';
     default:
+      // a state a newer native module may add
       return 'idle';
   }
 }

@@ -58,7 +58,6 @@ export class AlbumsController extends GetxController {
 
   override onInit(): void {
     this.getSongs().catch((error: unknown) => logger.warn('loading the album failed:', errorText(error)));
-    super.onInit();
   }
 
   async getSongs(): Promise<void> {

@@ -100,7 +100,7 @@ export const CreateAccountView = observer(function CreateAccountView(): React.JS
         question="Already have an account?"
         link={{
           label: 'Login',
-          onPress: () => get.navigator.toNamed(Routes.LOGIN).catch(logger.warn),
+          onPress: () => void get.navigator.toNamed(Routes.LOGIN).catch(logger.warn),
           testID: 'create-account-login',
         }}
       />

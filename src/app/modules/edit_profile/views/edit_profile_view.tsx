@@ -36,7 +36,7 @@ export const EditProfileView = observer(function EditProfileView(): React.JSX.El
         <View style={styles.centre}>
           <ProfileAvatar
             uri={picture}
-            onPick={() => controller.getImage().catch(logger.warn)}
+            onPick={() => void controller.getImage().catch(logger.warn)}
             testID="edit-profile-avatar"
           />
         </View>

@@ -179,7 +179,6 @@ export class ExploreController extends GetxController {
       logger.warn('loading the recommended artists failed:', errorText(error)),
     );
     this.getSongsFromArtistSubscribe().catch(logger.warn);
-    super.onInit();
   }
 
   /**

@@ -258,7 +258,7 @@ export const ExploreView = observer(function ExploreView(): React.JSX.Element {
       </Pressable>
       <RefreshScrollView
         refreshing={controller.isRefreshing}
-        onRefresh={() => controller.pullToRefresh().catch(logger.warn)}
+        onRefresh={() => void controller.pullToRefresh().catch(logger.warn)}
         testID="explore-scroll"
       >
         <View style={styles.content}>

@@ -35,7 +35,7 @@ export function DeletePlaylistDialog({
   return (
     <ConfirmDialog
       question="Do you really want to delete this playlist?"
-      onYes={() => confirm().catch(logger.warn)}
+      onYes={() => void confirm().catch(logger.warn)}
       testID="delete-playlist-dialog"
       width={300}
     />

@@ -179,9 +179,9 @@ describe('LibraryView', () => {
     act(() => store.setAdding(true));
     await act(settle);
     expect(backend.loads()).toBe(before);
-    act(() => runInAction(() => (bar.tabIndex = 0)));
+    await act(() => runInAction(() => (bar.tabIndex = 0)));
     await waitFor(() => expect(backend.loads()).toBe(before + 1));
-    act(() => runInAction(() => (bar.tabIndex = 3)));
+    await act(() => runInAction(() => (bar.tabIndex = 3)));
     await waitFor(() => expect(backend.loads()).toBe(before + 2));
   });
 });

@@ -87,7 +87,7 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
     get.navigator.toNamed(route, ...args).catch((error: unknown) => logger.warn(`opening ${route} failed`, error));
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: kh(96) }} testID="library-list">
-      <LikedSongsRow onOpen={() => navigate(Routes.LIKED_SONGS)} />
+      <LikedSongsRow onOpen={() => void navigate(Routes.LIKED_SONGS)} />
       {playlists !== null && playlists.length === 0 ? (
         <NoPlaylistState
           title="No Playlist available"
@@ -104,7 +104,7 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
           trailing={
             <Pressable
               onPress={() =>
-                get.navigator
+                void get.navigator
                   .dialog(<DeletePlaylistDialog controller={controller} playlistId={playlist.id ?? ''} />)
                   .catch(logger.warn)
               }
@@ -117,7 +117,7 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
             </Pressable>
           }
           // the page reads the playlist record itself, not a list
-          onPress={() => navigate(Routes.PLAYLIST_SONGS, playlist)}
+          onPress={() => void navigate(Routes.PLAYLIST_SONGS, playlist)}
           testID={`library-playlist-${index}`}
         />
       ))}
@@ -143,7 +143,7 @@ export const LibraryView = observer(function LibraryView(): React.JSX.Element {
       <LibraryBody controller={controller} />
       <Pressable
         onPress={() =>
-          get.navigator
+          void get.navigator
             .dialog(<CreatePlaylistDialog libraryController={controller} hint="Playlist_name" />)
             .catch(logger.warn)
         }

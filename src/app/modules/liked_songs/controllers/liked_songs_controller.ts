@@ -43,7 +43,6 @@ export class LikedSongsController extends GetxController {
 
   override onInit(): void {
     this.getSongsYoulikes().catch(logger.warn);
-    super.onInit();
   }
 
   /**

@@ -35,7 +35,7 @@ export const LikedSongsView = observer(function LikedSongsView(): React.JSX.Elem
           picture={(track) => <ShimmerSmallAlbumCover imageUrl={track.thumbnail ?? ''} />}
           trailing={() => <ForwardArrowIcon size={15} color={AppColors.black} />}
           onPlay={(index) =>
-            get.navigator
+            void get.navigator
               .toNamed(Routes.MUSICPLAYER, [controller.queue, index])
               .catch((error: unknown) => logger.warn('opening the player failed', error))
           }

@@ -49,7 +49,7 @@ export const LoginView = observer(function LoginView(): React.JSX.Element {
       <View style={styles.right}>
         <TextLink
           label="Forgot Password?"
-          onPress={() => get.navigator.to(() => <ForgotPassword auth={auth} login={login} />).catch(logger.warn)}
+          onPress={() => void get.navigator.to(() => <ForgotPassword auth={auth} login={login} />).catch(logger.warn)}
           testID="login-forgot-password"
         />
       </View>
@@ -66,7 +66,7 @@ export const LoginView = observer(function LoginView(): React.JSX.Element {
         link={{
           label: 'Create an account',
           underline: true,
-          onPress: () => get.navigator.toNamed(Routes.CREATE_ACCOUNT).catch(logger.warn),
+          onPress: () => void get.navigator.toNamed(Routes.CREATE_ACCOUNT).catch(logger.warn),
           testID: 'login-create-account',
         }}
       />

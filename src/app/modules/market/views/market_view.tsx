@@ -56,7 +56,7 @@ export const MarketView = observer(function MarketView(): React.JSX.Element {
       <AppTopBar title="NFT Marketplace" titleStyle={TextStyleUtil.textMontserratStyleS20W600CBlack()} centerTitle />
       <RefreshScrollView
         refreshing={controller.isRefreshing}
-        onRefresh={() => controller.pullToRefresh().catch(logger.warn)}
+        onRefresh={() => void controller.pullToRefresh().catch(logger.warn)}
         testID="market-scroll"
       >
         <View style={styles.content}>

@@ -216,7 +216,7 @@ export const MusicInfoView = observer(function MusicInfoView(): React.JSX.Elemen
           <HeadingSection
             title="More Recommendations"
             onSeeAll={() =>
-              get.navigator
+              void get.navigator
                 .toNamed(Routes.MORE_RECOMMENDATIONS)
                 .catch((error: unknown) => logger.warn('opening the recommendations failed:', error))
             }

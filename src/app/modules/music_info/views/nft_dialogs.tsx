@@ -154,7 +154,7 @@ export const CheckoutDialog = observer(function CheckoutDialog({
           width={kw(128)}
           height={kh(40)}
           onTap={() =>
-            controller
+            void controller
               .buyNFT(libraryController.termsAccepted)
               .catch((error: unknown) => logger.warn('the purchase failed:', error))
           }
@@ -196,7 +196,9 @@ export const RelistDialog = observer(function RelistDialog(): React.JSX.Element 
           label="Re List"
           width={kw(128)}
           height={kh(40)}
-          onTap={() => controller.relistNFT().catch((error: unknown) => logger.warn('the relisting failed:', error))}
+          onTap={() =>
+            void controller.relistNFT().catch((error: unknown) => logger.warn('the relisting failed:', error))
+          }
           testID="nft-relist-submit"
         />
       </View>

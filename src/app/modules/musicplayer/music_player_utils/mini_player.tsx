@@ -103,7 +103,7 @@ export const MiniPlayer = observer(function MiniPlayer(): React.JSX.Element {
         </Pressable>
         <Pressable
           onPress={() =>
-            (playing ? pageManager.pause() : pageManager.play()).catch((error: unknown) =>
+            void (playing ? pageManager.pause() : pageManager.play()).catch((error: unknown) =>
               logger.warn(playing ? 'pause failed:' : 'play failed:', error),
             )
           }
@@ -119,7 +119,7 @@ export const MiniPlayer = observer(function MiniPlayer(): React.JSX.Element {
           )}
         </Pressable>
         <Pressable
-          onPress={() => audioHandler.stop().catch((error: unknown) => logger.warn('stop failed:', error))}
+          onPress={() => void audioHandler.stop().catch((error: unknown) => logger.warn('stop failed:', error))}
           accessibilityRole="button"
           accessibilityLabel="Close"
           hitSlop={6}

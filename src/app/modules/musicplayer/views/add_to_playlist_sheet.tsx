@@ -43,7 +43,7 @@ export const AddToPlaylistSheet = observer(function AddToPlaylistSheet({
           height={kh(44)}
           width={kw(200)}
           onTap={() =>
-            get.navigator.dialog(<CreatePlaylistDialog libraryController={libraryController} />).catch(logger.warn)
+            void get.navigator.dialog(<CreatePlaylistDialog libraryController={libraryController} />).catch(logger.warn)
           }
           testID="create-playlist-button"
         />

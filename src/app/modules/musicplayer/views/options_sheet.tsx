@@ -41,7 +41,9 @@ export const OptionsSheet = observer(function OptionsSheet({
         icon={AppSvg.musicLibrary}
         label="Add to Playlist"
         onPress={() =>
-          get.navigator.bottomSheet(<AddToPlaylistSheet libraryController={libraryController} />).catch(logger.warn)
+          void get.navigator
+            .bottomSheet(<AddToPlaylistSheet libraryController={libraryController} />)
+            .catch(logger.warn)
         }
         testID="option-add-to-playlist"
       />
@@ -49,7 +51,7 @@ export const OptionsSheet = observer(function OptionsSheet({
       <OptionRow
         icon={AppSvg.share}
         label="Share"
-        onPress={() => controller.shareSong().catch(logger.warn)}
+        onPress={() => void controller.shareSong().catch(logger.warn)}
         testID="option-share"
       />
     </View>

@@ -67,7 +67,6 @@ export class PlaylistSongsController extends GetxController {
       logger.debug('the page was opened without a playlist');
     }
     this.getSongs().catch(logger.warn);
-    super.onInit();
   }
 
   /**

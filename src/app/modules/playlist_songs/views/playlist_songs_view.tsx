@@ -56,7 +56,7 @@ export const PlaylistSongsView = observer(function PlaylistSongsView(): React.JS
           picture={(track) => <TrackPicture url={track.thumbnail ?? ''} />}
           trailing={(track, index) => (
             <Pressable
-              onPress={() => controller.deletePlaylistSong(track.id ?? '').catch(logger.warn)}
+              onPress={() => void controller.deletePlaylistSong(track.id ?? '').catch(logger.warn)}
               accessibilityRole="button"
               accessibilityLabel="Remove from playlist"
               hitSlop={8}
@@ -66,7 +66,7 @@ export const PlaylistSongsView = observer(function PlaylistSongsView(): React.JS
             </Pressable>
           )}
           onPlay={(index) =>
-            get.navigator
+            void get.navigator
               .toNamed(Routes.MUSICPLAYER, [controller.queue, index])
               .catch((error: unknown) => logger.warn('opening the player failed', error))
           }

@@ -14,7 +14,7 @@ export function LogoutDialog({ controller }: { controller: ProfileController }):
   return (
     <ConfirmDialog
       question="Do you really want to logout?"
-      onYes={() => controller.logOut().catch(logger.warn)}
+      onYes={() => void controller.logOut().catch(logger.warn)}
       testID="logout-dialog"
     />
   );

@@ -37,7 +37,7 @@ const MENU: readonly MenuRow[] = [
     label: 'Edit Profile',
     icon: 'EditProfile.svg',
     testID: 'profile-edit',
-    onTap: (get) => profileEditorScreen.open(get).catch(logger.warn),
+    onTap: (get) => void profileEditorScreen.open(get).catch(logger.warn),
   },
   {
     label: 'My Rewards',
@@ -52,19 +52,19 @@ const MENU: readonly MenuRow[] = [
     label: 'My Wallet',
     icon: 'MyWallet.svg',
     testID: 'profile-wallet',
-    onTap: (get) => get.navigator.toNamed(Routes.MYWALLET).catch(logger.warn),
+    onTap: (get) => void get.navigator.toNamed(Routes.MYWALLET).catch(logger.warn),
   },
   {
     label: 'Help',
     icon: 'Help.svg',
     testID: 'profile-help',
-    onTap: (get) => get.navigator.to(() => <HelpView />).catch(logger.warn),
+    onTap: (get) => void get.navigator.to(() => <HelpView />).catch(logger.warn),
   },
   {
     label: 'Log Out',
     icon: 'Logout.svg',
     testID: 'profile-logout',
-    onTap: (get, controller) => get.navigator.dialog(<LogoutDialog controller={controller} />).catch(logger.warn),
+    onTap: (get, controller) => void get.navigator.dialog(<LogoutDialog controller={controller} />).catch(logger.warn),
   },
 ];
 
@@ -134,7 +134,7 @@ export const ProfileView = observer(function ProfileView(): React.JSX.Element {
           {profile.bio ?? 'Add Your Bio'}
         </Text>
         <Pressable
-          onPress={() => get.navigator.toNamed(Routes.N_F_TCOLLECTION).catch(logger.warn)}
+          onPress={() => void get.navigator.toNamed(Routes.N_F_TCOLLECTION).catch(logger.warn)}
           accessibilityRole="button"
           testID="profile-nft-collection"
         >

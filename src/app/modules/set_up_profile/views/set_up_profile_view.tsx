@@ -23,7 +23,7 @@ export const SetUpProfileView = observer(function SetUpProfileView(): React.JSX.
       <View style={styles.centre}>
         <ProfileAvatar
           uri={controller.imagePath}
-          onPick={() => controller.getImage().catch(logger.warn)}
+          onPick={() => void controller.getImage().catch(logger.warn)}
           testID="set-up-profile-avatar"
         />
       </View>

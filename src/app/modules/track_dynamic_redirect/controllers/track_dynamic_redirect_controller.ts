@@ -58,7 +58,6 @@ export class TrackDynamicRedirectController extends GetxController {
     } else {
       logger.debug('the route arguments hold no track id; nothing to load');
     }
-    super.onInit();
   }
 
   async getSongs(): Promise<void> {

@@ -22,7 +22,7 @@ export const VerifyOtpView = observer(function VerifyOtpView(): React.JSX.Elemen
         busy={controller.isSending}
         label="Re-send"
         width={sheetContentWidth()}
-        onTap={() => controller.sendVerificationEmail().catch(logger.warn)}
+        onTap={() => void controller.sendVerificationEmail().catch(logger.warn)}
         testID="verify-resend"
       />
       <Gap height={8} />

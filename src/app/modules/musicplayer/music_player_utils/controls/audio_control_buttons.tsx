@@ -113,7 +113,7 @@ export const PlayButton = observer(function PlayButton(): React.JSX.Element {
   const playing = state === ButtonState.playing;
   return (
     <Pressable
-      onPress={() => (playing ? manager.pause() : manager.play()).catch(failed(playing ? 'pause' : 'play'))}
+      onPress={() => void (playing ? manager.pause() : manager.play()).catch(failed(playing ? 'pause' : 'play'))}
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Pause' : 'Play'}
       style={styles.circle}

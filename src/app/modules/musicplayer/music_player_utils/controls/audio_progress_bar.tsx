@@ -123,7 +123,7 @@ export const AudioProgressBar = observer(function AudioProgressBar(): React.JSX.
   return (
     <SeekBar
       progress={manager.progress.value}
-      onSeek={(ms) => manager.seek(ms).catch((error: unknown) => logger.warn('seek failed:', error))}
+      onSeek={(ms) => void manager.seek(ms).catch((error: unknown) => logger.warn('seek failed:', error))}
       thumbRadius={8}
       touchHeight={24}
       timeLabels
@@ -137,7 +137,7 @@ export const AudioProgressBarMiniPlayer = observer(function AudioProgressBarMini
   return (
     <SeekBar
       progress={manager.progress.value}
-      onSeek={(ms) => manager.seek(ms).catch((error: unknown) => logger.warn('seek failed:', error))}
+      onSeek={(ms) => void manager.seek(ms).catch((error: unknown) => logger.warn('seek failed:', error))}
       thumbRadius={1}
       touchHeight={10}
       timeLabels={false}
