@@ -11,7 +11,7 @@ const SDK_PATTERNS = [
   { regex: '^@walletconnect/', message: 'WalletConnect is reached through src/platform adapters.' },
   { regex: '^ethers(/|$)', message: 'ethers is used by the wallet connector and platform adapters only.' },
   { regex: '^react-native-track-player(/|$)', message: 'The player engine is in src/platform/player.' },
-  { regex: '^expo-(?!status-bar$)', message: 'Expo modules are reached through src/platform adapters.' },
+  { regex: '^expo-', message: 'Expo modules are reached through src/platform adapters.' },
 ];
 
 const NO_DEEP_RELATIVE = {
@@ -121,6 +121,21 @@ function moduleBoundary(module) {
         : `${module} imports only ${allowed.join(', ')} of the screen modules (see MODULE_IMPORTS for why); shared elements live in src/widgets/.`,
   };
 }
+
+/** The backend shares only these with the app: the operation texts its contract test runs, the share-link builder. */
+const SERVER_SHARES_ONLY = {
+  regex:
+    '^(@/|(\\.\\./)+src/(?!hasura/|app/modules/[^/]+/controllers/[^/]+_queries\\.ts$|DynamicLinks/dynamic_link_builder\\.ts$))',
+  message: 'The backend shares only the operation texts and the share-link builder with the app.',
+};
+const NO_DEV_OR_SEED = {
+  regex: '^(\\./|(\\.\\./)+)(dev|seed)/',
+  message: 'Runtime code of the backend imports neither the local stack (server/dev) nor the demo data (server/seed).',
+};
+const NO_CONTRACT_SOURCES = {
+  regex: '^(\\.\\./)+contracts/',
+  message: 'The runtime reads the ABI files it carries (server/chain/abi), never the contracts folder.',
+};
 
 const restricted = (...patterns) => ['error', { patterns }];
 
@@ -238,13 +253,24 @@ export default tseslint.config(
   })),
   {
     files: ['server/**/*.ts'],
-    rules: {
-      'no-restricted-imports': restricted({
-        regex:
-          '^(@/|(\\.\\./)+src/(?!hasura/|app/modules/[^/]+/controllers/[^/]+_queries\\.ts$|DynamicLinks/dynamic_link_builder\\.ts$))',
-        message: 'The backend shares only the operation texts and the share-link builder with the app.',
-      }),
-    },
+    rules: { 'no-restricted-imports': restricted(SERVER_SHARES_ONLY) },
+  },
+  // The backend's runtime (what a deployment of server/ runs) reaches neither the local stack's stand-ins
+  // and chain tooling (dev/) nor the demo data (seed/), nor the contracts' sources outside the package.
+  // Tests and test helpers may; serve.ts, the deployment's entry, loads the demo data only when asked.
+  {
+    files: [
+      'server/*.ts',
+      'server/auth/**/*.ts',
+      'server/chain/**/*.ts',
+      'server/db/**/*.ts',
+      'server/functions/**/*.ts',
+      'server/graphql/**/*.ts',
+      'server/rest/**/*.ts',
+      'server/static/**/*.ts',
+    ],
+    ignores: ['server/serve.ts', 'server/**/*.test.ts', 'server/**/test_*.ts'],
+    rules: { 'no-restricted-imports': restricted(SERVER_SHARES_ONLY, NO_DEV_OR_SEED, NO_CONTRACT_SOURCES) },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],

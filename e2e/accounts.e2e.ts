@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_FAN } from '../server/seed/catalogue.ts';
-import { encodePng } from '../server/seed/png.ts';
+import { encodePng } from '../server/static/png.ts';
 import { appTest } from './lib/app.ts';
 import { onTop, signIn, skipToSignIn } from './lib/session.ts';
 import { poll } from './lib/wait.ts';

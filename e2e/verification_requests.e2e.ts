@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 import { JsonRpcProvider, parseUnits } from 'ethers';
 
 import { DEMO_LISTENER_INDEX, devAccount } from '../server/chain/accounts.ts';
-import { contractAt } from '../server/chain/deploy.ts';
+import { contractAt } from '../server/dev/chain/deploy.ts';
 import { DEMO_FAN, DEMO_FAN_PASSWORD, walletFor } from '../server/seed/catalogue.ts';
 import { FetchHttpClient } from '../src/platform/http/fetch_client.ts';
 import {

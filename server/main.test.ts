@@ -7,10 +7,13 @@ import { firebasePayload, TEST_NAMESPACE, unsignedToken } from './auth/test_toke
 import { dataPaths } from './config.ts';
 import { asDbError } from './db/database.ts';
 import { openScratchDatabase } from './db/test_database.ts';
+import { createGraphqlEngine } from './graphql/engine.ts';
+import { componentLogger } from './log.ts';
 import { startBackend } from './main.ts';
 import type { TestBackend } from './rest/test_backend.ts';
 import { startSeededBackend, startTestBackend, testConfig, WEB_ORIGIN } from './rest/test_backend.ts';
 import { DEMO_FAN } from './seed/catalogue.ts';
+import { captureLog } from './test_log.ts';
 
 describe('backend server', () => {
   let backend: TestBackend;
@@ -159,6 +162,79 @@ describe('backend start-up', () => {
     const config = testConfig(tmpdir(), { firebaseProjectId: 'tavro-production', authEmulatorHost: '127.0.0.1:9099' });
     const graphql = { execute: async () => ({ data: {} }) };
     await assert.rejects(startBackend({ config, graphql }), /only for a demo- project/);
+  });
+});
+
+describe('request logging', () => {
+  const dataDir = tmpdir();
+  // The engine's database fails the way a broken driver would: not with a Postgres condition.
+  const brokenDb = {
+    kind: 'pg' as const,
+    query: async () => {
+      throw new Error('the driver broke');
+    },
+    exec: async () => undefined,
+    transaction: async () => {
+      throw new Error('the driver broke');
+    },
+    close: async () => undefined,
+  };
+
+  test('every line a request causes carries that request’s id, from its handler, the router and the engine', async () => {
+    const backend = await startBackend({
+      config: testConfig(dataDir),
+      graphql: createGraphqlEngine(brokenDb),
+      routes: [
+        {
+          method: 'GET',
+          path: '/probe',
+          async handle({ res, url, log }) {
+            componentLogger('probe', log).info({ asked: url.searchParams.get('n') }, 'inside the handler');
+            res.end('ok');
+          },
+        },
+        {
+          method: 'GET',
+          path: '/broken',
+          async handle() {
+            throw new Error('a handler bug');
+          },
+        },
+      ],
+    });
+    const capture = captureLog();
+    try {
+      const ids: Record<string, string> = {};
+      for (const path of ['/probe?n=1', '/probe?n=2', '/broken']) {
+        const res = await fetch(`${backend.url}${path}`);
+        await res.arrayBuffer();
+        ids[path] = res.headers.get('x-request-id') ?? '';
+      }
+      const graphql = await fetch(`${backend.url}/v1/graphql`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${unsignedToken(firebasePayload('fan-1'))}` },
+        body: JSON.stringify({ query: '{ genre { genre } }' }),
+      });
+      assert.deepEqual(await graphql.json(), {
+        errors: [{ message: 'database query error', extensions: { path: '$', code: 'unexpected' } }],
+      });
+      ids['graphql'] = graphql.headers.get('x-request-id') ?? '';
+      assert.equal(new Set(Object.values(ids)).size, 4, 'one id per request');
+
+      const lines = capture.lines();
+      const line = (msg: string, extra: Record<string, unknown> = {}) =>
+        lines.find((l) => l['msg'] === msg && Object.entries(extra).every(([k, v]) => l[k] === v));
+      assert.equal(line('inside the handler', { asked: '1' })?.['requestId'], ids['/probe?n=1']);
+      assert.equal(line('inside the handler', { asked: '2' })?.['requestId'], ids['/probe?n=2']);
+      assert.equal(line('inside the handler', { asked: '2' })?.['component'], 'probe');
+      assert.equal(line('unexpected failure', { component: 'rest' })?.['requestId'], ids['/broken']);
+      const engine = line('unexpected failure', { component: 'graphql' });
+      assert.equal(engine?.['requestId'], ids['graphql']);
+      assert.equal((engine?.['err'] as { message?: string } | undefined)?.message, 'the driver broke');
+    } finally {
+      capture.stop();
+      await backend.close();
+    }
   });
 });
 

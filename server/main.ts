@@ -15,7 +15,7 @@ import type { ServerConfig } from './config.ts';
 import type { Database } from './db/database.ts';
 import type { Actor as EngineActor, AuthError as EngineAuthError } from './graphql/actor.ts';
 import { createGraphqlEngine } from './graphql/engine.ts';
-import { componentLogger } from './log.ts';
+import { componentLogger, type Logger, requestLogger } from './log.ts';
 import { applyConnectionLimits, serverOptions } from './rest/connection_limits.ts';
 import { createCors } from './rest/cors.ts';
 import { HttpError, readBody, sendJson, sendText } from './rest/http.ts';
@@ -24,9 +24,12 @@ import { restRoutes } from './rest/rest_routes.ts';
 import type { RestRoute, Router } from './rest/router.ts';
 import { createRouter } from './rest/router.ts';
 
-/** What the server needs of the GraphQL engine: one operation body in, one answer body out (status 200). */
+/**
+ * What the server needs of the GraphQL engine: one operation body in, one answer body out (status 200);
+ * what it logs goes to the request's logger.
+ */
 export interface GraphqlExecutor {
-  execute(body: unknown, actor: EngineActor | EngineAuthError): Promise<unknown>;
+  execute(body: unknown, actor: EngineActor | EngineAuthError, log: Logger): Promise<unknown>;
 }
 
 interface BackendBase {
@@ -67,9 +70,13 @@ function engineAuthFailure(error: AuthError): EngineAuthError {
   return { kind: error.kind, reason: error.reason };
 }
 
-async function actorOf(verifier: TokenVerifier, req: IncomingMessage): Promise<EngineActor | EngineAuthError> {
+async function actorOf(
+  verifier: TokenVerifier,
+  req: IncomingMessage,
+  log: Logger,
+): Promise<EngineActor | EngineAuthError> {
   try {
-    return { userId: (await verifier.verifyAuthorization(req.headers.authorization)).userId };
+    return { userId: (await verifier.verifyAuthorization(req.headers.authorization, log)).userId };
   } catch (error) {
     if (error instanceof AuthError) return engineAuthFailure(error);
     throw error;
@@ -82,7 +89,7 @@ function graphqlRoute(graphql: GraphqlExecutor, verifier: TokenVerifier): RestRo
   return {
     method: 'POST',
     path: '/v1/graphql',
-    async handle({ req, res }) {
+    async handle({ req, res, log }) {
       let text: string;
       try {
         text = (await readBody(req, GRAPHQL_BODY_LIMIT)).toString('utf8');
@@ -98,7 +105,7 @@ function graphqlRoute(graphql: GraphqlExecutor, verifier: TokenVerifier): RestRo
         // The parser's position detail helps nobody calling this endpoint; the message says what is wrong.
         return refuse(res, 'invalid JSON in the request body');
       }
-      sendJson(res, 200, await graphql.execute(body, await actorOf(verifier, req)));
+      sendJson(res, 200, await graphql.execute(body, await actorOf(verifier, req, log), log));
     },
   };
 }
@@ -119,8 +126,6 @@ function listen(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
-const log = componentLogger('backend');
-
 /** Starts the server. With port 0 it picks a free port and builds its public addresses on it. */
 export async function startBackend(options: BackendOptions): Promise<Backend> {
   const { config } = options;
@@ -131,16 +136,20 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
 
   const server = createServer(serverOptions(config), (req, res) => {
     if (cors.handle(req, res)) return;
-    // one id per request, so the lines of one request can be found together
+    // one id per request, on every line the request causes, so its lines can be found together
     const requestId = randomUUID();
     res.setHeader('x-request-id', requestId);
+    const requestLog = requestLogger(requestId);
     const dispatch = routing.router ?? (async () => false);
-    dispatch(req, res)
+    dispatch(req, res, requestLog)
       .then((handled) => {
         if (!handled) sendText(res, 404, 'Not found');
       })
       .catch((error: unknown) => {
-        log.error({ err: error, requestId, method: req.method, path: req.url?.split('?')[0] }, 'request failed');
+        componentLogger('backend', requestLog).error(
+          { err: error, method: req.method, path: req.url?.split('?')[0] },
+          'request failed',
+        );
         if (!res.headersSent) sendText(res, 500, 'Internal server error');
         else res.destroy();
       });

@@ -9,7 +9,6 @@ import { openDatabase } from './db/database.ts';
 import { migrate } from './db/migrate.ts';
 import { componentLogger } from './log.ts';
 import { startBackend } from './main.ts';
-import { seedDatabase } from './seed/seed.ts';
 
 const log = componentLogger('serve');
 
@@ -19,6 +18,8 @@ async function serve(): Promise<void> {
   const db = await openDatabase({ dataDir: paths.database, databaseUrl: config.databaseUrl });
   const applied = await migrate(db);
   if (process.env['SEED_DEMO_DATA'] === '1') {
+    // The demo data is not part of what a deployment runs: loaded only when asked for.
+    const { seedDatabase } = await import('./seed/seed.ts');
     const seeded = await seedDatabase(db, { mediaDir: paths.media, mediaBaseUrl: `${config.publicBaseUrl}/media` });
     log.info(seeded, 'demo data seeded');
   }

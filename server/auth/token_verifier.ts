@@ -9,11 +9,9 @@
 import type { JWTPayload, JWTVerifyGetKey } from 'jose';
 import { createRemoteJWKSet, decodeProtectedHeader, errors, jwtVerify, UnsecuredJWT } from 'jose';
 
-import { componentLogger } from '../log.ts';
+import { componentLogger, type Logger } from '../log.ts';
 import type { Actor } from './claims.ts';
 import { readActor } from './claims.ts';
-
-const log = componentLogger('auth');
 
 /**
  * A refused token. `kind` sorts the refusals as the engine answers them; the message is the text the
@@ -32,9 +30,12 @@ export class AuthError extends Error {
 }
 
 export interface TokenVerifier {
-  /** The acting user of an "Authorization" header value; throws `AuthError` when the token is refused. */
-  verifyAuthorization(header: string | undefined): Promise<Actor>;
-  verifyToken(token: string): Promise<Actor>;
+  /**
+   * The acting user of an "Authorization" header value; throws `AuthError` when the token is refused.
+   * `log` is the request's logger, which gets what the refusal does not tell the caller.
+   */
+  verifyAuthorization(header: string | undefined, log?: Logger): Promise<Actor>;
+  verifyToken(token: string, log?: Logger): Promise<Actor>;
 }
 
 export interface TokenVerifierOptions {
@@ -70,7 +71,7 @@ function couldNotVerify(reason: string): AuthError {
   return new AuthError(reason === 'JWTExpired' ? 'expired' : 'invalid', reason, `Could not verify JWT: ${reason}`);
 }
 
-function mapJoseError(error: unknown): AuthError {
+function mapJoseError(error: unknown, requestLog: Logger | undefined): AuthError {
   if (error instanceof errors.JWTExpired) return couldNotVerify('JWTExpired');
   if (error instanceof errors.JWTClaimValidationFailed) {
     if (error.claim === 'aud') return couldNotVerify('JWTNotInAudience');
@@ -82,11 +83,11 @@ function mapJoseError(error: unknown): AuthError {
   }
   if (error instanceof errors.JOSEAlgNotAllowed) return couldNotVerify('JWSError JWSInvalidSignature');
   if (error instanceof errors.JWKSTimeout || error instanceof errors.JWKSInvalid) {
-    log.error({ failure: error.message }, 'the public key set could not be read');
+    componentLogger('auth', requestLog).error({ failure: error.message }, 'the public key set could not be read');
     return couldNotVerify('JWKSError');
   }
   if (error instanceof errors.JOSEError) return couldNotVerify('JWSError CompactDecodeError');
-  log.error({ err: error }, 'unexpected verification failure');
+  componentLogger('auth', requestLog).error({ err: error }, 'unexpected verification failure');
   return couldNotVerify('JWSError CompactDecodeError');
 }
 
@@ -107,12 +108,12 @@ export function createTokenVerifier(options: TokenVerifierOptions): TokenVerifie
   const tolerance = options.clockToleranceSeconds ?? 0;
   const now = options.now ?? (() => new Date());
 
-  async function decode(token: string): Promise<JWTPayload> {
+  async function decode(token: string, log: Logger | undefined): Promise<JWTPayload> {
     let alg: string | undefined;
     try {
       alg = decodeProtectedHeader(token).alg;
     } catch (error) {
-      throw mapJoseError(error);
+      throw mapJoseError(error, log);
     }
     const checks = {
       issuer,
@@ -129,7 +130,7 @@ export function createTokenVerifier(options: TokenVerifierOptions): TokenVerifie
       return (await jwtVerify(token, keys, { ...checks, algorithms: ['RS256'] })).payload;
     } catch (error) {
       if (error instanceof AuthError) throw error;
-      throw mapJoseError(error);
+      throw mapJoseError(error, log);
     }
   }
 
@@ -143,8 +144,8 @@ export function createTokenVerifier(options: TokenVerifierOptions): TokenVerifie
     if (typeof payload.iat !== 'number' || payload.iat > nowSeconds + skew) throw couldNotVerify('JWTClaimsInvalid');
   }
 
-  async function verifyToken(token: string): Promise<Actor> {
-    const payload = await decode(token);
+  async function verifyToken(token: string, log?: Logger): Promise<Actor> {
+    const payload = await decode(token, log);
     checkFirebaseClaims(payload);
     const actor = readActor(payload, options.claimsNamespace);
     if (typeof actor === 'string') throw new AuthError('claims', actor, actor);
@@ -153,6 +154,6 @@ export function createTokenVerifier(options: TokenVerifierOptions): TokenVerifie
 
   return {
     verifyToken,
-    verifyAuthorization: async (header) => verifyToken(bearerToken(header)),
+    verifyAuthorization: async (header, log) => verifyToken(bearerToken(header), log),
   };
 }

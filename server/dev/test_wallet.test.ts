@@ -11,7 +11,7 @@ import { Interface, parseUnits } from 'ethers';
 
 import paymentSplitAbi from '../../assets/paymentSplit_abi.json';
 import { artistAddress, DEMO_LISTENER_INDEX, devAddress } from '../chain/accounts.ts';
-import { startTestChain, type TestChain } from '../chain/test_chain.ts';
+import { startTestChain, type TestChain } from './chain/test_chain.ts';
 import { startDevWallet } from './dev_wallet.ts';
 import type { TestWalletState } from './test_wallet_api.ts';
 import type { TestWalletServer } from './test_wallet_server.ts';

@@ -13,7 +13,8 @@ import { componentLogger } from '../log.ts';
 import { HttpError, sendJson } from '../rest/http.ts';
 import type { RestRoute } from '../rest/router.ts';
 
-const log = componentLogger('grant-access-token');
+const COMPONENT = 'grant-access-token';
+const log = componentLogger(COMPONENT);
 
 export const GRANT_ACCESS_TOKEN_PATH = '/grant_access_token';
 
@@ -67,15 +68,18 @@ export function grantAccessTokenRoutes(options: GrantAccessTokenOptions): RestRo
   const grant: RestRoute = {
     method: 'POST',
     path: GRANT_ACCESS_TOKEN_PATH,
-    async handle({ req, res }) {
-      const actor = await options.verifier.verifyAuthorization(req.headers.authorization);
+    async handle({ req, res, log: requestLog }) {
+      const actor = await options.verifier.verifyAuthorization(req.headers.authorization, requestLog);
       if (granter === undefined) throw new HttpError(503, 'Chat access is not configured on this server');
       const channels = await channelsOf(options.db, actor.userId);
       let token: string;
       try {
         token = await granter(actor.userId, channels, options.pubnub.tokenTtlMinutes);
       } catch (error) {
-        log.error({ err: error, userId: actor.userId }, 'the chat service refused the grant');
+        componentLogger(COMPONENT, requestLog).error(
+          { err: error, userId: actor.userId },
+          'the chat service refused the grant',
+        );
         throw new HttpError(502, 'The chat service did not grant a token');
       }
       res.setHeader('cache-control', 'no-store');

@@ -3,9 +3,10 @@
  * compiles each one to SQL that returns the answer's JSON.
  *
  *   createGraphqlEngine(db: Database, options?: EngineOptions): GraphqlEngine
- *   engine.execute(body: unknown, actor: Actor | AuthError): Promise<GraphqlResponse>
+ *   engine.execute(body: unknown, actor: Actor | AuthError, log?: Logger): Promise<GraphqlResponse>
  *     body:   the decoded request, { query, variables?, operationName? }
  *     actor:  { userId } from a verified token, or the AuthError (./actor.ts) that refused it
+ *     log:    the request's logger (the server's gives each line the request's id)
  *     answer: { data } or { errors: [{ message, extensions }] }, always sent with HTTP status 200
  */
 import {
@@ -18,6 +19,7 @@ import {
 } from 'graphql';
 
 import type { Database, Queryable } from '../db/database.ts';
+import { componentLogger, type Logger } from '../log.ts';
 import { Access } from './access.ts';
 import { type Actor, type AuthError, authFailure, isAuthError } from './actor.ts';
 import { type AnswerData, createAnswerCache, type Lookup, type ReadSet } from './answer_cache.ts';
@@ -62,7 +64,7 @@ export type GraphqlResponse = { data: Record<string, unknown> } | GraphqlErrorBo
 
 export interface GraphqlEngine {
   readonly schema: EngineSchema['schema'];
-  execute(body: unknown, actor: Actor | AuthError): Promise<GraphqlResponse>;
+  execute(body: unknown, actor: Actor | AuthError, log?: Logger): Promise<GraphqlResponse>;
 }
 
 interface QueryPlan {
@@ -290,12 +292,16 @@ export function createGraphqlEngine(db: Database, options: EngineOptions = {}): 
 
   return {
     schema,
-    async execute(body, actor) {
+    async execute(body, actor, log) {
       try {
         if (isAuthError(actor)) return errorBody([authFailure(actor)]);
         return await run(readRequest(body), actor);
       } catch (error) {
-        return errorBody([toEngineError(error)]);
+        const failure = toEngineError(error);
+        if (failure.code === 'unexpected') {
+          componentLogger('graphql', log).error({ err: failure.cause }, 'unexpected failure');
+        }
+        return errorBody([failure]);
       }
     },
   };

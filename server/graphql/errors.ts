@@ -1,8 +1,5 @@
 /** The engine's errors and the exact messages the app looks for. */
 import { asDbError } from '../db/database.ts';
-import { componentLogger } from '../log.ts';
-
-const log = componentLogger('graphql');
 
 export type ErrorCode =
   | 'parse-failed'
@@ -24,14 +21,16 @@ export class EngineError extends Error {
     message: string,
     /** where in the request the error is, outermost key first ("selectionSet", "track", "args", "where") */
     readonly path: readonly string[] = [],
+    /** what was thrown, for an unexpected failure: logged, never answered */
+    cause?: unknown,
   ) {
-    super(message);
+    super(message, { cause });
     this.name = 'EngineError';
   }
 
   /** The same error, found inside `keys`. */
   under(keys: readonly string[]): EngineError {
-    return new EngineError(this.code, this.message, [...keys, ...this.path]);
+    return new EngineError(this.code, this.message, [...keys, ...this.path], this.cause);
   }
 }
 
@@ -73,7 +72,10 @@ const CONSTRAINT_PREFIXES: Record<string, string> = {
   '23514': 'Check constraint violation. ',
 };
 
-/** Turns anything thrown while running an operation into the error the caller receives. */
+/**
+ * Turns anything thrown while running an operation into the error the caller receives. An unexpected
+ * failure keeps what was thrown as its cause, which the engine logs to the request's logger.
+ */
 export function toEngineError(error: unknown): EngineError {
   if (error instanceof EngineError) return error;
   const db = asDbError(error);
@@ -87,6 +89,5 @@ export function toEngineError(error: unknown): EngineError {
     if (db.code === '57014') return new EngineError('data-exception', db.message);
   }
   if (error instanceof RangeError) return new EngineError('validation-failed', 'the operation is nested too deeply');
-  log.error({ err: error }, 'unexpected failure');
-  return new EngineError('unexpected', 'database query error');
+  return new EngineError('unexpected', 'database query error', [], error);
 }

@@ -12,13 +12,13 @@ import {
   FIRST_SPARE_INDEX,
   OTHER_FAN_INDEX,
 } from '../chain/accounts.ts';
-import { contractAt, LISTING_FEE_WEI } from '../chain/deploy.ts';
-import { startTestChain, type TestChain } from '../chain/test_chain.ts';
 import { loadServerConfig } from '../config.ts';
 import { dataPaths } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import { openDatabase } from '../db/database.ts';
 import { migrate } from '../db/migrate.ts';
+import { contractAt, LISTING_FEE_WEI } from '../dev/chain/deploy.ts';
+import { startTestChain, type TestChain } from '../dev/chain/test_chain.ts';
 import { createGraphqlEngine } from '../graphql/engine.ts';
 import { DEMO_FAN, OTHER_FAN, TIERS } from '../seed/catalogue.ts';
 import { seedChain } from '../seed/chain_seed.ts';

@@ -22,7 +22,7 @@ import { createUploadQuota } from './upload_quota.ts';
 import { uploadRoutes } from './upload_routes.ts';
 import { createUploadStore } from './upload_store.ts';
 
-export interface RestDeps {
+export interface RestRoutesOptions {
   config: ServerConfig;
   verifier: TokenVerifier;
   /** the address the app reaches this server at */
@@ -34,7 +34,14 @@ export interface RestDeps {
   mediaSigner?: MediaUrlSigner;
 }
 
-export function restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }: RestDeps): RestRoute[] {
+export function restRoutes({
+  config,
+  verifier,
+  publicBaseUrl,
+  db,
+  chain,
+  mediaSigner,
+}: RestRoutesOptions): RestRoute[] {
   const paths = dataPaths(config.dataDir);
   return [
     ...(db !== undefined && chain !== undefined

@@ -6,10 +6,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { AuthError } from '../auth/token_verifier.ts';
-import { componentLogger } from '../log.ts';
+import { componentLogger, type Logger } from '../log.ts';
 import { HttpError, sendText } from './http.ts';
-
-const log = componentLogger('rest');
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
@@ -19,6 +17,8 @@ export interface RouteContext {
   url: URL;
   /** the groups of a pattern path */
   params: string[];
+  /** this request's logger: each line carries the request's id (name a component with `componentLogger`) */
+  log: Logger;
 }
 
 export interface RestRoute {
@@ -27,7 +27,7 @@ export interface RestRoute {
   handle(context: RouteContext): Promise<void>;
 }
 
-export type Router = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
+export type Router = (req: IncomingMessage, res: ServerResponse, log: Logger) => Promise<boolean>;
 
 function matchPath(path: string | RegExp, pathname: string): string[] | undefined {
   if (typeof path === 'string') return path === pathname ? [] : undefined;
@@ -35,9 +35,9 @@ function matchPath(path: string | RegExp, pathname: string): string[] | undefine
   return match === null ? undefined : match.slice(1).map((group) => group ?? '');
 }
 
-function sendFailure(res: ServerResponse, error: unknown): void {
+function sendFailure(res: ServerResponse, error: unknown, requestLog: Logger): void {
   if (res.headersSent) {
-    log.error({ err: error }, 'failure after the answer started');
+    componentLogger('rest', requestLog).error({ err: error }, 'failure after the answer started');
     res.destroy();
     return;
   }
@@ -46,13 +46,13 @@ function sendFailure(res: ServerResponse, error: unknown): void {
     return sendText(res, error.status, error.message);
   }
   if (error instanceof AuthError) return sendText(res, 401, error.message);
-  log.error({ err: error }, 'unexpected failure');
+  componentLogger('rest', requestLog).error({ err: error }, 'unexpected failure');
   sendText(res, 500, 'Internal server error');
 }
 
 /** Answers the requests of its routes and resolves false for any other path. */
 export function createRouter(routes: readonly RestRoute[]): Router {
-  return async (req, res) => {
+  return async (req, res, log) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     const candidates = routes
@@ -66,9 +66,9 @@ export function createRouter(routes: readonly RestRoute[]): Router {
       return true;
     }
     try {
-      await chosen.route.handle({ req, res, url, params: chosen.params ?? [] });
+      await chosen.route.handle({ req, res, url, params: chosen.params ?? [], log });
     } catch (error) {
-      sendFailure(res, error);
+      sendFailure(res, error, log);
     }
     return true;
   };

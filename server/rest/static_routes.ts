@@ -5,8 +5,8 @@
  */
 import { join } from 'node:path';
 
-import { gradientArt } from '../seed/art.ts';
-import { legalPage, PRIVACY_POLICY, TERMS_AND_CONDITIONS } from '../seed/legal_texts.ts';
+import { gradientArt } from '../static/art.ts';
+import { legalPage, PRIVACY_POLICY, TERMS_AND_CONDITIONS } from '../static/legal_texts.ts';
 import { sendFile } from './file_response.ts';
 import { HttpError } from './http.ts';
 import type { MediaUrlSigner } from './media_url.ts';

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { firebasePayload, unsignedToken } from '../auth/test_tokens.ts';
-import { encodePng } from '../seed/png.ts';
+import { encodePng } from '../static/png.ts';
 import type { TestBackend } from './test_backend.ts';
 import { startTestBackend } from './test_backend.ts';
 import { createUploadQuota } from './upload_quota.ts';

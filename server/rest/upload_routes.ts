@@ -54,8 +54,8 @@ export function uploadRoutes(options: UploadRoutesOptions): RestRoute[] {
   const signedUrl: RestRoute = {
     method: 'POST',
     path: '/upload/get-signed-url',
-    async handle({ req, res }) {
-      const actor = await options.verifier.verifyAuthorization(req.headers.authorization);
+    async handle({ req, res, log }) {
+      const actor = await options.verifier.verifyAuthorization(req.headers.authorization, log);
       if (!options.quota.canStart(actor.userId)) throw new HttpError(429, OVER_QUOTA, true);
       const body = await readJsonObject(req, REQUEST_BODY_LIMIT);
       optionalText(body, 'name');
@@ -80,7 +80,7 @@ export function uploadRoutes(options: UploadRoutesOptions): RestRoute[] {
   const put: RestRoute = {
     method: 'PUT',
     path: OBJECT_PATH,
-    async handle({ req, res, url, params }) {
+    async handle({ req, res, url, params, log }) {
       const id = params[0] ?? '';
       // Refusals before the body is read leave it unread: the connection closes with the answer.
       if (!isObjectId(id)) throw new HttpError(404, 'No such upload address', true);
@@ -99,7 +99,7 @@ export function uploadRoutes(options: UploadRoutesOptions): RestRoute[] {
       if (bytes.length === 0) throw new HttpError(400, 'Body is empty: send the picture bytes');
       if (sniffImageType(bytes) === undefined) throw new HttpError(415, 'Body is not a PNG, JPEG, GIF or WebP picture');
       if (!options.quota.take(uid, bytes.length)) throw new HttpError(429, OVER_QUOTA);
-      if ((await options.store.write(id, bytes)) === 'exists') {
+      if ((await options.store.write(id, bytes, log)) === 'exists') {
         throw new HttpError(409, 'This upload address has already been used');
       }
       sendText(res, 200, 'Uploaded');

@@ -7,9 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { link, mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { componentLogger } from '../log.ts';
-
-const log = componentLogger('uploads');
+import { componentLogger, type Logger } from '../log.ts';
 
 const OBJECT_ID = /^[0-9a-f]{32}$/;
 
@@ -25,8 +23,8 @@ const hasCode = (error: unknown, code: string): boolean =>
   error instanceof Error && (error as NodeJS.ErrnoException).code === code;
 
 export interface UploadStore {
-  /** 'exists' when the object was written before. */
-  write(id: string, bytes: Buffer): Promise<'stored' | 'exists'>;
+  /** 'exists' when the object was written before; `log` is the request's logger. */
+  write(id: string, bytes: Buffer, log?: Logger): Promise<'stored' | 'exists'>;
   read(id: string): Promise<Buffer | undefined>;
 }
 
@@ -36,7 +34,7 @@ export function createUploadStore(dir: string): UploadStore {
     return join(dir, id);
   };
   return {
-    async write(id, bytes) {
+    async write(id, bytes, requestLog) {
       const target = path(id);
       await mkdir(dir, { recursive: true });
       const temporary = join(dir, `.${id}.${randomBytes(6).toString('hex')}.part`);
@@ -49,7 +47,7 @@ export function createUploadStore(dir: string): UploadStore {
         throw error;
       } finally {
         await unlink(temporary).catch((error: unknown) =>
-          log.warn({ err: error }, 'could not remove a temporary file'),
+          componentLogger('uploads', requestLog).warn({ err: error }, 'could not remove a temporary file'),
         );
       }
     },

@@ -1,11 +1,11 @@
 /**
  * The local stack's seed catalogue: fixed ids and fixed timestamps, so that runs and tests can name rows.
- * Media fields hold file names in the media folder; `seedRows` turns them into addresses.
+ * Media fields hold file names in the media folder; `seedRows` (./seed_rows.ts) turns them into addresses.
  */
 import { createHash } from 'node:crypto';
 
 import { artistAddress, demoListenerAddress, otherFanAddress } from '../chain/accounts.ts';
-import type { ArtStyle } from './art.ts';
+import type { ArtStyle } from '../static/art.ts';
 
 export const GENRES = [
   'Pop',

@@ -7,9 +7,9 @@ import { after, before, test } from 'node:test';
 import { parseUnits } from 'ethers';
 
 import { DEPLOYER_INDEX, devAccount, devAddress, FIRST_SPARE_INDEX } from '../chain/accounts.ts';
-import { startTestChain, type TestChain } from '../chain/test_chain.ts';
 import { type Database, openDatabase } from '../db/database.ts';
 import { migrate } from '../db/migrate.ts';
+import { startTestChain, type TestChain } from '../dev/chain/test_chain.ts';
 import { NFTS, walletFor } from './catalogue.ts';
 import { seedChain } from './chain_seed.ts';
 import { seedDatabase } from './seed.ts';

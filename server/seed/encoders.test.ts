@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
 
-import { crc32, encodePng } from './png.ts';
+import { crc32, encodePng } from '../static/png.ts';
 import { encodeWav, SAMPLE_RATE } from './wav.ts';
 
 interface Chunk {

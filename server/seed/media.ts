@@ -2,7 +2,7 @@
 import { access, mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { gradientArt } from './art.ts';
+import { gradientArt } from '../static/art.ts';
 import type { SeedTrack } from './catalogue.ts';
 import { PICTURES, TRACKS } from './catalogue.ts';
 import type { Note } from './wav.ts';

@@ -10,7 +10,8 @@ import { migrate } from '../db/migrate.ts';
 import { openScratchDatabase } from '../db/test_database.ts';
 import { sniffImageType } from '../rest/image_type.ts';
 import { BANNERS, CHANNELS, DEMO_FAN, TRACKS } from './catalogue.ts';
-import { seedDatabase, seedRows } from './seed.ts';
+import { seedDatabase } from './seed.ts';
+import { seedRows } from './seed_rows.ts';
 
 const BASE = 'http://127.0.0.1:8787/media';
 

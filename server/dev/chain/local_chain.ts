@@ -3,13 +3,13 @@
  * deployer account, and the database's NFTs minted on it. The deployed addresses must be those the
  * server and the app were built with, or payments would go to contracts nobody checks.
  */
-import type { ChainConfig } from '../config.ts';
-import type { Queryable } from '../db/database.ts';
-import { seedChain } from '../seed/chain_seed.ts';
-import { DEPLOYER_INDEX, devAccount } from './accounts.ts';
+import { DEPLOYER_INDEX, devAccount } from '../../chain/accounts.ts';
+import { chainProvider } from '../../chain/provider.ts';
+import type { ChainConfig } from '../../config.ts';
+import type { Queryable } from '../../db/database.ts';
+import { seedChain } from '../../seed/chain_seed.ts';
 import { deployContracts } from './deploy.ts';
 import { startChainNode } from './node.ts';
-import { chainProvider } from './provider.ts';
 
 export interface LocalChain {
   /** the settings with the node's address */

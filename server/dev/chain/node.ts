@@ -7,10 +7,10 @@ import { createWriteStream } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 
-import { componentLogger } from '../log.ts';
+import { componentLogger } from '../../log.ts';
 
 const HERE = dirname(__filename);
-const ROOT = resolve(HERE, '..', '..');
+const ROOT = resolve(HERE, '..', '..', '..');
 const HARDHAT = join(ROOT, 'node_modules', '.bin', 'hardhat');
 const CONFIG = join(HERE, 'hardhat.config.js');
 const log = componentLogger('chain');

@@ -1,4 +1,4 @@
-/** The terms and privacy texts of the local stack: stored in the config row and served as pages. */
+/** The terms and privacy texts: served as pages under "/static/", and stored in the config row by the seed. */
 
 export const TERMS_AND_CONDITIONS = [
   'Welcome to Tavro. By creating an account you agree to these terms.',

@@ -4,8 +4,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { type Contract, parseUnits, type TransactionReceipt } from 'ethers';
 
-import { APP_ABI_FILES, compileContracts } from '../../contracts/compile.ts';
-import { artistAddress, devAccount, FIRST_SPARE_INDEX, localContractAddresses } from './accounts.ts';
+import { APP_ABI_FILES, compileContracts } from '../../../contracts/compile.ts';
+import { artistAddress, devAccount, FIRST_SPARE_INDEX, localContractAddresses } from '../../chain/accounts.ts';
 import { contractAt, LISTING_FEE_WEI, REWARD_SUPPLY } from './deploy.ts';
 import { startTestChain, type TestChain } from './test_chain.ts';
 

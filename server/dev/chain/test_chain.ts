@@ -1,13 +1,13 @@
 /**
  * For tests: a fresh local chain on a free port with the contracts deployed by the deployer account, so
- * the addresses are the local defaults (see ./accounts.ts).
+ * the addresses are the local defaults (see server/chain/accounts.ts).
  */
 import type { JsonRpcProvider } from 'ethers';
 
-import { DEPLOYER_INDEX, devAccount } from './accounts.ts';
+import { DEPLOYER_INDEX, devAccount } from '../../chain/accounts.ts';
+import { chainProvider } from '../../chain/provider.ts';
 import { deployContracts, type DeployedContracts } from './deploy.ts';
 import { CHAIN_ID, startChainNode } from './node.ts';
-import { chainProvider } from './provider.ts';
 
 export interface TestChain extends DeployedContracts {
   url: string;

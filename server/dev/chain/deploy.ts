@@ -1,8 +1,8 @@
 /** Deploys the payment-split, NFT and reward-token contracts from the deployer, in a fixed order. */
 import { Contract, ContractFactory, parseUnits, type Signer } from 'ethers';
 
-import { compileContracts, type ContractName } from '../../contracts/compile.ts';
-import { type ContractAddresses, DEPLOY_ORDER } from './accounts.ts';
+import { compileContracts, type ContractName } from '../../../contracts/compile.ts';
+import { type ContractAddresses, DEPLOY_ORDER } from '../../chain/accounts.ts';
 
 /** What relisting an NFT costs (the app sends exactly this). */
 export const LISTING_FEE_WEI = parseUnits('0.006', 18);
