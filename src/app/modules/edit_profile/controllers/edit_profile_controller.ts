@@ -44,7 +44,7 @@ export class EditProfileController extends ProfileFormController<EditProfileDeps
   readonly pictureController = new TextEditingController();
   /** a handle is set once: only an account that has none may type one here */
   isHandleEditable = false;
-  protected readonly logLabel = 'profile editor';
+  protected readonly logger = logger;
 
   constructor(deps: Partial<EditProfileDeps> = {}) {
     super(withDefaults(deps, appDeps));

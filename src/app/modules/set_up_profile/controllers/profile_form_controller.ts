@@ -11,12 +11,10 @@ import { profileSaved } from '@/hasura/mutation_outcome';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import type { JsonObject } from '@/platform/http/json';
-import { log } from '@/platform/log/log';
+import type { Logger } from '@/platform/log/log';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
 import { type PictureDeps, ProfilePicture } from './profile_picture';
-
-const logger = log.child('profile-set-up');
 
 export const EMPTY_FIELDS_MESSAGE = 'No Field should be empty';
 export const UPLOAD_FAILED_MESSAGE = 'The picture could not be uploaded';
@@ -45,7 +43,8 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
   isBioEmpty = false;
   readonly picture: ProfilePicture;
   /** how this screen names itself in the log */
-  protected abstract readonly logLabel: string;
+  /** the screen's own logger: the form serves the set-up and the editor */
+  protected abstract readonly logger: Logger;
 
   protected readonly get: GetApp;
 
@@ -112,7 +111,7 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
       this.deps.notify(EMPTY_FIELDS_MESSAGE);
       return;
     }
-    this.SetupProfile().catch(logger.warn);
+    this.SetupProfile().catch(this.logger.warn);
   }
 
   async SetupProfile(): Promise<void> {
@@ -138,7 +137,7 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
     );
     runInAction(() => (this.profileResult = answer));
     if (profileSaved(answer)) return true;
-    logger.debug(`${this.logLabel}: the save updated no row`);
+    this.logger.debug('the save updated no row');
     this.deps.notify(PROFILE_NOT_SAVED_MESSAGE);
     return false;
   }
@@ -149,7 +148,7 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
       const link = await this.picture.upload();
       return link === null ? { picture: fallback, uploaded: false } : { picture: link, uploaded: true };
     } catch (error) {
-      logger.warn(`${this.logLabel}: upload failed:`, error);
+      this.logger.warn('upload failed:', error);
       this.deps.notify(UPLOAD_FAILED_MESSAGE);
       return { picture: fallback, uploaded: false };
     }

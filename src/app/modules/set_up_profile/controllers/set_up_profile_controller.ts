@@ -50,7 +50,7 @@ export function profileSaveFailureText(error: unknown): string {
 
 export class SetUpProfileController extends ProfileFormController<SetUpProfileDeps> {
   idToken = '';
-  protected readonly logLabel = 'profile set-up';
+  protected readonly logger = logger;
   private readonly account: authController;
 
   constructor(deps: Partial<SetUpProfileDeps> = {}) {
