@@ -98,6 +98,7 @@ test('chain settings: the local chain by default, a public chain from the enviro
   assert.equal(local.chainId, 97);
   assert.equal(local.treasuryKey, undefined, 'no key unless the environment gives one');
   assert.equal(local.receiptTimeoutMs, 60_000);
+  assert.equal(local.pendingWaitsPerUser, 3);
 
   const key = `0x${'1'.repeat(64)}`;
   const publicChain = loadServerConfig({
@@ -119,6 +120,26 @@ test('chain settings: the local chain by default, a public chain from the enviro
     { CHAIN_TREASURY_KEY: '0xabc' },
     { LOCAL_BNB_USD_RATE: '-5' },
     { MEDIA_SIGNING_SECRET: 'short' },
+    { CHAIN_PENDING_WAITS_PER_USER: '0' },
+  ]) {
+    assert.throws(() => loadServerConfig(env), Error, JSON.stringify(env));
+  }
+});
+
+test('the wallet sign-in message names the web app and lives at most ten minutes', () => {
+  assert.deepEqual(loadServerConfig({}).walletProof, {
+    domain: '127.0.0.1:8081',
+    uri: 'http://127.0.0.1:8081',
+    challengeTtlSeconds: 600,
+  });
+  assert.deepEqual(
+    loadServerConfig({ WALLET_PROOF_DOMAIN: 'app.example.test', WALLET_PROOF_TTL_SECONDS: '120' }).walletProof,
+    { domain: 'app.example.test', uri: 'http://app.example.test', challengeTtlSeconds: 120 },
+  );
+  for (const env of [
+    { WALLET_PROOF_TTL_SECONDS: '601' },
+    { WALLET_PROOF_TTL_SECONDS: '0' },
+    { WALLET_PROOF_DOMAIN: 'https://app.example.test/' },
   ]) {
     assert.throws(() => loadServerConfig(env), Error, JSON.stringify(env));
   }

@@ -38,6 +38,7 @@ export interface ServerConfig extends ConnectionLimits {
   uploadBytesPerDay: number;
   pubnub: PubnubSettings;
   chain: ChainConfig;
+  walletProof: WalletProofSettings;
   /** signed, short-lived addresses of paid tracks' audio; the secret is per process unless given */
   paidMedia: { secret: Buffer; ttlSeconds: number };
 }
@@ -55,6 +56,8 @@ export interface ChainConfig {
   treasuryKey: string | undefined;
   /** how long a verification waits for the transaction to be mined */
   receiptTimeoutMs: number;
+  /** verifications of one user that may wait for a receipt at once; more are answered 429 */
+  pendingWaitsPerUser: number;
   /** the fixed price of one BNB in US dollars that the local stack's rate document serves */
   localBnbUsdRate: string;
 }
@@ -105,8 +108,32 @@ function chainConfig(env: Env): ChainConfig {
     rewardTokenAddress: address(env, 'REWARD_TOKEN_CONTRACT', LOCAL_CONTRACTS.rewardToken),
     treasuryKey,
     receiptTimeoutMs: positiveInt(env, 'CHAIN_RECEIPT_TIMEOUT_MS', 60_000),
+    pendingWaitsPerUser: positiveInt(env, 'CHAIN_PENDING_WAITS_PER_USER', 3),
     localBnbUsdRate: rate,
   };
+}
+
+/** The sign-in message (EIP-4361) a wallet signs to prove it belongs to an account. */
+export interface WalletProofSettings {
+  /** the app's domain, as the wallet shows it ("<domain> wants you to sign in …") */
+  domain: string;
+  /** the app's address, the message's URI */
+  uri: string;
+  /** how long a challenge may be answered */
+  challengeTtlSeconds: number;
+}
+
+/** A challenge lives at most ten minutes: long enough to switch to the wallet app and back. */
+export const MAX_CHALLENGE_TTL_SECONDS = 600;
+
+function walletProofSettings(env: Env, webPort: number): WalletProofSettings {
+  const ttl = positiveInt(env, 'WALLET_PROOF_TTL_SECONDS', MAX_CHALLENGE_TTL_SECONDS);
+  if (ttl > MAX_CHALLENGE_TTL_SECONDS) {
+    throw new Error(`WALLET_PROOF_TTL_SECONDS must be at most ${MAX_CHALLENGE_TTL_SECONDS}, got ${ttl}`);
+  }
+  const domain = text(env, 'WALLET_PROOF_DOMAIN', `${LOCAL}:${webPort}`);
+  if (/[\s/]/.test(domain)) throw new Error(`WALLET_PROOF_DOMAIN must be a host (and port), got "${domain}"`);
+  return { domain, uri: text(env, 'WALLET_PROOF_URI', `http://${domain}`), challengeTtlSeconds: ttl };
 }
 
 /** The chat service: the app's key set, plus the secret key that only this server holds. */
@@ -222,6 +249,7 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     uploadBytesPerDay: positiveInt(env, 'UPLOAD_BYTES_PER_DAY', 25 * 1024 * 1024),
     pubnub: pubnubSettings(env),
     chain: chainConfig(env),
+    walletProof: walletProofSettings(env, webPort),
     paidMedia: {
       secret: secret(env, 'MEDIA_SIGNING_SECRET'),
       ttlSeconds: positiveInt(env, 'MEDIA_URL_TTL_SECONDS', 30 * 60),

@@ -40,6 +40,8 @@ interface BackendBase {
   routes?: readonly RestRoute[];
   /** defaults to a reader of the chain the settings name (used only with a database) */
   chain?: ChainReader;
+  /** the time now, in milliseconds; tests move it (defaults to the system clock) */
+  now?: () => number;
 }
 
 /** The engine is built on the database, or given (tests give a stand-in). */
@@ -172,7 +174,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
           }),
       verifier,
     ),
-    ...restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner }),
+    ...restRoutes({ config, verifier, publicBaseUrl, db, chain, mediaSigner, now: options.now }),
     ...(options.routes ?? []),
     health,
   ]);

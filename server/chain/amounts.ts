@@ -25,3 +25,16 @@ export function formatBnb(wei: bigint): string {
   const text = formatUnits(wei, 18);
   return text.endsWith('.0') ? text.slice(0, -2) : text;
 }
+
+const TYPED = /^\d+(\.\d{1,18})?$/;
+
+/**
+ * Wei of an amount as the app lets a user type it (a plain decimal, leading zeros allowed, at most 18
+ * decimals, more than 0); undefined for anything else.
+ */
+export function parseTypedBnb(text: string): bigint | undefined {
+  const value = text.trim();
+  if (!TYPED.test(value)) return undefined;
+  const wei = parseUnits(value, 18);
+  return wei > 0n ? wei : undefined;
+}

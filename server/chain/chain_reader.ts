@@ -13,8 +13,12 @@ import type { Lookup } from './verify.ts';
 export interface ChainReader {
   /** identifies this chain's history: a fresh local chain has a new genesis block */
   genesis(): Promise<string>;
-  /** the transaction and, once mined, its receipt; waits up to the timeout for the receipt */
-  lookup(hash: string): Promise<Lookup>;
+  /**
+   * The transaction and, once mined, its receipt; waits up to the timeout for the receipt. When the
+   * first read finds none, `beforeWaiting` runs (it may refuse by throwing) and the function it returns
+   * runs when the wait ends.
+   */
+  lookup(hash: string, beforeWaiting?: () => () => void): Promise<Lookup>;
   ownerOf(tokenId: bigint): Promise<string | null>;
   /** the account rewards are paid from, when a treasury key is known */
   treasuryAddress: string | undefined;
@@ -70,16 +74,22 @@ export function createChainReader(config: ChainConfig): ChainReader {
       return genesis;
     },
 
-    async lookup(hash) {
+    async lookup(hash, beforeWaiting) {
       const deadline = Date.now() + config.receiptTimeoutMs;
-      for (;;) {
-        const receipt = await provider.getTransactionReceipt(hash);
-        const tx = await provider.getTransaction(hash);
-        const seen = tx === null ? null : { hash: tx.hash, from: tx.from, to: tx.to, data: tx.data, value: tx.value };
-        if (receipt !== null || Date.now() >= deadline) {
-          return { tx: seen, receipt: receipt === null ? null : { status: receipt.status } };
+      let endWait: (() => void) | undefined;
+      try {
+        for (;;) {
+          const receipt = await provider.getTransactionReceipt(hash);
+          const tx = await provider.getTransaction(hash);
+          const seen = tx === null ? null : { hash: tx.hash, from: tx.from, to: tx.to, data: tx.data, value: tx.value };
+          if (receipt !== null || Date.now() >= deadline) {
+            return { tx: seen, receipt: receipt === null ? null : { status: receipt.status } };
+          }
+          endWait ??= beforeWaiting?.() ?? ((): void => undefined);
+          await sleep(Math.min(POLL_MS, Math.max(0, deadline - Date.now())));
         }
-        await sleep(Math.min(POLL_MS, Math.max(0, deadline - Date.now())));
+      } finally {
+        endWait?.();
       }
     },
 

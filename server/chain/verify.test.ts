@@ -64,8 +64,8 @@ test('each way a subscription payment can be wrong has its own refusal, checked 
       mined(tx({ data: iface.encodeFunctionData('startSubscription', [2, FAN]) })),
       REFUSED.wrongArtist().message,
     ],
-    ['a wei less', mined(tx({ value: 9n })), REFUSED.wrongAmount().message],
-    ['a wei more', mined(tx({ value: 11n })), REFUSED.wrongAmount().message],
+    ['a wei less', mined(tx({ value: 9n })), REFUSED.tooLittle().message],
+    ['a wei more, which still buys the plan', mined(tx({ value: 11n })), undefined],
     ['the contract address in lower case', mined(tx({ to: SPLIT.address.toLowerCase() })), undefined],
   ];
   for (const [name, lookup, refusal] of cases) {
@@ -77,26 +77,28 @@ test('each way a subscription payment can be wrong has its own refusal, checked 
   }
 });
 
-test('a donation must carry value; the sender must be the caller’s wallet when the caller has one', () => {
-  const donation = tx({ data: iface.encodeFunctionData('donation', [ARTIST]), value: 0n });
-  assert.equal(
-    refusalOf(() => checkDonation(mined(donation), { contract: SPLIT, artistWallet: ARTIST })),
-    REFUSED.noValue().message,
-  );
-  assert.equal(
-    refusalOf(() => checkSender(tx(), null)),
-    undefined,
-  );
-  assert.equal(
-    refusalOf(() => checkSender(tx(), '')),
-    undefined,
-  );
-  assert.equal(
-    refusalOf(() => checkSender(tx(), FAN.toUpperCase().replace('0X', '0x'))),
-    undefined,
-  );
-  assert.equal(
-    refusalOf(() => checkSender(tx(), ARTIST)),
-    REFUSED.notYourWallet().message,
-  );
+test('a donation must carry value, a fan request exactly its amount; the sender must be the caller’s wallet', () => {
+  const donation = (value: bigint) => mined(tx({ data: iface.encodeFunctionData('donation', [ARTIST]), value }));
+  const cases: Array<[string, () => unknown, string | undefined]> = [
+    [
+      'a donation of nothing',
+      () => checkDonation(donation(0n), { contract: SPLIT, artistWallet: ARTIST }),
+      REFUSED.noValue().message,
+    ],
+    ['any positive donation', () => checkDonation(donation(7n), { contract: SPLIT, artistWallet: ARTIST }), undefined],
+    [
+      'a fan request paid a wei more',
+      () => checkDonation(donation(11n), { contract: SPLIT, artistWallet: ARTIST, amountWei: 10n }),
+      REFUSED.wrongDonation().message,
+    ],
+    [
+      'a fan request paid exactly',
+      () => checkDonation(donation(10n), { contract: SPLIT, artistWallet: ARTIST, amountWei: 10n }),
+      undefined,
+    ],
+    ['the wallet in other letter case', () => checkSender(tx(), FAN.toUpperCase().replace('0X', '0x')), undefined],
+    ['another wallet', () => checkSender(tx(), ARTIST), REFUSED.notYourWallet().message],
+    ['an empty wallet', () => checkSender(tx(), ''), REFUSED.notYourWallet().message],
+  ];
+  for (const [name, run, refusal] of cases) assert.equal(refusalOf(run), refusal, name);
 });

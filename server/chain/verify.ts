@@ -28,9 +28,11 @@ export const REFUSED = {
   notRelisting: () => new Refusal(422, 'This payment is not a relisting of this NFT'),
   wrongPlan: () => new Refusal(422, 'This payment was for another plan'),
   wrongArtist: () => new Refusal(422, 'This payment did not go to this artist'),
-  wrongAmount: () => new Refusal(422, "The amount paid does not match the plan's price"),
+  tooLittle: () => new Refusal(422, "The amount paid is less than the plan's price"),
+  wrongDonation: () => new Refusal(422, 'The amount paid is not the donation this fan request names'),
   noValue: () => new Refusal(422, 'A donation must be more than 0'),
   notBuyer: () => new Refusal(409, 'The chain does not show this NFT as bought by this payment'),
+  noWallet: () => new Refusal(403, 'Connect your wallet in the app first'),
   notYourWallet: () => new Refusal(403, 'This payment was not sent from your wallet'),
   notYourNft: () => new Refusal(403, 'This NFT is not yours'),
 } as const;
@@ -86,11 +88,9 @@ function successfulCall(
   return { tx, args: [...parsed.args] };
 }
 
-/** A caller who has named a wallet must pay from it, so nobody can claim another person's payment. */
-export function checkSender(tx: SeenTransaction, callerWallet: string | null): void {
-  if (callerWallet !== null && callerWallet.trim() !== '' && !sameAddress(tx.from, callerWallet)) {
-    throw REFUSED.notYourWallet();
-  }
+/** A payment counts only for the account whose proven wallet sent it, so nobody can claim another person's. */
+export function checkSender(tx: SeenTransaction, callerWallet: string): void {
+  if (!sameAddress(tx.from, callerWallet)) throw REFUSED.notYourWallet();
 }
 
 export interface Paid {
@@ -107,15 +107,21 @@ export function checkSubscription(
   const [planId, artist] = args as [bigint, string];
   if (planId !== expected.planId) throw REFUSED.wrongPlan();
   if (!sameAddress(artist, expected.artistWallet)) throw REFUSED.wrongArtist();
-  if (tx.value !== expected.priceWei) throw REFUSED.wrongAmount();
+  // A few wei too many still buys the plan; the payment is recorded at what it really was.
+  if (tx.value < expected.priceWei) throw REFUSED.tooLittle();
   return { tx, from: tx.from, valueWei: tx.value };
 }
 
-export function checkDonation(lookup: Lookup, expected: { contract: ContractRef; artistWallet: string }): Paid {
+/** `amountWei`: the exact amount the payment must carry (a fan request's donation); any positive one without it. */
+export function checkDonation(
+  lookup: Lookup,
+  expected: { contract: ContractRef; artistWallet: string; amountWei?: bigint },
+): Paid {
   const { tx, args } = successfulCall(lookup, expected.contract, 'donation', REFUSED.notDonation);
   const [artist] = args as [string];
   if (!sameAddress(artist, expected.artistWallet)) throw REFUSED.wrongArtist();
   if (tx.value <= 0n) throw REFUSED.noValue();
+  if (expected.amountWei !== undefined && tx.value !== expected.amountWei) throw REFUSED.wrongDonation();
   return { tx, from: tx.from, valueWei: tx.value };
 }
 

@@ -103,10 +103,8 @@ export const userPermissions: RolePermissions = {
     delete: { filter: ownedBy('user_id') },
   },
   transaction: { select: { filter: eitherParty('receiver_id', 'donor_id') } },
-  fan_request: {
-    select: { filter: eitherParty('user_id', 'artist_id') },
-    insert: { columns: ['artist_id', 'donation', 'request', 'user_id'], check: ownedBy('user_id') },
-  },
+  // Written only with its verified payment ("/verify/fan-request"), so a donation shown is one that was paid.
+  fan_request: { select: { filter: eitherParty('user_id', 'artist_id') } },
   banner: publicRead,
   genre: publicRead,
   config: publicRead,

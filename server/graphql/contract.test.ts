@@ -72,6 +72,15 @@ const EMPTY_BY_DESIGN: ReadonlySet<string> = new Set([
   'CheckLikedSong.nft_like', // nor liked nft-1
 ]);
 
+/**
+ * Builders whose root the engine no longer offers to users: the app stopped sending them. A fan request
+ * is recorded only by the verification of its payment (the REST route "/verify/fan-request").
+ */
+const CLOSED_TO_USERS: ReadonlyMap<string, string> = new Map([
+  ['SendFanRequest', "field 'insert_fan_request_one' not found in type: 'mutation_root'"],
+]);
+const isOpen = (sample: OperationSample) => !CLOSED_TO_USERS.has(sample.builder);
+
 /** What a hostile value may legitimately run into: a refused write, or a search text that is no valid pattern. */
 const ACCEPTABLE_REFUSALS: ReadonlySet<ErrorCode> = new Set([
   'constraint-violation',
@@ -99,7 +108,7 @@ function assertFound(name: string, root: string, value: unknown): void {
 
 describe('every operation text validates against the schema', () => {
   for (const { name, text } of [
-    ...operationSamples.map((s) => ({
+    ...operationSamples.filter(isOpen).map((s) => ({
       name: `${s.catalogue}.${s.builder}(${JSON.stringify(s.args).slice(0, 60)})`,
       text: s.text,
     })),
@@ -110,10 +119,20 @@ describe('every operation text validates against the schema', () => {
       assert.ok('document' in checked, 'errors' in checked ? checked.errors.map((e) => e.message).join('; ') : '');
     });
   }
+  for (const sample of operationSamples.filter((s) => !isOpen(s))) {
+    it(`${sample.catalogue}.${sample.builder}(${JSON.stringify(sample.args).slice(0, 60)}) is refused`, () => {
+      const checked = parseAndValidate(suite.engine.schema, sample.text);
+      assert.ok('errors' in checked, 'the root is closed to users');
+      assert.deepEqual(
+        checked.errors.map((e) => e.message),
+        [CLOSED_TO_USERS.get(sample.builder)],
+      );
+    });
+  }
 });
 
 describe('ordinary calls answer as the app expects', () => {
-  for (const sample of operationSamples.filter(isOrdinary)) {
+  for (const sample of operationSamples.filter((s) => isOrdinary(s) && isOpen(s))) {
     it(`${sample.catalogue}.${sample.builder}(${JSON.stringify(sample.args).slice(0, 60)})`, async () => {
       const answer = await run(sample.text);
       assert.ok(!('errors' in answer), JSON.stringify(answer));
@@ -132,7 +151,7 @@ describe('ordinary calls answer as the app expects', () => {
 });
 
 describe('hostile values are data, whatever they hold', () => {
-  for (const sample of operationSamples.filter((s) => !isOrdinary(s))) {
+  for (const sample of operationSamples.filter((s) => !isOrdinary(s) && isOpen(s))) {
     it(`${sample.catalogue}.${sample.builder}(${JSON.stringify(sample.args).slice(0, 60)})`, async () => {
       const answer = await run(sample.text);
       if ('errors' in answer) {

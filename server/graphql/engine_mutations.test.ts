@@ -53,16 +53,6 @@ describe('writes the app makes', () => {
     assert.equal(messageOf(await run(subscribe)), `${UNIQUE} "user_subscribes_user_id_subscription_tier_id_key"`);
   });
 
-  it('a fan request is recorded with the donation as typed', async () => {
-    const data = dataOf(
-      await run(
-        `mutation InsertFanRequestMutation { insert_fan_request_one(object: {artist_id: "${OTHER_ARTIST}", donation: "0.050", request: "Shoutout", user_id: "${FAN}"}) { id } }`,
-      ),
-    );
-    const { id } = data.insert_fan_request_one as { id: string };
-    assert.equal(await count(`fan_request WHERE id = $1 AND donation = '0.050'`, [id]), 1);
-  });
-
   describe('chat channels', () => {
     const channel = (artist: string) =>
       `mutation MyMutation { insert_channel(objects: {artist_id: "${artist}", user_id: "${FAN}", id: "${artist}-${FAN}"}) { returning { artist_id created_at id updated_at user_id } } }`;
@@ -306,14 +296,6 @@ const HOSTILE: readonly [root: string, text: string][] = [
   ['update_nft_review_by_pk', `update_nft_review_by_pk(pk_columns: {id: "nr1"}, _set: {rate: 1}) { id }`],
   ['delete_nft_review', `delete_nft_review(where: {user_id: {_eq: "${OTHER_FAN}"}}) { affected_rows }`],
   ['delete_nft_review_by_pk', `delete_nft_review_by_pk(id: "nr1") { id }`],
-  [
-    'insert_fan_request',
-    `insert_fan_request(objects: {artist_id: "${ARTIST}", donation: "1", request: "x", user_id: "${OTHER_FAN}"}) { affected_rows }`,
-  ],
-  [
-    'insert_fan_request_one',
-    `insert_fan_request_one(object: {artist_id: "${ARTIST}", donation: "1", request: "x", user_id: "${OTHER_FAN}"}) { id }`,
-  ],
   ['update_user', `update_user(where: {id: {_eq: "${OTHER_FAN}"}}, _set: {bio: "hacked"}) { affected_rows }`],
   ['update_user_by_pk', `update_user_by_pk(pk_columns: {id: "${OTHER_FAN}"}, _set: {bio: "hacked"}) { id }`],
   ['update_user_by_pk', `update_user_by_pk(pk_columns: {id: "${FAN}"}, _set: {is_artist: true}) { id }`],
@@ -325,10 +307,10 @@ describe("one user cannot change another user's data", () => {
     assert.deepEqual([...new Set(HOSTILE.map(([root]) => root))].sort(), roots);
   });
 
-  it('NFT owners and listings, payments and rewards have no write root: only the verification changes them', () => {
+  it('NFT owners and listings, payments, rewards and fan requests have no write root: only the verification changes them', () => {
     const roots = Object.keys(suite.engine.schema.getMutationType()?.getFields() ?? {});
     const writable = (table: string) => roots.filter((root) => root.replace(/_(one|by_pk)$/, '').endsWith(`_${table}`));
-    for (const table of ['nft_collection', 'transaction', 'subscription_payment', 'chain_payment']) {
+    for (const table of ['nft_collection', 'transaction', 'subscription_payment', 'chain_payment', 'fan_request']) {
       assert.deepEqual(writable(table), [], table);
     }
   });

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { asDbError } from '../db/database.ts';
 import { createGraphqlEngine } from './engine.ts';
 import { FAN, openTestDatabase, OTHER_FAN, type TestDatabase } from './test_fixture.ts';
 import { dataOf, type Run, runner, snapshot } from './test_helpers.ts';
@@ -19,8 +20,6 @@ beforeEach(() => fixture.reset());
 const big = (n: number) => 'x'.repeat(n);
 const setUser = (set: string) =>
   `mutation { update_user(where: {id: {_eq: "${FAN}"}}, _set: {${set}}) { affected_rows } }`;
-const fanRequest = (artist: string, donation: string) =>
-  `mutation { insert_fan_request_one(object: {artist_id: "${artist}", donation: "${donation}", request: "hi", user_id: "${FAN}"}) { id } }`;
 
 describe('refused writes', () => {
   const cases: [string, string, string][] = [
@@ -66,10 +65,6 @@ describe('refused writes', () => {
       `mutation { insert_follow(objects: {followee_id: "${FAN}"}) { affected_rows } }`,
       'follow_not_self',
     ],
-    ['a fan request to someone who is no artist', fanRequest(OTHER_FAN, '0.1'), 'fan_request_artist_check'],
-    ['a fan request of "-5"', fanRequest('u_art1', '-5'), 'fan_request_donation_check'],
-    ['a fan request of nothing', fanRequest('u_art1', '0'), 'fan_request_donation_check'],
-    ['a fan request of words', fanRequest('u_art1', 'lots'), 'fan_request_donation_check'],
   ];
   for (const [name, text, constraint] of cases) {
     it(name, async () => {
@@ -95,12 +90,37 @@ describe('accepted writes', () => {
     ['an https picture', setUser('profile_picture: "https://127.0.0.1/me.png", cover_photo: "http://127.0.0.1/c.png"')],
     ['no picture', setUser('profile_picture: ""')],
     ['known genres', setUser('genre: ["pop", "jazz"]')],
-    ['a fan request to an artist', fanRequest('u_art1', '0.05')],
-    ['a fan request of a whole amount', fanRequest('u_art1', '5')],
   ];
   for (const [name, text] of cases) {
     it(name, async () => {
       assert.ok(dataOf(await run(text)));
+    });
+  }
+});
+
+// Only the fan request's payment verification writes these rows; the database still holds its rules.
+describe('fan requests', () => {
+  const insert = (artist: string, donation: string) =>
+    fixture.db.query('INSERT INTO fan_request (artist_id, user_id, donation, request) VALUES ($1, $2, $3, $4)', [
+      artist,
+      FAN,
+      donation,
+      'hi',
+    ]);
+  const refused: [string, string, string, string][] = [
+    ['to someone who is no artist', OTHER_FAN, '0.1', 'fan_request_artist_check'],
+    ['of "-5"', 'u_art1', '-5', 'fan_request_donation_check'],
+    ['of nothing', 'u_art1', '0', 'fan_request_donation_check'],
+    ['of words', 'u_art1', 'lots', 'fan_request_donation_check'],
+  ];
+  for (const [name, artist, donation, constraint] of refused) {
+    it(`refuses one ${name}`, async () => {
+      await assert.rejects(insert(artist, donation), (error) => asDbError(error)?.constraint === constraint);
+    });
+  }
+  for (const donation of ['0.05', '5']) {
+    it(`accepts one of ${donation} to an artist`, async () => {
+      await insert('u_art1', donation);
     });
   }
 });

@@ -1,7 +1,8 @@
 /**
  * Every route of the REST service, in one list. Each feature keeps its routes in a module of its own
- * and adds them here: the payment verification ("/verify/*") and reward ("/claim/rewards") routes and
- * the chat access-token route ("/grant_access_token") belong beside the uploads.
+ * and adds them here: the wallet proof ("/wallet/*"), the payment verification ("/verify/*") and reward
+ * ("/claim/rewards") routes and the chat access-token route ("/grant_access_token") belong beside the
+ * uploads.
  */
 // The app's ABI files, which a test keeps equal to the compiled contracts.
 import type { TokenVerifier } from '../auth/token_verifier.ts';
@@ -15,12 +16,17 @@ import type { Database } from '../db/database.ts';
 import { grantAccessTokenRoutes } from '../functions/grant_access_token.ts';
 import type { MediaUrlSigner } from './media_url.ts';
 import { paymentRoutes } from './payment_routes.ts';
+import { createPaymentStore, createRewardStore } from './payment_store.ts';
+import { createPendingWaits } from './pending_waits.ts';
 import { rateRoutes } from './rate_routes.ts';
+import { rewardRoutes } from './reward_routes.ts';
 import type { RestRoute } from './router.ts';
 import { staticRoutes } from './static_routes.ts';
 import { createUploadQuota } from './upload_quota.ts';
 import { uploadRoutes } from './upload_routes.ts';
 import { createUploadStore } from './upload_store.ts';
+import { walletRoutes } from './wallet_routes.ts';
+import { createWalletStore } from './wallet_store.ts';
 
 export interface RestRoutesOptions {
   config: ServerConfig;
@@ -32,6 +38,8 @@ export interface RestRoutesOptions {
   chain?: ChainReader;
   /** signs and checks paid tracks' media addresses (with a database) */
   mediaSigner?: MediaUrlSigner;
+  /** the time now, in milliseconds; tests move it to expire wallet challenges */
+  now?: () => number;
 }
 
 export function restRoutes({
@@ -41,18 +49,20 @@ export function restRoutes({
   db,
   chain,
   mediaSigner,
+  now,
 }: RestRoutesOptions): RestRoute[] {
   const paths = dataPaths(config.dataDir);
   return [
-    ...(db !== undefined && chain !== undefined
-      ? paymentRoutes({
+    ...(db !== undefined
+      ? walletRoutes({
           verifier,
-          db,
-          chain,
-          paymentSplit: contractRef(config.chain.paymentSplitAddress, paymentSplitAbi),
-          nft: contractRef(config.chain.nftAddress, nftAbi),
+          store: createWalletStore(db),
+          settings: config.walletProof,
+          chainId: config.chain.chainId,
+          now,
         })
       : []),
+    ...(db !== undefined && chain !== undefined ? moneyRoutes(config, verifier, db, chain) : []),
     ...rateRoutes({ usdPerBnb: config.chain.localBnbUsdRate }),
     ...uploadRoutes({
       verifier,
@@ -69,6 +79,22 @@ export function restRoutes({
         db !== undefined && mediaSigner !== undefined ? { isPaid: paidTrackFile(db), signer: mediaSigner } : undefined,
     }),
     ...(db === undefined ? [] : grantAccessTokenRoutes({ verifier, db, pubnub: config.pubnub })),
+  ];
+}
+
+/** The payment verifications and the reward claim, over one store. */
+function moneyRoutes(config: ServerConfig, verifier: TokenVerifier, db: Database, chain: ChainReader): RestRoute[] {
+  const store = createPaymentStore(db);
+  return [
+    ...paymentRoutes({
+      verifier,
+      store,
+      chain,
+      waits: createPendingWaits(config.chain.pendingWaitsPerUser),
+      paymentSplit: contractRef(config.chain.paymentSplitAddress, paymentSplitAbi),
+      nft: contractRef(config.chain.nftAddress, nftAbi),
+    }),
+    ...rewardRoutes({ verifier, store, rewards: createRewardStore(db), chain }),
   ];
 }
 

@@ -56,13 +56,19 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
       tokenTtlMinutes: 60,
     },
     chain: loadServerConfig({}).chain,
+    walletProof: loadServerConfig({}).walletProof,
     paidMedia: { secret: Buffer.from('a media secret that is long enough'), ttlSeconds: 600 },
     ...overrides,
   };
 }
 
 /** Accepts the emulator's unsigned test tokens. With a database it runs the real engine on it. */
-export async function startTestBackend(overrides: Partial<ServerConfig> = {}, db?: Database): Promise<TestBackend> {
+export async function startTestBackend(
+  overrides: Partial<ServerConfig> = {},
+  db?: Database,
+  /** the backend's clock, in milliseconds */
+  now?: () => number,
+): Promise<TestBackend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tavro-backend-'));
   const graphqlCalls: TestBackend['graphqlCalls'] = [];
   const config = testConfig(dataDir, overrides);
@@ -74,6 +80,7 @@ export async function startTestBackend(overrides: Partial<ServerConfig> = {}, db
       emulator: true,
       keys: config.jwksUrl,
     }),
+    now,
     ...(db !== undefined
       ? { db }
       : {
