@@ -34,7 +34,12 @@ const APP_ENV: Record<string, string> = {
  * rewards), so they run after every journey that reads the seed as it was: in a second run of the test
  * runner, since the runner orders the files of one run itself.
  */
-const PAYING_JOURNEYS = ['artist_page.e2e.ts', 'nft.e2e.ts', 'verification_requests.e2e.ts'];
+const PAYING_JOURNEYS = [
+  'artist_page.e2e.ts',
+  'nft.e2e.ts',
+  'payments_after_reload.e2e.ts',
+  'verification_requests.e2e.ts',
+];
 
 const pays = (path: string): boolean => PAYING_JOURNEYS.some((name) => path.endsWith(`/${name}`));
 

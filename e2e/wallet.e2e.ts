@@ -1,8 +1,9 @@
 /**
  * The wallet against the local stack: a new user pairs the test wallet at onboarding's wallet step
- * through the local bridge, reading the pairing link from the QR dialog; "My Wallets" shows the pairing
- * and "Disconnect" ends it; a reload restores a pairing that was not ended; after log-out another user
- * sees no wallet. A refused pairing leaves the step truthful.
+ * through the local bridge, reading the pairing link from the QR dialog, and the wallet signs the
+ * sign-in message that proves it; "My Wallets" shows the pairing and "Disconnect" ends it; a reload
+ * restores a pairing that was not ended; after log-out another user sees no wallet. A refused pairing,
+ * and a refused signature, leave the step truthful.
  */
 import assert from 'node:assert/strict';
 
@@ -16,6 +17,8 @@ import { TestWallet } from './lib/test_wallet.ts';
 import { poll } from './lib/wait.ts';
 
 const wallet = new TestWallet();
+/** a spare funded account: proving it moves no seeded user's wallet */
+const NEW_USER_ACCOUNT = 10;
 
 /** Presses the button that starts a pairing and hands the link shown in the QR dialog to the test wallet. */
 async function pairThroughDialog(page: Page, button: Locator): Promise<string> {
@@ -58,14 +61,17 @@ appTest(
   'pairs at onboarding, shows it in "My Wallets", disconnects, restores after a reload, forgets on log-out',
   async ({ page }) => {
     await wallet.reset();
-    const listener = (await wallet.accounts()).find((a) => a.label === 'demo listener');
-    assert.ok(listener, 'the test wallet holds the demo listener');
+    await wallet.setPolicy({ account: NEW_USER_ACCOUNT });
+    const listener = (await wallet.accounts())[NEW_USER_ACCOUNT];
+    assert.ok(listener, 'the test wallet holds a spare account');
     await signUpToWalletStep(page, 'payer');
 
     const step = onTop(page, 'connectwallet-view');
     assert.equal(await accountLine(step), 'Account Address');
     assert.equal(await step.getByTestId('connectwallet-main').getAttribute('aria-label'), 'Connect');
     await pairThroughDialog(page, step.getByTestId('connectwallet-main'));
+    const proof = await wallet.waitForSignature((request) => request.status === 'approved');
+    assert.ok(proof.message?.includes(listener.address), 'the wallet signed a sign-in message for the account');
     await waitForLabel(step.getByTestId('connectwallet-main'), 'Continue');
     assert.equal((await accountLine(step)).toLowerCase(), listener.address.toLowerCase());
     await step.getByTestId('connectwallet-main').click();
@@ -81,9 +87,11 @@ appTest(
     assert.equal(await screen.getByTestId('mywallet-main').getAttribute('aria-label'), 'Connect');
     await wallet.waitForPairing((p) => p.status === 'ended');
 
-    // "Connect" pairs again; a reload restores that pairing
+    // "Connect" pairs again, with no signature now that the backend records the wallet; a reload restores it
     await pairThroughDialog(page, screen.getByTestId('mywallet-main'));
     await screen.getByTestId('wallet-dot-green').waitFor({ timeout: 10000 });
+    const asked = (await wallet.state()).requests.filter((request) => request.method === 'personal_sign');
+    assert.equal(asked.length, 1);
     await page.reload();
     screen = await openMyWallets(page);
     await screen.getByTestId('wallet-dot-green').waitFor({ timeout: 10000 });
@@ -116,5 +124,21 @@ appTest('a pairing the wallet refuses closes the dialog and the step still offer
   assert.equal(await accountLine(step), 'Account Address');
   await step.getByTestId('connectwallet-skip').click();
   await onTop(page, 'navbar-view').waitFor({ timeout: 20000 });
+  await wallet.reset();
+});
+
+appTest('a signature the wallet refuses ends the pairing, and the step still offers "Connect"', async ({ page }) => {
+  await wallet.reset();
+  await wallet.setPolicy({ account: NEW_USER_ACCOUNT + 1, signatures: 'reject' });
+  await signUpToWalletStep(page, 'unsigned');
+  const step = onTop(page, 'connectwallet-view');
+  await pairThroughDialog(page, step.getByTestId('connectwallet-main'));
+  await wallet.waitForSignature((request) => request.status === 'rejected');
+  await page.getByTestId('message-bar').filter({ hasText: 'User denied message signature' }).waitFor({ timeout: 8000 });
+  // the wallet is told the pairing is over, and the app keeps no record of it
+  await wallet.waitForPairing((pairing) => pairing.status === 'ended');
+  assert.equal(await step.getByTestId('connectwallet-main').getAttribute('aria-label'), 'Connect');
+  assert.equal(await accountLine(step), 'Account Address');
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('wc_session')), null);
   await wallet.reset();
 });

@@ -1,12 +1,15 @@
 /**
- * Scripts the local stack's test wallet from a browser test: how it answers pairings and transactions,
- * which account it offers, and what it was asked to send.
+ * Scripts the local stack's test wallet from a browser test: how it answers pairings, transactions and
+ * the sign-in message that proves the wallet at pairing, which account it offers, and what it was asked.
+ * A pairing is proven by a signature: unless a test says otherwise the wallet approves it (the default
+ * policy, restored by `reset`), so a test that pairs needs no step of its own for it.
  *
  *   const wallet = new TestWallet();
  *   await wallet.reset();
  *   await wallet.setPolicy({ pairing: 'approve', requests: 'approve', account: 1 });
  *   await wallet.pair(linkReadFromTheQrDialog);
- *   const sent = await wallet.waitForRequest((r) => r.status === 'approved');
+ *   await wallet.waitForSignature((r) => r.status === 'approved');   // the proof
+ *   const sent = await wallet.waitForRequest((r) => r.status === 'approved');  // a transaction
  */
 import type {
   PairingView,
@@ -14,7 +17,7 @@ import type {
   TestWalletState,
   WalletAccountView,
   WalletPolicy,
-} from '../../server/dev/test_wallet_api.ts';
+} from '../../server/dev/wallet_stand_in_api.ts';
 import { poll } from './wait.ts';
 
 export type {
@@ -23,7 +26,7 @@ export type {
   RequestView,
   TestWalletState,
   WalletPolicy,
-} from '../../server/dev/test_wallet_api.ts';
+} from '../../server/dev/wallet_stand_in_api.ts';
 
 /** The test wallet's address on the local stack (E2E_TEST_WALLET_URL moves it). */
 export function testWalletUrl(): string {
@@ -79,12 +82,28 @@ export class TestWallet {
     return (await this.state()).accounts;
   }
 
-  /** The first request that `matches` (any request by default), waiting up to about `timeoutMs`. */
+  /** The first transaction request that `matches` (any by default), waiting up to about `timeoutMs`. */
   async waitForRequest(
     matches: (request: RequestView) => boolean = () => true,
     timeoutMs = 15000,
   ): Promise<RequestView> {
-    return this.waitFor((state) => state.requests.find(matches), 'request', timeoutMs);
+    return this.waitFor(
+      (state) => state.requests.find((r) => r.method !== 'personal_sign' && matches(r)),
+      'request',
+      timeoutMs,
+    );
+  }
+
+  /** The first sign-in request ("personal_sign") that `matches`, waiting up to about `timeoutMs`. */
+  async waitForSignature(
+    matches: (request: RequestView) => boolean = () => true,
+    timeoutMs = 15000,
+  ): Promise<RequestView> {
+    return this.waitFor(
+      (state) => state.requests.find((r) => r.method === 'personal_sign' && matches(r)),
+      'signature request',
+      timeoutMs,
+    );
   }
 
   async waitForPairing(

@@ -15,8 +15,8 @@ import {
   FIRST_ARTIST_INDEX,
   OTHER_FAN_INDEX,
 } from '../chain/accounts.ts';
-import type { WalletPolicy } from './test_wallet_api.ts';
-import { startTestWalletServer, type TestWalletServer } from './test_wallet_server.ts';
+import type { WalletPolicy } from './wallet_stand_in_api.ts';
+import { startTestWalletServer, type TestWalletServer } from './wallet_stand_in_server.ts';
 
 const ASSETS = resolve(__dirname, '..', '..', 'assets');
 

@@ -56,7 +56,8 @@ export const settings = {
   walletConnectBridge: env(process.env.EXPO_PUBLIC_WALLETCONNECT_BRIDGE, `ws://${LOCAL}:8791`),
   walletPeerUrl: env(process.env.EXPO_PUBLIC_WALLET_PEER_URL, `http://${LOCAL}:8081`),
   walletPeerIcon: env(process.env.EXPO_PUBLIC_WALLET_PEER_ICON, `http://${LOCAL}:8081/icon.png`),
-  metamaskLink: env(process.env.EXPO_PUBLIC_METAMASK_LINK, 'metamask://'),
+  /** how long the wallet has to answer the sign-in request that proves it at pairing (ms) */
+  walletSignatureWaitMs: Number(env(process.env.EXPO_PUBLIC_WALLET_SIGNATURE_WAIT_MS, '120000')),
   chainId: Number(env(process.env.EXPO_PUBLIC_CHAIN_ID, '97')),
   /** the local defaults are where the local stack deploys the contracts on its fresh chain */
   paymentSplitContract: env(

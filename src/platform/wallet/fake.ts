@@ -21,6 +21,14 @@ export interface WalletScript {
   answer: string | Error;
   /** when on, transactions wait until `answerPending` */
   holdAnswers: boolean;
+  /** the answer of the next "personal_sign" requests: a signature, an error to reject with, or "hold" (no answer) */
+  signature: string | Error | 'hold';
+}
+
+export const DEFAULT_SIGNATURE = '0x' + '5e'.repeat(65);
+
+function defaultScript(): WalletScript {
+  return { answer: DEFAULT_HASH, holdAnswers: false, signature: DEFAULT_SIGNATURE };
 }
 
 /** A scripted wallet client: tests approve or refuse the pairing and answer each transaction. */
@@ -31,6 +39,10 @@ export class FakeWalletClient implements WalletConnectClient {
   closed = false;
   killed = false;
   readonly sent: WalletTransaction[] = [];
+  /** the "personal_sign" requests received, in order */
+  readonly signRequests: Array<{ message: string; address: string }> = [];
+  /** the pairing link: set by `createSession`, or rebuilt from a stored record */
+  uri = '';
   /** chain ids of the pairing requests made */
   readonly sessionRequests: number[] = [];
   private readonly listeners = new Map<WalletClientEvent, Array<(payload: WalletEventPayload) => void>>();
@@ -39,9 +51,10 @@ export class FakeWalletClient implements WalletConnectClient {
   constructor(
     readonly options: WalletClientOptions,
     /** shared by the clients of one factory, so a restore's new client answers as scripted */
-    readonly script: WalletScript = { answer: DEFAULT_HASH, holdAnswers: false },
+    readonly script: WalletScript = defaultScript(),
   ) {
     if (options.storedRecord !== null) {
+      this.uri = `wc:restored-topic@1?bridge=${encodeURIComponent(options.bridge)}&key=00ff`;
       const record = JSON.parse(options.storedRecord) as { connected?: boolean; accounts?: string[]; chainId?: number };
       this.connected = record.connected === true;
       this.accounts = record.accounts ?? [];
@@ -59,7 +72,8 @@ export class FakeWalletClient implements WalletConnectClient {
 
   async createSession(chainId: number): Promise<string> {
     this.sessionRequests.push(chainId);
-    return `wc:topic-${this.sessionRequests.length}@1?bridge=${encodeURIComponent(this.options.bridge)}&key=00ff`;
+    this.uri = `wc:topic-${this.sessionRequests.length}@1?bridge=${encodeURIComponent(this.options.bridge)}&key=00ff`;
+    return this.uri;
   }
 
   /** The wallet approves the pairing (as the library does: record written, then "connect"). */
@@ -92,6 +106,15 @@ export class FakeWalletClient implements WalletConnectClient {
     return answer;
   }
 
+  async signPersonalMessage(message: string, address: string): Promise<string> {
+    if (this.closed) throw new Error('the client was closed');
+    this.signRequests.push({ message, address });
+    const answer = this.script.signature;
+    if (answer === 'hold') return new Promise<string>(() => undefined);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
   /** Answers the held transactions with `answer`. */
   answerPending(): void {
     const answer = this.script.answer;
@@ -117,7 +140,7 @@ export class FakeWalletClient implements WalletConnectClient {
 /** Hands out fake clients and keeps every one it built. */
 export class FakeWalletClientFactory implements WalletClientFactory {
   readonly clients: FakeWalletClient[] = [];
-  readonly script: WalletScript = { answer: DEFAULT_HASH, holdAnswers: false };
+  readonly script: WalletScript = defaultScript();
 
   async create(options: WalletClientOptions): Promise<FakeWalletClient> {
     const client = new FakeWalletClient(options, this.script);

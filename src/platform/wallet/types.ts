@@ -36,6 +36,12 @@ export interface WalletConnectClient {
   readonly connected: boolean;
   readonly accounts: readonly string[];
   readonly chainId: number;
+  /**
+   * The pairing link (EIP-1328) of this client's pairing: made by `createSession`, and rebuilt from the
+   * stored record (bridge, key, handshake topic) after a restore, so a restored pairing can bring the
+   * wallet app forward too.
+   */
+  readonly uri: string;
   on(event: WalletClientEvent, listener: (payload: WalletEventPayload) => void): void;
   /**
    * Publishes a pairing request for `chainId` on the bridge and resolves with its pairing link. The
@@ -44,6 +50,11 @@ export interface WalletConnectClient {
   createSession(chainId: number): Promise<string>;
   /** The custom request "eth_sendTransaction"; resolves with the wallet's answer, the transaction hash. */
   sendTransaction(transaction: WalletTransaction): Promise<string>;
+  /**
+   * "personal_sign": the wallet signs `message` (plain text) with `address`; resolves with the signature,
+   * rejects when the wallet refuses.
+   */
+  signPersonalMessage(message: string, address: string): Promise<string>;
   /** Ends the pairing: tells the wallet, deletes the stored record and closes the connection. */
   killSession(): Promise<void>;
   /** Closes the connection to the bridge without ending the pairing. */
@@ -81,3 +92,12 @@ export interface WalletSessionStorage {
 
 /** The key of the pairing record. */
 export const WALLET_SESSION_KEY = 'wc_session';
+
+/**
+ * Brings the wallet app forward before it is asked for something, by opening the pairing link: on phones
+ * the wallet app takes "wc:" links; on the web the wallet shows requests by itself and nothing is opened.
+ */
+export interface WalletAppLauncher {
+  /** Resolves once the platform launched the link (or had nothing to do); rejects when no app takes it. */
+  bringForward(pairingLink: string): Promise<void>;
+}

@@ -125,6 +125,10 @@ class LibraryWalletClient implements WalletConnectClient {
     return this.connector.chainId;
   }
 
+  get uri(): string {
+    return this.connector.uri;
+  }
+
   on(event: WalletClientEvent, listener: (payload: WalletEventPayload) => void): void {
     this.connector.on(event, (error, payload) => {
       if (error !== null && error !== undefined) {
@@ -146,6 +150,13 @@ class LibraryWalletClient implements WalletConnectClient {
       params: [{ ...transaction }],
     });
     if (typeof answer !== 'string') throw new Error('The wallet answered without a transaction hash');
+    return answer;
+  }
+
+  async signPersonalMessage(message: string, address: string): Promise<string> {
+    // the library turns a text that is not hexadecimal into its UTF-8 bytes; the order is message, address
+    const answer: unknown = await this.connector.signPersonalMessage([message, address]);
+    if (typeof answer !== 'string') throw new Error('The wallet answered without a signature');
     return answer;
   }
 

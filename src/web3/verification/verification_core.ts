@@ -56,6 +56,12 @@ export const VerificationOutcomes = {
     serverError: [showBody, closeDialogs],
     other: [showBody, closeDialogs],
   },
+  /** the caller says "Fan request sent" once the request is recorded */
+  SendFanRequest: {
+    ok: [closeDialogs],
+    serverError: [showBody, closeDialogs],
+    other: [showBody, closeDialogs],
+  },
   claimRewards: {
     ok: [closeDialogs, goBackStep, show('Token Claimed')],
     serverError: [show("You Don't have any claimable rewards"), closeDialogs],
@@ -70,7 +76,7 @@ export interface VerificationRequest {
   readonly outcomes: OutcomeTable;
 }
 
-/** The five requests: path, body members in order, and the method's outcome table. */
+/** The requests: path, body members in order, and the method's outcome table. */
 export const VerificationRequests = {
   SubcriptionConfirmed: (selectedTierId: string, txHash: string): VerificationRequest => ({
     path: '/verify/subscription',
@@ -104,7 +110,18 @@ export const VerificationRequests = {
     ],
     outcomes: VerificationOutcomes.RelistNFTConfirm,
   }),
-  /** `address` is the connector's `accountAddress`: empty when no wallet is paired */
+  /** the backend checks the payment (amount, sender, artist) and records the request with it */
+  SendFanRequest: (txHash: string, artistId: string, request: string, donation: string): VerificationRequest => ({
+    path: '/verify/fan-request',
+    body: [
+      ['tx_hash', txHash],
+      ['artist_id', artistId],
+      ['request', request],
+      ['donation', donation],
+    ],
+    outcomes: VerificationOutcomes.SendFanRequest,
+  }),
+  /** `address` is the connector's proven account */
   claimRewards: (address: string): VerificationRequest => ({
     path: '/claim/rewards',
     body: [['address', address]],

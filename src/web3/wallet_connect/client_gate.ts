@@ -25,9 +25,14 @@ export class ClientGate {
     return done;
   }
 
+  /** Resolves once no replacement is pending or running (a restore under way has ended, either way). */
+  async settled(): Promise<void> {
+    while (this.replacing > 0) await new Promise<void>((resolve) => this.replaced.push(resolve));
+  }
+
   /** Runs a call on the current client: after pending replacements, and holding off new ones until it ends. */
   async use<T>(work: () => Promise<T>): Promise<T> {
-    while (this.replacing > 0) await new Promise<void>((resolve) => this.replaced.push(resolve));
+    await this.settled();
     this.inFlight += 1;
     try {
       return await work();

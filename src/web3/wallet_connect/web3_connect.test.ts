@@ -2,10 +2,18 @@ import paymentSplitAbi from '@assets/paymentSplit_abi.json';
 import nftAbi from '@assets/Tavro_abi.json';
 
 import { testLayer, testRoutes } from '@/platform/get/testing/test_layer';
+import { FakeLinkOpener } from '@/platform/linking/fake';
 import { type AbiValue, functionEncoder, loadEthCodec } from '@/platform/wallet/eth_codec';
-import { fakeRecord, FakeWalletSessionStorage } from '@/platform/wallet/fake';
+import { DEFAULT_SIGNATURE, fakeRecord, FakeWalletSessionStorage } from '@/platform/wallet/fake';
 
-import { FAKE_ACCOUNT, fakeWeb3Connect, fakeWeb3Deps } from './testing/fake_web3_connect';
+import {
+  challengeMessage,
+  FAKE_ACCOUNT,
+  FakeWalletProof,
+  fakeWeb3Connect,
+  fakeWeb3Deps,
+} from './testing/fake_web3_connect';
+import { SignatureTimeoutError } from './wallet_proof';
 import {
   INSTALL_WALLET_MESSAGE,
   isConnectorNotSet,
@@ -32,7 +40,7 @@ beforeAll(async () => {
 const hex = (wei: bigint): string => `0x${wei.toString(16)}`;
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
 describe('contract calls', () => {
@@ -260,12 +268,23 @@ describe('the two follow-ups', () => {
     const { get } = withDonationRoute();
     void get.navigator.toNamed('/donation-succes', ['0xearlier']);
     const wallet = await fakeWeb3Connect({ get });
-    const followUp = { SendFanRequest: jest.fn(async () => undefined), clearFanRequestAmount: jest.fn() };
+    const followUp = { SendFanRequest: jest.fn(async () => true), clearFanRequestAmount: jest.fn() };
     await wallet.web3.contractCallFanReq(ARTIST, '0.02', followUp);
-    expect(followUp.SendFanRequest).toHaveBeenCalledTimes(1);
+    expect(followUp.SendFanRequest).toHaveBeenCalledWith(wallet.script.answer);
     expect(followUp.clearFanRequestAmount).toHaveBeenCalledTimes(1);
     expect(get.navigator.entries.map((entry) => entry.name)).toEqual(['/home']);
     expect(wallet.messages).toEqual(['Fan request sent']);
+  });
+
+  test('a fan request the backend refused stays: no back step, no "Fan request sent"', async () => {
+    const { get } = withDonationRoute();
+    void get.navigator.toNamed('/donation-succes', ['0xearlier']);
+    const wallet = await fakeWeb3Connect({ get });
+    const followUp = { SendFanRequest: jest.fn(async () => false), clearFanRequestAmount: jest.fn() };
+    await wallet.web3.contractCallFanReq(ARTIST, '0.02', followUp);
+    expect(followUp.clearFanRequestAmount).not.toHaveBeenCalled();
+    expect(get.navigator.entries.map((entry) => entry.name)).toEqual(['/home', '/donation-succes']);
+    expect(wallet.messages).toEqual([]);
   });
 
   test('a fan request that was not recorded shows the failure, not "Fan request sent"', async () => {
@@ -388,5 +407,186 @@ describe('pairing', () => {
     web3.onInit();
     await settle();
     expect(web3.isConnected).toBe(true);
+  });
+});
+
+describe('proving the wallet', () => {
+  const OTHER = '0x90f79bf6eb2c4f870365e785982e1f101e93b906';
+
+  function unpaired(options: { recorded?: string; phone?: FakeLinkOpener } = {}) {
+    const storage = new FakeWalletSessionStorage();
+    const { get } = testLayer();
+    const fakes = fakeWeb3Deps(get, storage, { proof: new FakeWalletProof(options.recorded), phone: options.phone });
+    return { ...fakes, storage, web3: new Web3Connect(fakes.deps) };
+  }
+
+  /** Starts `connect` and has the wallet approve the pairing with FAKE_ACCOUNT. */
+  async function approvedPairing(fakes: ReturnType<typeof unpaired>) {
+    const pairing = fakes.web3.connect();
+    pairing.catch(() => undefined);
+    await settle();
+    fakes.clients.last.approve({ accounts: [FAKE_ACCOUNT], chainId: 97 });
+    await settle();
+    // in an object: an async function's promise result would be waited for
+    return { pairing };
+  }
+
+  test('connect succeeds only once the wallet signed the sign-in message and the backend checked it', async () => {
+    const fakes = unpaired();
+    fakes.clients.script.signature = 'hold';
+    const { pairing } = await approvedPairing(fakes);
+    let done = false;
+    void pairing.then(() => (done = true));
+    await settle();
+    const client = fakes.clients.last;
+    expect(client.signRequests).toEqual([{ message: challengeMessage(FAKE_ACCOUNT), address: FAKE_ACCOUNT }]);
+    // paired but not proven: nothing shows the wallet yet
+    expect(done).toBe(false);
+    expect(fakes.web3.isConnected).toBe(false);
+    expect(fakes.web3.accountAddress).toBe('');
+    expect(() => fakes.web3.credentials).toThrow("Field 'credentials'");
+
+    fakes.clients.script.signature = DEFAULT_SIGNATURE;
+    const second = unpaired();
+    await (
+      await approvedPairing(second)
+    ).pairing;
+    expect(second.proof.proofs).toEqual([{ message: challengeMessage(FAKE_ACCOUNT), signature: DEFAULT_SIGNATURE }]);
+    expect(second.web3.isConnected).toBe(true);
+    expect(second.web3.accountAddress).toBe(FAKE_ACCOUNT);
+    expect(second.proof.recorded).toBe(FAKE_ACCOUNT);
+  });
+
+  test('a wallet the backend already records for the user asks for no signature', async () => {
+    const fakes = unpaired({ recorded: FAKE_ACCOUNT.toUpperCase().replace('0X', '0x') });
+    await (
+      await approvedPairing(fakes)
+    ).pairing;
+    expect(fakes.proof.challenges).toEqual([FAKE_ACCOUNT]);
+    expect(fakes.clients.last.signRequests).toEqual([]);
+    expect(fakes.web3.isConnected).toBe(true);
+  });
+
+  /** What a refused pairing leaves: the wallet told, the record gone, the fields at their start. */
+  function expectPairingEnded(fakes: ReturnType<typeof unpaired>): void {
+    expect(fakes.clients.last.killed).toBe(true);
+    expect(fakes.storage.record).toBeNull();
+    expect(fakes.web3.isConnected).toBe(false);
+    expect(fakes.web3.accountAddress).toBe('');
+    expect(fakes.web3.senderAddress).toBe('');
+    expect(() => fakes.web3.connector).toThrow("Field 'connector'");
+  }
+
+  test.each([
+    [
+      'the wallet refuses the signature',
+      (f: ReturnType<typeof unpaired>) => {
+        f.clients.script.signature = new Error('User denied message signature');
+      },
+      /User denied message signature/,
+    ],
+    [
+      'the backend refuses the signature',
+      (f: ReturnType<typeof unpaired>) => {
+        f.proof.refusal = 'The signature does not match the address';
+      },
+      /does not match the address/,
+    ],
+  ])('when %s, connect fails and the pairing ends like a refused one', async (_case, script, reason) => {
+    const fakes = unpaired();
+    script(fakes);
+    const { pairing } = await approvedPairing(fakes);
+    await expect(pairing).rejects.toThrow(reason);
+    expectPairingEnded(fakes);
+  });
+
+  test('an unanswered signature ends the pairing once the bounded wait has passed', async () => {
+    const fakes = unpaired();
+    fakes.clients.script.signature = 'hold';
+    const { pairing } = await approvedPairing(fakes);
+    let failure: unknown = null;
+    pairing.catch((error: unknown) => (failure = error));
+    const wait = fakes.deps.settings.signatureWaitMs;
+    fakes.timers.advance(wait - 1);
+    await settle();
+    expect(failure).toBeNull();
+    expect(fakes.storage.record).not.toBeNull();
+    fakes.timers.advance(1);
+    await settle();
+    await settle();
+    expect(failure).toBeInstanceOf(SignatureTimeoutError);
+    expectPairingEnded(fakes);
+  });
+
+  test('a restored pairing whose account is not the recorded one is proven before its first call, once', async () => {
+    const wallet = await fakeWeb3Connect({ recorded: OTHER });
+    const client = wallet.clients.last;
+    expect(client.signRequests).toEqual([]);
+    expect(await wallet.web3.contractCallBuyNFT('1', 1)).toBe(wallet.script.answer);
+    expect(client.signRequests).toEqual([{ message: challengeMessage(FAKE_ACCOUNT), address: FAKE_ACCOUNT }]);
+    expect(wallet.proof.recorded).toBe(FAKE_ACCOUNT);
+    expect(wallet.sent).toHaveLength(1);
+    await wallet.web3.contractCallRelistNFT(1, '1');
+    expect(client.signRequests).toHaveLength(1);
+    expect(wallet.proof.challenges).toEqual([FAKE_ACCOUNT]);
+  });
+
+  test('a restored pairing whose proof the wallet refuses sends nothing and ends the pairing', async () => {
+    const wallet = await fakeWeb3Connect({ recorded: OTHER });
+    wallet.script.signature = new Error('User denied message signature');
+    const client = wallet.clients.last;
+    expect(await wallet.web3.contractCallBuyNFT('1', 1)).toBe('');
+    expect(wallet.sent).toEqual([]);
+    expect(wallet.messages).toEqual(['WalletSignatureError: User denied message signature']);
+    expect(client.killed).toBe(true);
+    expect(wallet.storage.record).toBeNull();
+    expect(wallet.web3.isConnected).toBe(false);
+  });
+
+  test('the payment step waits for the restore of the first look-up, then proves and goes on', async () => {
+    const storage = new FakeWalletSessionStorage(fakeRecord([FAKE_ACCOUNT]));
+    const { get } = testLayer();
+    const { deps, proof } = fakeWeb3Deps(get, storage, { proof: new FakeWalletProof(FAKE_ACCOUNT) });
+    const web3 = new Web3Connect(deps);
+    web3.onInit();
+    await web3.walletStep();
+    expect(web3.isConnected).toBe(true);
+    expect(proof.challenges).toEqual([FAKE_ACCOUNT]);
+  });
+
+  test('with nothing stored, the payment step fails with the not-set error of the connector', async () => {
+    const { web3 } = unpaired();
+    web3.onInit();
+    let caught: unknown;
+    await web3.walletStep().catch((error: unknown) => (caught = error));
+    expect(isConnectorNotSet(caught)).toBe(true);
+  });
+
+  describe('on phones the wallet app comes forward with the pairing link', () => {
+    test('for the signature of a fresh pairing', async () => {
+      const phone = new FakeLinkOpener();
+      const fakes = unpaired({ phone });
+      await (
+        await approvedPairing(fakes)
+      ).pairing;
+      expect(fakes.links.shown).toHaveLength(1);
+      expect(phone.opened).toEqual([fakes.links.shown[0]]);
+      expect(fakes.clients.last.signRequests).toHaveLength(1);
+    });
+
+    test('before each payment of a restored pairing, with the link rebuilt from the record', async () => {
+      const phone = new FakeLinkOpener();
+      const wallet = await fakeWeb3Connect({ phone });
+      await wallet.web3.walletStep();
+      expect(phone.opened).toEqual([wallet.clients.last.uri]);
+      expect(phone.opened[0]).toMatch(/^wc:restored-topic@1\?bridge=ws%3A%2F%2F127\.0\.0\.1%3A8791&key=/);
+    });
+
+    test('a link no app takes fails the payment step with its text', async () => {
+      const phone = new FakeLinkOpener();
+      phone.failure = new Error('No app handles wc: links');
+      const wallet = await fakeWeb3Connect({ phone });
+      await expect(wallet.web3.walletStep()).rejects.toThrow('No app handles wc: links');
+    });
   });
 });

@@ -6,6 +6,10 @@
  * Amounts are decimal text made exact wei; every call checks that the pairing is on the app's chain;
  * restores and client replacements are serialised (see ClientGate) so at most one client is live and no
  * call is left on a closed one.
+ *
+ * A pairing counts only once the wallet is proven to be the signed-in user's (wallet_proof.ts): `connect`
+ * asks for the signature right after the wallet approves the pairing, and a restored pairing is proven
+ * before its first payment. A refused or unanswered signature ends the pairing.
  */
 import paymentSplitAbi from '@assets/paymentSplit_abi.json';
 import nftAbi from '@assets/Tavro_abi.json';
@@ -15,6 +19,8 @@ import { Routes } from '@/app/routes/app_routes';
 import { settings } from '@/config/settings';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
+import { realScheduler } from '@/platform/get/scheduler';
+import { fetchHttpClient } from '@/platform/http/fetch_client';
 import { pairingLinkDisplay } from '@/platform/linking/pairing_link';
 import type { PairingLinkDisplay } from '@/platform/linking/types';
 import { log } from '@/platform/log/log';
@@ -23,15 +29,27 @@ import { walletSessionStorage } from '@/platform/wallet/session_storage';
 import type {
   ClientMeta,
   PairingStatus,
+  WalletAppLauncher,
   WalletClientFactory,
   WalletConnectClient,
   WalletSessionStorage,
   WalletTransaction,
 } from '@/platform/wallet/types';
+import { walletAppLauncher } from '@/platform/wallet/wallet_app';
 import { walletClientFactory } from '@/platform/wallet/walletconnect_client';
+import { GetStorageService } from '@/services/get_storage_service';
 import { showSnackBar } from '@/services/snack_bar_class';
 import { weiFromBnb } from '@/web3/wallet_connect/bnb_amount';
 import { ClientGate } from '@/web3/wallet_connect/client_gate';
+import {
+  proveAccount,
+  restWalletProof,
+  type SetTimer,
+  SignatureTimeoutError,
+  WalletProofRefusedError,
+  type WalletProofService,
+  withinWait,
+} from '@/web3/wallet_connect/wallet_proof';
 
 const logger = log.child('wallet');
 
@@ -77,6 +95,20 @@ export class PairingReplacedError extends Error {
   }
 }
 
+/** The wallet refused the sign-in request, or failed it; the message is the wallet's. */
+export class WalletSignatureError extends Error {
+  override name = 'WalletSignatureError';
+}
+
+/** Failures of a proof that end the pairing: the wallet's answer, or the backend's refusal of it. */
+function endsPairing(error: unknown): boolean {
+  return (
+    error instanceof WalletSignatureError ||
+    error instanceof SignatureTimeoutError ||
+    error instanceof WalletProofRefusedError
+  );
+}
+
 /** A transaction as the connector builds it, before the wallet's text form. */
 export interface EthTransaction {
   readonly from: string;
@@ -117,8 +149,8 @@ export interface DonationFollowUp {
 
 /** What a fan-request payment hands back to its caller: recording the request, then clearing its amount. */
 export interface FanRequestFollowUp {
-  /** records the fan request; a failure is shown and "Fan request sent" is not */
-  SendFanRequest(): Promise<void>;
+  /** has the backend verify the payment and record the request; true when it did (a refusal is shown) */
+  SendFanRequest(txHash: string): Promise<boolean>;
   /** clears the dialog's amount field */
   clearFanRequestAmount(): void;
 }
@@ -129,6 +161,8 @@ export interface Web3Settings {
   readonly paymentSplitContract: string;
   readonly nftContract: string;
   readonly clientMeta: ClientMeta;
+  /** how long the wallet has to answer the sign-in request of a pairing */
+  readonly signatureWaitMs: number;
 }
 
 export interface Web3ConnectDeps {
@@ -141,6 +175,12 @@ export interface Web3ConnectDeps {
   settings: Web3Settings;
   /** the shared message bar at the top */
   showMessage(text: unknown): void;
+  /** proves to the backend that the paired wallet is the signed-in user's */
+  proof: WalletProofService;
+  /** brings the wallet app forward with the pairing link (phones; nothing on the web) */
+  walletApp: WalletAppLauncher;
+  /** the timer of the signature's bounded wait */
+  setTimer: SetTimer;
 }
 
 export function web3Settings(): Web3Settings {
@@ -155,6 +195,7 @@ export function web3Settings(): Web3Settings {
       url: settings.walletPeerUrl,
       icons: [settings.walletPeerIcon],
     },
+    signatureWaitMs: settings.walletSignatureWaitMs,
   };
 }
 
@@ -170,6 +211,14 @@ export function appWeb3Deps(): Web3ConnectDeps {
     },
     settings: web3Settings(),
     showMessage: (text) => showSnackBar(text),
+    proof: restWalletProof({
+      http: fetchHttpClient,
+      baseUrl: settings.restBaseUrl,
+      userAgent: settings.restUserAgent,
+      readToken: () => GetStorageService.readToken(),
+    }),
+    walletApp: walletAppLauncher,
+    setTimer: (fn, ms) => realScheduler.setTimer(fn, ms),
   };
 }
 
@@ -195,8 +244,12 @@ export class Web3Connect extends GetxController {
 
   private readonly deps: Web3ConnectDeps;
   private readonly gate = new ClientGate();
-  /** fails the pairing that is waiting for the wallet when its client is replaced */
-  private abandonPairing: ((reason: Error) => void) | null = null;
+  /** fail the waits for the wallet (a pairing, a signature) when their client is replaced */
+  private readonly abandons = new Set<(reason: Error) => void>();
+  /** the account (lowercase) proven to the backend in this run; "" when none */
+  private provenFor = '';
+  /** the proof of a restored pairing under way, shared by the payments that wait for it */
+  private proving: Promise<void> | null = null;
 
   constructor(deps?: Web3ConnectDeps) {
     super();
@@ -244,7 +297,58 @@ export class Web3Connect extends GetxController {
     });
   }
 
-  /** Makes a new pairing: the wallet is shown the pairing link and answers. */
+  /** Resolves once a restore under way (the one of the first look-up, or a payment's) has ended. */
+  ready(): Promise<void> {
+    return this.gate.settled();
+  }
+
+  /**
+   * The first step of every payment: waits for a restore under way, fails with the not-set error of
+   * `connector` when no wallet is paired, proves a pairing not proven in this run, and brings the wallet
+   * app forward with the pairing link (phones only).
+   */
+  async walletStep(): Promise<void> {
+    await this.ready();
+    void this.connector;
+    await this.ensureProven();
+    await this.deps.walletApp.bringForward(this.connector.uri);
+  }
+
+  /**
+   * The paired account once a restore under way has ended and the account is proven: what a reward
+   * claim may name. Fails with the not-set error of `connector` when no account is paired.
+   */
+  async provenAccount(): Promise<string> {
+    await this.ready();
+    void this.connector;
+    if (this.accountAddress === '') throw new NotSetError('connector');
+    await this.ensureProven();
+    return this.accountAddress;
+  }
+
+  /**
+   * Proves the paired account to the backend unless it was proven in this run: an account it already
+   * records asks for no signature. The wallet refusing or not answering ends the pairing.
+   */
+  async ensureProven(): Promise<void> {
+    // the client a restore under way is about to replace must not be asked
+    await this.ready();
+    const client = this._connector;
+    const account = this.senderAddress;
+    if (client === null || account === '' || this.provenFor === account.toLowerCase()) return;
+    if (this.proving === null) {
+      const run = this.gate.use(() => this.proveOn(client, account));
+      this.proving = run
+        .catch(async (error: unknown) => {
+          if (endsPairing(error)) await this.endPairing(client);
+          throw error;
+        })
+        .finally(() => (this.proving = null));
+    }
+    await this.proving;
+  }
+
+  /** Makes a new pairing: the wallet is shown the pairing link, answers, and signs the sign-in message. */
   connect(): Promise<void> {
     return this._walletConnect();
   }
@@ -257,7 +361,8 @@ export class Web3Connect extends GetxController {
       return next;
     });
     let status: PairingStatus;
-    if (client.connected) {
+    const fresh = !client.connected;
+    if (!fresh) {
       status = { accounts: client.accounts, chainId: client.chainId };
     } else {
       try {
@@ -265,13 +370,20 @@ export class Web3Connect extends GetxController {
       } finally {
         this.deps.links.close();
       }
-      runInAction(() => {
-        this.session = status;
-        this.isConnected = true;
-      });
+      runInAction(() => (this.session = status));
     }
     const first = status.accounts[0] ?? '';
+    if (first !== '') {
+      try {
+        await this.proveOn(client, first);
+      } catch (error) {
+        // an unproven pairing is no pairing: the screens go back to "Connect"
+        if (!(error instanceof PairingReplacedError)) await this.endPairing(client);
+        throw error;
+      }
+    }
     runInAction(() => {
+      if (fresh) this.isConnected = true;
       this.accountAddress = first;
       this.senderAddress = first;
       if (first !== '') this._credentials = new WalletConnectEthereumCredentials(client);
@@ -283,12 +395,59 @@ export class Web3Connect extends GetxController {
 
   /** Ends the pairing: the wallet is told, the stored record deleted and the fields reset. */
   disconnect(): Promise<void> {
+    return this.gate.exclusive(() => this.endLivePairing());
+  }
+
+  /** Ends the pairing of `client`, unless a newer client replaced it meanwhile. */
+  private endPairing(client: WalletConnectClient): Promise<void> {
     return this.gate.exclusive(async () => {
-      const client = this._connector;
-      if (client !== null && client.connected) {
-        await client.killSession().catch((error: unknown) => logger.warn('ending the pairing failed:', error));
-      }
-      await this.forget();
+      if (this._connector === client) await this.endLivePairing();
+    });
+  }
+
+  private async endLivePairing(): Promise<void> {
+    const client = this._connector;
+    if (client !== null && client.connected) {
+      await client.killSession().catch((error: unknown) => logger.warn('ending the pairing failed:', error));
+    }
+    await this.forget();
+  }
+
+  /** Has the wallet sign the backend's sign-in message for `account`, and the backend check it. */
+  private async proveOn(client: WalletConnectClient, account: string): Promise<void> {
+    await proveAccount(account, this.deps.proof, (message) => this.askSignature(client, account, message));
+    this.provenFor = account.toLowerCase();
+  }
+
+  private async askSignature(client: WalletConnectClient, account: string, message: string): Promise<string> {
+    await this.deps.walletApp.bringForward(client.uri).catch((error: unknown) => {
+      logger.warn('the wallet app could not be opened for the signature:', errorText(error));
+      this.deps.showMessage(INSTALL_WALLET_MESSAGE);
+    });
+    const signed = client.signPersonalMessage(message, account).catch((error: unknown) => {
+      throw new WalletSignatureError(error instanceof Error ? error.message : errorText(error));
+    });
+    return this.abandonable(withinWait(signed, this.deps.settings.signatureWaitMs, this.deps.setTimer));
+  }
+
+  /** `work`, failed with PairingReplacedError as soon as its client is replaced. */
+  private abandonable<T>(work: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const abandon = (reason: Error): void => {
+        this.abandons.delete(abandon);
+        reject(reason);
+      };
+      this.abandons.add(abandon);
+      work.then(
+        (value) => {
+          this.abandons.delete(abandon);
+          resolve(value);
+        },
+        (error: unknown) => {
+          this.abandons.delete(abandon);
+          reject(error instanceof Error ? error : new Error(errorText(error)));
+        },
+      );
     });
   }
 
@@ -299,6 +458,7 @@ export class Web3Connect extends GetxController {
 
   private async forget(): Promise<void> {
     this.dropClient();
+    this.provenFor = '';
     runInAction(() => {
       this.accountAddress = '';
       this._credentials = null;
@@ -312,8 +472,7 @@ export class Web3Connect extends GetxController {
   /** Closes the live client, if any, and fails a pairing still waiting on it. */
   private dropClient(): void {
     const previous = this._connector;
-    this.abandonPairing?.(new PairingReplacedError());
-    this.abandonPairing = null;
+    for (const abandon of [...this.abandons]) abandon(new PairingReplacedError());
     if (previous !== null) previous.transportClose();
     runInAction(() => (this._connector = null));
   }
@@ -335,24 +494,11 @@ export class Web3Connect extends GetxController {
 
   /** Asks the wallet for a pairing; the wallet's refusal ("disconnect" while pairing) fails it. */
   private pair(client: WalletConnectClient): Promise<PairingStatus> {
-    return new Promise<PairingStatus>((resolve, reject) => {
-      let settled = false;
-      const settle = (outcome: () => void): void => {
-        if (settled) return;
-        settled = true;
-        if (this.abandonPairing === abandon) this.abandonPairing = null;
-        outcome();
-      };
-      const abandon = (reason: Error): void => settle(() => reject(reason));
-      this.abandonPairing = abandon;
+    const answer = new Promise<PairingStatus>((resolve, reject) => {
       client.on('connect', (payload) =>
-        settle(() =>
-          resolve({ accounts: payload.accounts ?? client.accounts, chainId: payload.chainId ?? client.chainId }),
-        ),
+        resolve({ accounts: payload.accounts ?? client.accounts, chainId: payload.chainId ?? client.chainId }),
       );
-      client.on('disconnect', (payload) =>
-        settle(() => reject(new Error(payload.message ?? 'The wallet refused the pairing'))),
-      );
+      client.on('disconnect', (payload) => reject(new Error(payload.message ?? 'The wallet refused the pairing')));
       client.createSession(this.chainId).then(
         (link) => {
           this.deps.links.show(link).catch((error: unknown) => {
@@ -360,9 +506,10 @@ export class Web3Connect extends GetxController {
             this.deps.showMessage(INSTALL_WALLET_MESSAGE);
           });
         },
-        (error: unknown) => settle(() => reject(error instanceof Error ? error : new Error(errorText(error)))),
+        (error: unknown) => reject(error instanceof Error ? error : new Error(errorText(error))),
       );
     });
+    return this.abandonable(answer);
   }
 
   // ---- contract calls ----
@@ -409,7 +556,7 @@ export class Web3Connect extends GetxController {
     const hash = await this.sendDonation(artistWallet, amount);
     if (hash === '') return;
     try {
-      await followUp.SendFanRequest();
+      if (!(await followUp.SendFanRequest(hash))) return;
       followUp.clearFanRequestAmount();
       this.deps.get.goBack();
       this.deps.showMessage('Fan request sent');
@@ -449,16 +596,19 @@ export class Web3Connect extends GetxController {
    * failure here is shown at the top and the call returns "" (nothing was sent).
    */
   private sendCall(contract: string, build: () => { data: string; value: bigint }): Promise<string> {
-    return this.gate
-      .use(async () => {
-        const credentials = this.credentials;
-        const walletChain = credentials.provider.chainId;
-        if (walletChain !== this.chainId) throw new WrongNetworkError(walletChain, this.chainId);
-        const { data, value } = build();
-        const from = lowerAddress(this.senderAddress);
-        const hash = await credentials.sendTransaction({ from, to: contract, data, value });
-        return typeof hash === 'string' ? hash : '';
-      })
+    // a restored pairing is proven before its first payment; outside the gate, which the proof takes itself
+    return this.ensureProven()
+      .then(() =>
+        this.gate.use(async () => {
+          const credentials = this.credentials;
+          const walletChain = credentials.provider.chainId;
+          if (walletChain !== this.chainId) throw new WrongNetworkError(walletChain, this.chainId);
+          const { data, value } = build();
+          const from = lowerAddress(this.senderAddress);
+          const hash = await credentials.sendTransaction({ from, to: contract, data, value });
+          return typeof hash === 'string' ? hash : '';
+        }),
+      )
       .catch((error: unknown) => {
         logger.warn('the wallet call failed:', errorText(error));
         this.deps.showMessage(errorText(error));

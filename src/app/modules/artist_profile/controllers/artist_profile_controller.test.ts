@@ -14,7 +14,7 @@ import { captureLog, data, refusal, settle } from '@/hasura/testing/scripted_gra
 import { DEFAULT_HASH } from '@/platform/wallet/fake';
 import { fakeWeb3Connect } from '@/web3/wallet_connect/testing/fake_web3_connect';
 
-import { NOT_CONNECTED_MESSAGE } from './artist_profile_controller';
+import { type ArtistProfileController, NOT_CONNECTED_MESSAGE } from './artist_profile_controller';
 
 const logs = captureLog();
 
@@ -212,7 +212,9 @@ describe('ArtistProfileController subscribes', () => {
     w.backend.answers.subscribe = () => refusal(UNIQUE);
     const sentBefore = w.backend.sent.length;
     await controller.paySubscription();
-    expect(w.walletOpened).toBe(1);
+    // the phone's wallet app is opened with the restored pairing's own link, not a fixed one
+    expect(w.walletApp.opened).toEqual([w.web3.web3.connector.uri]);
+    expect(w.walletApp.opened[0]).toMatch(/^wc:restored-topic@1\?bridge=/);
     expect(w.web3.sent).toHaveLength(1);
     const [payment] = w.web3.sent;
     expect(payment.value).toBe('0xb1a2bc2ec50000');
@@ -291,10 +293,35 @@ describe('ArtistProfileController subscribes', () => {
   });
 });
 
+describe('ArtistProfileController pays on the first tap after a restart', () => {
+  async function restarted() {
+    const w = await artistWorld();
+    // the page's first payment is the connector's first look-up: its restore has only just started
+    w.web3 = await fakeWeb3Connect({ get: w.layer.get, phone: w.walletApp, restoreUnderWay: true });
+    return choseTier(w);
+  }
+
+  it.each<[string, (c: ArtistProfileController) => Promise<void>, string]>([
+    ['"Pay Now"', (c) => c.paySubscription(), '/verify/subscription'],
+    ['"Donate"', (c) => c.donate(), '/verify/donation'],
+    ['"Send"', (c) => c.sendFanRequest(), '/verify/fan-request'],
+  ])('%s waits for the restore under way, opens its link and pays', async (_flow, run, path) => {
+    const { w, controller } = await restarted();
+    controller.donationAmountController.setText('0.01');
+    controller.fanAmountController.setText('0.01');
+    await run(controller);
+    await settle();
+    expect(w.bars).not.toContain(`Message / ${NOT_CONNECTED_MESSAGE}`);
+    expect(w.walletApp.opened).toEqual([w.web3.web3.connector.uri]);
+    expect(w.web3.sent).toHaveLength(1);
+    expect(verificationsOf(w.rest).map((v) => v.path)).toEqual([path]);
+  });
+});
+
 describe('ArtistProfileController payment failures', () => {
   it('without a paired wallet each flow ends at the wallet step with the "Message" bar', async () => {
     const w = await artistWorld();
-    w.web3 = await fakeWeb3Connect({ get: w.layer.get, account: null });
+    w.web3 = await fakeWeb3Connect({ get: w.layer.get, account: null, phone: w.walletApp });
     const { controller } = await choseTier(w);
     controller.donationAmountController.setText('0.01');
     controller.fanAmountController.setText('0.01');
@@ -302,13 +329,13 @@ describe('ArtistProfileController payment failures', () => {
     await controller.donate();
     await controller.sendFanRequest();
     expect(w.bars).toEqual(Array(3).fill(`Message / ${NOT_CONNECTED_MESSAGE}`));
-    expect(w.walletOpened).toBe(0);
+    expect(w.walletApp.opened).toEqual([]);
     expect(w.web3.sent).toEqual([]);
   });
 
   it('a wallet app that cannot be opened ends with "Error" and its text', async () => {
     const { w, controller } = await choseTier();
-    w.walletOpenFailure = new Error('no app takes this link');
+    w.walletApp.failure = new Error('no app takes this link');
     await controller.paySubscription();
     expect(w.bars).toEqual(['Error / Error: no app takes this link']);
     expect(w.web3.sent).toEqual([]);
@@ -357,7 +384,7 @@ describe('ArtistProfileController donates', () => {
       const { w, controller } = await loaded();
       controller.donationAmountController.setText(amount);
       await controller.donate();
-      expect(w.walletOpened).toBe(0);
+      expect(w.walletApp.opened).toEqual([]);
       expect(w.web3.sent).toEqual([]);
       expect(w.bars).toHaveLength(1);
       expect(w.bars[0]).toMatch(/^Error \/ \S/);
@@ -382,7 +409,7 @@ describe('ArtistProfileController fan requests', () => {
     const { w, controller } = await loaded();
     await controller.sendFanRequest();
     expect(w.bars).toEqual(['Please enter the amount']);
-    expect(w.walletOpened).toBe(0);
+    expect(w.walletApp.opened).toEqual([]);
   });
 
   it('an amount that is not payable is refused before the wallet opens', async () => {
@@ -390,40 +417,46 @@ describe('ArtistProfileController fan requests', () => {
     controller.fanAmountController.setText('-1');
     await controller.sendFanRequest();
     expect(w.bars).toEqual(['Error / The amount cannot be negative']);
-    expect(w.walletOpened).toBe(0);
+    expect(w.walletApp.opened).toEqual([]);
   });
 
-  it('a paid request is recorded with the amount and kind as string literals, then reported sent', async () => {
+  it('a paid request goes to the backend with its hash, artist, kind and amount, then is reported sent', async () => {
     const { w, controller } = await loaded();
+    const sentBefore = w.backend.sent.length;
     controller.fanAmountController.setText('0.01');
     controller.setFanRequestType('Signed Photo');
     await controller.sendFanRequest();
     expect(w.web3.sent[0].value).toBe('0x2386f26fc10000');
-    expect(w.backend.sentOf('fanRequest')[0]).toContain(
-      `insert_fan_request_one(object: {artist_id: "${ARTIST}", donation: "0.01", request: "Signed Photo", user_id: "${USER}"})`,
-    );
-    expect(w.rest.requests).toEqual([]);
+    expect(verificationsOf(w.rest)).toEqual([
+      {
+        path: '/verify/fan-request',
+        body: { tx_hash: HASH, artist_id: ARTIST, request: 'Signed Photo', donation: '0.01' },
+      },
+    ]);
+    // the backend records the request with the verified payment: no GraphQL write of the app's own
+    expect(w.backend.sent.slice(sentBefore)).toEqual([]);
     expect(controller.fanAmountController.text).toBe('');
     expect(w.web3.messages).toEqual(['Fan request sent']);
     expect(w.dialogs).toEqual(['show', 'hide']);
   });
 
-  it('a request the backend refuses shows its failure, not "Fan request sent"', async () => {
+  it('a request the backend refuses shows its text, not "Fan request sent"', async () => {
     const { w, controller } = await loaded();
-    w.backend.answers.fanRequest = () => refusal('Foreign key violation. artist is not present');
+    w.rest.respondWith(() => ({ status: 403, headers: {}, body: 'This payment was not sent from your wallet' }));
     controller.fanAmountController.setText('0.01');
     await controller.sendFanRequest();
-    expect(w.web3.messages).toEqual(['HasuraRequestError: Foreign key violation. artist is not present']);
+    expect(w.bars).toEqual(['This payment was not sent from your wallet']);
+    expect(w.web3.messages).toEqual([]);
     expect(controller.fanAmountController.text).toBe('0.01');
     expect(w.layer.get.navigator.isDialogOpen).toBe(false);
   });
 
-  it('a declined payment records nothing', async () => {
+  it('a declined payment posts nothing', async () => {
     const { w, controller } = await loaded();
     w.web3.script.answer = new Error('User rejected the request');
     controller.fanAmountController.setText('0.01');
     await controller.sendFanRequest();
-    expect(w.backend.sentOf('fanRequest')).toEqual([]);
+    expect(w.rest.requests).toEqual([]);
     expect(w.web3.messages).toEqual(['Error: User rejected the request']);
   });
 });

@@ -43,7 +43,6 @@ import { isConnectorNotSet, Web3Connect } from '@/web3/wallet_connect/web3_conne
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
 import { bnbInUsd, realText, typedNumber } from './amounts';
-import { bringWalletForward } from './wallet_app';
 
 const logger = log.child('artist');
 
@@ -59,8 +58,6 @@ export interface ArtistProfileDeps extends SignedInBackend {
   arguments: ArgumentsOf<typeof Routes.ARTIST_PROFILE> | undefined;
   /** the wallet connector, looked up when a payment starts */
   wallet: () => Web3Connect;
-  /** the payment flows' first step: the wallet app comes forward; fails when no wallet is paired */
-  openWalletApp: (web3: Web3Connect) => Promise<void>;
   /** how the payment checks reach the REST service, and show their outcome */
   verification: VerificationDeps;
   /** the rate document is fetched through it */
@@ -91,7 +88,6 @@ const appDeps: Defaults<ArtistProfileDeps> = {
   ...signedInDefaults,
   arguments: (d) => d.get.navigator.argumentsOf(Routes.ARTIST_PROFILE),
   wallet: (d) => () => d.get.registry.find(Web3Connect),
-  openWalletApp: () => bringWalletForward,
   http: () => fetchHttpClient,
   rateUrl: () => settings.bnbUsdRateUrl,
   createLink: () => createDynamicLinkArist,
@@ -396,16 +392,15 @@ export class ArtistProfileController extends GetxController {
     }
   }
 
-  /** Records the fan request; the failure is passed on, so that the caller does not report it as sent. */
-  async SendFanRequest(): Promise<void> {
-    this.deps.dialogs.showLoading();
-    try {
-      await this.mutation(
-        AllMutaion.SendFanRequest(this.artistId, this.fanAmountController.text, this.fanRequestType, this.userId),
-      );
-    } finally {
-      await this.deps.dialogs.hideDialog();
-    }
+  /**
+   * Posts the fan request's payment for checking; the backend records the request with the verified
+   * payment. True only when it did (a refusal shows the service's text).
+   */
+  async SendFanRequest(hash: string): Promise<boolean> {
+    return this.confirm(
+      VerificationRequests.SendFanRequest(hash, this.artistId, this.fanRequestType, this.fanAmountController.text),
+      'The fan request could not be verified',
+    );
   }
 
   /** The chat channel's id: the artist's id and the user's, artist first. */
@@ -521,10 +516,13 @@ export class ArtistProfileController extends GetxController {
     return result.verified;
   }
 
-  /** The wallet step every payment starts with; the not-connected failure is told apart by the caller. */
+  /**
+   * The wallet step every payment starts with (a restore under way is waited for; on phones the wallet
+   * app comes forward); the not-connected failure is told apart by the caller.
+   */
   private async openWallet(): Promise<Web3Connect> {
     const wallet = this.deps.wallet();
-    await this.deps.openWalletApp(wallet);
+    await wallet.walletStep();
     return wallet;
   }
 
@@ -591,7 +589,7 @@ export class ArtistProfileController extends GetxController {
     try {
       const wallet = await this.openWallet();
       await wallet.contractCallFanReq(this.artistWallet, amount, {
-        SendFanRequest: () => this.SendFanRequest(),
+        SendFanRequest: (hash) => this.SendFanRequest(hash),
         clearFanRequestAmount: () => this.fanAmountController.clear(),
       });
     } catch (error) {

@@ -13,6 +13,7 @@ import type { AuthPort } from '@/platform/auth/types';
 import type { BarRequest } from '@/platform/get/bar_queue';
 import { recordingPages, type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
+import { FakeLinkOpener } from '@/platform/linking/fake';
 import { FakeShare } from '@/platform/share/fake';
 import { type FakeWeb3, fakeWeb3Connect } from '@/web3/wallet_connect/testing/fake_web3_connect';
 
@@ -32,14 +33,12 @@ export type Operation =
   | 'insertFollow'
   | 'deleteFollow'
   | 'subscribe'
-  | 'fanRequest'
   | 'channel';
 
 const MARKS: readonly [Operation, string][] = [
   ['insertFollow', 'insert_follow('],
   ['deleteFollow', 'delete_follow('],
   ['subscribe', 'insert_user_subscribes('],
-  ['fanRequest', 'insert_fan_request_one('],
   ['channel', 'insert_channel('],
   ['artist', 'channels_artist('],
   ['follow', 'follow(where'],
@@ -109,7 +108,6 @@ export function defaultAnswers(): Record<Operation, () => unknown> {
     insertFollow: () => data({ insert_follow: { returning: [{ id: 'f1' }] } }),
     deleteFollow: () => data({ delete_follow: { returning: [{ id: 'f1' }] } }),
     subscribe: () => data({ insert_user_subscribes: { returning: [] } }),
-    fanRequest: () => data({ insert_fan_request_one: { id: 'fr1' } }),
     channel: () => data({ insert_channel: { returning: [] } }),
   };
 }
@@ -134,11 +132,10 @@ export class ArtistBackend extends ScriptedGraphql {
 export interface ArtistWorld {
   layer: TestLayer;
   backend: ArtistBackend;
-  /** the real connector over a scripted wallet, paired with a stored pairing */
+  /** the real connector over a scripted wallet, paired with a stored pairing, on the phones' path */
   web3: FakeWeb3;
-  /** how often the wallet app was brought forward, and what that does */
-  walletOpened: number;
-  walletOpenFailure: Error | null;
+  /** the links the wallet app was brought forward with (set `failure` to refuse them) */
+  walletApp: FakeLinkOpener;
   /** the REST service's verification endpoints */
   rest: FakeHttpClient;
   rate: FakeHttpClient;
@@ -166,12 +163,12 @@ export async function artistWorld(): Promise<ArtistWorld> {
   const layer = testLayer();
   const opened: ArtistWorld['opened'] = [];
   layer.get.navigator.setRoutes(recordingPages(layer.get, ROUTES, (route) => opened.push(route)));
+  const walletApp = new FakeLinkOpener();
   const world: ArtistWorld = {
     layer,
     backend: new ArtistBackend(),
-    web3: await fakeWeb3Connect({ get: layer.get }),
-    walletOpened: 0,
-    walletOpenFailure: null,
+    web3: await fakeWeb3Connect({ get: layer.get, phone: walletApp }),
+    walletApp,
     rest: new FakeHttpClient(() => ({ status: 200, headers: {}, body: 'verified' })),
     rate: new FakeHttpClient(() => jsonResponse({ date: '2026-12-26', usd: 250 })),
     share: new FakeShare(),
@@ -205,11 +202,6 @@ export function artistDeps(w: ArtistWorld): Partial<ArtistProfileDeps> {
     auth: w.auth,
     arguments: [ARTIST],
     wallet: () => w.web3.web3,
-    openWalletApp: async (web3) => {
-      void web3.connector;
-      w.walletOpened += 1;
-      if (w.walletOpenFailure !== null) throw w.walletOpenFailure;
-    },
     http: w.rate,
     rateUrl: 'http://127.0.0.1/rates/bnb-usd',
     createLink: async (id) => `http://127.0.0.1/link?ID=${id}`,

@@ -266,7 +266,7 @@ describe('ArtistProfileView', () => {
     expect(screen.getByTestId('fan-request-kind')).toHaveTextContent(/^Signed Photo/);
     fireEvent.press(screen.getByTestId('fan-request-send'));
     await frames(w);
-    expect(w.backend.sentOf('fanRequest')[0]).toContain('request: "Signed Photo"');
+    expect(verificationsOf(w.rest).at(-1)?.body).toMatchObject({ request: 'Signed Photo', donation: '0.01' });
     expect(w.web3.messages).toEqual(['Fan request sent']);
     expect(screen.queryByTestId('fan-request-dialog')).toBeNull();
     expect(screen.queryByTestId('artist-menu')).toBeNull();

@@ -48,9 +48,10 @@ export const NOT_CONNECTED_MESSAGE = 'MetaMask Wallet Not connected,Go to settin
 export const NOT_VERIFIED_MESSAGE = 'Not a verified Transaction';
 export const TERMS_MESSAGE = 'Please read Terms and Conditions';
 export const NO_PRICE_MESSAGE = 'This NFT has no price and cannot be bought';
+export const NO_TOKEN_MESSAGE = 'This NFT has no token on the chain and cannot be relisted';
 
 /** What the NFT page needs of the wallet connector. */
-export type NftWallet = Pick<Web3Connect, 'connector' | 'contractCallBuyNFT' | 'contractCallRelistNFT'>;
+export type NftWallet = Pick<Web3Connect, 'walletStep' | 'contractCallBuyNFT' | 'contractCallRelistNFT'>;
 
 export interface MusicInfoDeps {
   get: GetApp;
@@ -390,7 +391,7 @@ export class MusicInfoController extends GetxController {
     }
     const tokenId = this.record?.tokenId ?? null;
     if (tokenId === null) {
-      this.deps.notify(NO_PRICE_MESSAGE);
+      this.deps.notify(NO_TOKEN_MESSAGE);
       return;
     }
     const verified = await this.pay(
@@ -415,7 +416,7 @@ export class MusicInfoController extends GetxController {
   }
 
   /**
-   * The wallet steps both flows share: a wallet must be paired in this run, the call must give a hash,
+   * The wallet steps both flows share: a wallet must be paired (or restored), the call must give a hash,
    * and the hash must be verified. Resolves true once it was, with ownership and the collection updated.
    */
   private async pay(
@@ -424,8 +425,8 @@ export class MusicInfoController extends GetxController {
   ): Promise<boolean> {
     try {
       const wallet = this.deps.wallet();
-      // reading the connector fails when no wallet was paired or restored in this run
-      void wallet.connector;
+      // waits for a restore under way; fails when no wallet was paired or restored; on phones the wallet app comes forward
+      await wallet.walletStep();
       const hash = await call(wallet);
       if (hash === '') {
         this.deps.notify(NOT_VERIFIED_MESSAGE);

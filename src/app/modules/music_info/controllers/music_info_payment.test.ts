@@ -1,13 +1,22 @@
 import { detailRow, NftBackend } from '@/app/modules/music_info/testing/nft_fixtures';
 import { captureLog, data, settle } from '@/hasura/testing/scripted_graphql';
 import { testLayer } from '@/platform/get/testing/test_layer';
+import { FakeLinkOpener } from '@/platform/linking/fake';
+import { fakeRecord, FakeWalletSessionStorage } from '@/platform/wallet/fake';
 import type { VerificationRequest, VerificationResult } from '@/web3/verification/verification_request';
-import { type FakeWeb3, fakeWeb3Connect } from '@/web3/wallet_connect/testing/fake_web3_connect';
+import {
+  FAKE_ACCOUNT,
+  type FakeWeb3,
+  fakeWeb3Connect,
+  fakeWeb3Deps,
+} from '@/web3/wallet_connect/testing/fake_web3_connect';
+import { Web3Connect } from '@/web3/wallet_connect/web3_connect';
 
 import {
   MusicInfoController,
   type MusicInfoDeps,
   NO_PRICE_MESSAGE,
+  NO_TOKEN_MESSAGE,
   NOT_CONNECTED_MESSAGE,
   NOT_VERIFIED_MESSAGE,
   TERMS_MESSAGE,
@@ -198,5 +207,46 @@ describe('relisting an NFT', () => {
     expect(verifications).toHaveLength(1);
     expect(reloads).toBe(0);
     expect(layer.get.bars.isOpen).toBe(true);
+  });
+
+  it('without a token id says that it cannot be relisted, not that it cannot be bought', async () => {
+    const nft = await page({ owned_by: 'fan-2', token_id: null });
+    nft.relistAmountController.setText('1');
+    await nft.relistNFT();
+    expect(notes).toEqual([NO_TOKEN_MESSAGE]);
+    expect(NO_TOKEN_MESSAGE).not.toBe(NO_PRICE_MESSAGE);
+    expect(wallet.sent).toEqual([]);
+  });
+});
+
+describe('the wallet step of both flows', () => {
+  it.each([
+    ['buying', (nft: MusicInfoController) => nft.buyNFT(true)],
+    ['relisting', (nft: MusicInfoController) => nft.relistNFT()],
+  ])('on phones %s opens the restored pairing link before the wallet is asked', async (_flow, run) => {
+    const phone = new FakeLinkOpener();
+    wallet = await fakeWeb3Connect({ get: layer.get, phone });
+    wallet.script.holdAnswers = true;
+    const nft = await page({ owned_by: 'fan-2' });
+    nft.relistAmountController.setText('1');
+    const paying = run(nft);
+    await settle();
+    expect(phone.opened).toEqual([wallet.web3.connector.uri]);
+    expect(wallet.sent).toHaveLength(1);
+    wallet.clients.clients.forEach((client) => client.answerPending());
+    await paying;
+  });
+
+  it('the first purchase after a restart waits for the restore the page started, and pays', async () => {
+    const storage = new FakeWalletSessionStorage(fakeRecord([FAKE_ACCOUNT]));
+    const { deps, clients } = fakeWeb3Deps(layer.get, storage);
+    const web3 = new Web3Connect(deps);
+    // the registry's first look-up: the restore starts and nobody waits for it
+    web3.onInit();
+    const nft = await page({}, { wallet: () => web3 });
+    await nft.buyNFT(true);
+    expect(notes).not.toContain(NOT_CONNECTED_MESSAGE);
+    expect(clients.last.sent).toHaveLength(1);
+    expect(verifications).toHaveLength(1);
   });
 });

@@ -1,8 +1,11 @@
 import { captureLog, data, refusal, ScriptedGraphql, settle } from '@/hasura/testing/scripted_graphql';
 import { testLayer } from '@/platform/get/testing/test_layer';
+import { fakeRecord, FakeWalletSessionStorage } from '@/platform/wallet/fake';
 import type { VerificationRequest } from '@/web3/verification/verification_request';
+import { FAKE_ACCOUNT, FakeWalletProof, fakeWeb3Deps } from '@/web3/wallet_connect/testing/fake_web3_connect';
+import { Web3Connect } from '@/web3/wallet_connect/web3_connect';
 
-import { MyRewardsController, type MyRewardsDeps } from './my_rewards_controller';
+import { MyRewardsController, type MyRewardsDeps, NOT_CONNECTED_MESSAGE } from './my_rewards_controller';
 
 captureLog();
 
@@ -19,13 +22,15 @@ const answer = (rows: unknown[], claimedCount: number | null) =>
 
 let backend: ScriptedGraphql;
 let claims: VerificationRequest[];
+let notes: string[];
 
 function controller(overrides: Partial<MyRewardsDeps> = {}): MyRewardsController {
   return new MyRewardsController({
     get: testLayer().get,
     hasura: backend.service(),
     auth: { currentUserId: 'fan-1', getIdToken: () => Promise.resolve('t') },
-    accountAddress: () => '0xc1',
+    claimAddress: async () => '0xc1',
+    notify: (message) => notes.push(message),
     verify: async (request) => {
       claims.push(request);
       return { status: 200, body: '', verified: true };
@@ -37,6 +42,7 @@ function controller(overrides: Partial<MyRewardsDeps> = {}): MyRewardsController
 beforeEach(() => {
   backend = new ScriptedGraphql();
   claims = [];
+  notes = [];
   backend.answer = () => {
     const text = backend.sent.at(-1) ?? '';
     return text.includes('claimed: {_eq: false}')
@@ -79,13 +85,36 @@ describe('MyRewardsController', () => {
     expect(backend.sent).toHaveLength(1);
     expect(rewards.isLoading).toBe(true);
   });
+});
+
+describe('MyRewardsController claims through the connector', () => {
+  function connector(record: string | null) {
+    const get = testLayer().get;
+    const { deps, proof } = fakeWeb3Deps(get, new FakeWalletSessionStorage(record), {
+      proof: new FakeWalletProof(FAKE_ACCOUNT),
+    });
+    const web3 = new Web3Connect(deps);
+    // the registry's first look-up after a restart: the restore starts, nobody waits for it
+    web3.onInit();
+    return { web3, proof, rewards: controller({ claimAddress: () => web3.provenAccount() }) };
+  }
+
+  it('the first claim after a restart waits for the restore and names the restored account', async () => {
+    const { rewards, proof } = connector(fakeRecord([FAKE_ACCOUNT]));
+    await rewards.claimRewards();
+    expect(claims.map((claim) => [claim.path, claim.body])).toEqual([['/claim/rewards', [['address', FAKE_ACCOUNT]]]]);
+    // the backend was asked whether the account is the user's before it was named
+    expect(proof.challenges).toEqual([FAKE_ACCOUNT]);
+    expect(notes).toEqual([]);
+  });
 
   it.each([
-    ['the paired account', '0xc1'],
-    ['an empty address without a pairing', ''],
-  ])('claims to %s', async (_label, address) => {
-    const rewards = controller({ accountAddress: () => address });
+    ['no stored pairing', null],
+    ['a stored pairing without an account', fakeRecord([''])],
+  ])('with %s it says the wallet is not connected and sends no empty address', async (_label, record) => {
+    const { rewards } = connector(record);
     await rewards.claimRewards();
-    expect(claims.map((claim) => [claim.path, claim.body])).toEqual([['/claim/rewards', [['address', address]]]]);
+    expect(claims).toEqual([]);
+    expect(notes).toEqual([NOT_CONNECTED_MESSAGE]);
   });
 });

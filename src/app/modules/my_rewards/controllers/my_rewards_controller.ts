@@ -14,17 +14,20 @@ import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
+import { showSnackBar } from '@/services/snack_bar_class';
 import {
   sendVerification,
   type VerificationRequest,
   VerificationRequests,
   type VerificationResult,
 } from '@/web3/verification/verification_request';
-import { Web3Connect } from '@/web3/wallet_connect/web3_connect';
+import { isConnectorNotSet, Web3Connect } from '@/web3/wallet_connect/web3_connect';
 
 import { decimalSum } from './decimal_sum';
 
 const logger = log.child('rewards');
+
+export const NOT_CONNECTED_MESSAGE = 'MetaMask Wallet Not connected,Go to settings and connect your MetaMask Account';
 
 /** The transaction type of a reward; the unclaimed list also holds the donations a user received. */
 export const REWARD_TX_TYPE = 'reward';
@@ -33,15 +36,21 @@ export interface MyRewardsDeps {
   get: GetApp;
   hasura: HasuraService;
   auth: AuthPort;
-  /** the paired account's address, empty when no wallet is paired */
-  accountAddress: () => string;
+  /**
+   * the paired account once a restore under way has ended and the account is proven (the connector's
+   * `provenAccount`); fails with the connector's not-set error when no wallet is paired
+   */
+  claimAddress: () => Promise<string>;
+  /** a one-line message at the top */
+  notify: (message: string) => void;
   /** posts the claim and runs its outcome */
   verify: (request: VerificationRequest) => Promise<VerificationResult>;
 }
 
 const appDeps: Defaults<MyRewardsDeps> = {
   ...signedInDefaults,
-  accountAddress: (d) => () => d.get.registry.find(Web3Connect).accountAddress,
+  claimAddress: (d) => () => d.get.registry.find(Web3Connect).provenAccount(),
+  notify: () => (message) => showSnackBar(message),
   verify: () => (request) => sendVerification(request),
 };
 
@@ -95,9 +104,19 @@ export class MyRewardsController extends GetxController {
     return decimalSum(unclaimed.filter((tx) => tx.txType === REWARD_TX_TYPE).map((reward) => reward.value));
   }
 
-  /** Asks for the unclaimed rewards to be paid to the paired account (an empty address without one). */
+  /**
+   * Asks for the unclaimed rewards to be paid to the paired account: after a restart, once the restore
+   * has ended. Without a paired wallet nothing is sent (the backend pays only the user's own wallet).
+   */
   async claimRewards(): Promise<void> {
-    await this.deps.verify(VerificationRequests.claimRewards(this.deps.accountAddress()));
+    let address: string;
+    try {
+      address = await this.deps.claimAddress();
+    } catch (error) {
+      this.deps.notify(isConnectorNotSet(error) ? NOT_CONNECTED_MESSAGE : errorText(error));
+      return;
+    }
+    await this.deps.verify(VerificationRequests.claimRewards(address));
   }
 
   private async load(operation: string): Promise<myRewards> {

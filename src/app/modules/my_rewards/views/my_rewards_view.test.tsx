@@ -25,7 +25,7 @@ async function shownRewards(): Promise<MyRewardsController> {
     get: Get,
     hasura: backend.service(),
     auth: { currentUserId: 'fan-1', getIdToken: () => Promise.resolve('t') },
-    accountAddress: () => '',
+    claimAddress: async () => '0xc1',
     verify: (request) =>
       sendVerification(request, {
         http: rest,
@@ -92,7 +92,7 @@ describe('MyRewardsView', () => {
     });
     expect(rest.requests).toHaveLength(1);
     expect(rest.requests[0].url).toBe('http://127.0.0.1:9/claim/rewards');
-    expect(rest.requests[0].body).toBe('{"address":""}');
+    expect(rest.requests[0].body).toBe('{"address":"0xc1"}');
     expect(steps).toEqual(['loading', 'close dialogs']);
     expect(messages).toEqual(shown);
     expect(Get.navigator.entries.map((entry) => entry.name)).toEqual(stack);

@@ -20,6 +20,10 @@ export interface WalletPolicy {
   requests: Answer;
   /** answers for the next transaction requests, one each, in order */
   nextRequests: Answer[];
+  /** how "personal_sign" requests (the app's sign-in message at pairing) are answered once `nextSignatures` is used up */
+  signatures: Answer;
+  /** answers for the next "personal_sign" requests, one each, in order */
+  nextSignatures: Answer[];
   /** the index (among the wallet's accounts) of the account offered to new pairings */
   account: number;
   /** the chain id the wallet reports to new pairings (the local chain's unless a test says otherwise) */
@@ -60,9 +64,13 @@ export interface RequestView {
   readonly valueBnb: string;
   /** the contract call, when the target and data are known */
   readonly call: DecodedCall | null;
+  /** the text a "personal_sign" request asks to sign; null for transactions */
+  readonly message: string | null;
   readonly status: 'pending' | 'approved' | 'rejected' | 'failed';
   /** the transaction hash once sent */
   readonly hash: string | null;
+  /** the signature once a "personal_sign" request is approved */
+  readonly signature: string | null;
   readonly error: string | null;
 }
 

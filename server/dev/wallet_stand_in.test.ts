@@ -7,14 +7,14 @@ import { after, before, describe, test } from 'node:test';
 
 import Connector from '@walletconnect/core';
 import * as cryptoLib from '@walletconnect/iso-crypto';
-import { Interface, parseUnits } from 'ethers';
+import { Interface, parseUnits, verifyMessage } from 'ethers';
 
 import paymentSplitAbi from '../../assets/paymentSplit_abi.json';
 import { artistAddress, DEMO_LISTENER_INDEX, devAddress } from '../chain/accounts.ts';
 import { startTestChain, type TestChain } from './chain/test_chain.ts';
 import { startDevWallet } from './dev_wallet.ts';
-import type { TestWalletState } from './test_wallet_api.ts';
-import type { TestWalletServer } from './test_wallet_server.ts';
+import type { TestWalletState } from './wallet_stand_in_api.ts';
+import type { TestWalletServer } from './wallet_stand_in_server.ts';
 import { type Bridge, startWalletBridge } from './wc_bridge.ts';
 
 type AppConnector = InstanceType<typeof Connector>;
@@ -139,6 +139,43 @@ describe('the test wallet', () => {
     assert.equal((await chain.provider.getTransaction(hash))?.value, 2n);
   });
 
+  test('signs a sign-in message as the paired account, refuses one, and holds one until it is answered', async () => {
+    await control('/api/reset');
+    await control('/api/policy', { nextSignatures: ['approve', 'reject', 'ignore'] });
+    const { app, outcome } = await pairApp();
+    await outcome;
+    const account = devAddress(DEMO_LISTENER_INDEX);
+    const text = 'tavro.test wants you to sign in with your Ethereum account:\n' + account + '\n\nNonce: abc';
+    // the client sends a text that is not hex as its UTF-8 bytes in hex
+    const signature = (await app.signPersonalMessage([text, account])) as string;
+    assert.equal(verifyMessage(text, signature), account);
+    const signed = (await state()).requests.at(-1);
+    assert.equal(signed?.method, 'personal_sign');
+    assert.equal(signed?.message, text);
+    assert.equal(signed?.from, account);
+    assert.equal(signed?.signature, signature);
+
+    await assert.rejects(app.signPersonalMessage([text, account]), /User denied message signature/);
+
+    const waiting = app.signPersonalMessage([text, account]) as Promise<string>;
+    const pending = await until(
+      async () => (await state()).requests.find((r) => r.status === 'pending'),
+      'pending signature',
+    );
+    assert.equal(pending.message, text);
+    // transactions keep their own answers: the ignored signature does not change them
+    assert.deepEqual((await state()).policy.nextRequests, []);
+    assert.equal((await control(`/api/requests/${pending.id}/approve`)).status, 200);
+    assert.equal(verifyMessage(text, await waiting), account);
+  });
+
+  test('a message to sign with an account the pairing does not hold fails', async () => {
+    await control('/api/reset');
+    const { app, outcome } = await pairApp();
+    await outcome;
+    await assert.rejects(app.signPersonalMessage(['hello', devAddress(9)]), /no paired account/);
+  });
+
   test('a refused pairing reaches the app as a disconnect', async () => {
     await control('/api/reset');
     await control('/api/policy', { pairing: 'reject' });
@@ -164,12 +201,15 @@ describe('the test wallet', () => {
   test('the control API refuses what it cannot do', async () => {
     assert.equal((await control('/api/policy', { pairing: 'maybe' })).status, 400);
     assert.equal((await control('/api/policy', { account: 99 })).status, 400);
+    assert.equal((await control('/api/policy', { nextSignatures: ['sign'] })).status, 400);
     assert.equal((await control('/api/pair', { uri: 'https://example.invalid' })).status, 400);
     assert.equal((await control('/api/requests/r999/approve')).status, 400);
     // a form posted from another site cannot act on the wallet
     assert.equal((await control('/api/reset', {}, 'application/x-www-form-urlencoded')).status, 415);
     const page = await fetch(`${wallet.url}/`);
     assert.equal(page.status, 200);
-    assert.match(await page.text(), /Test wallet/);
+    const html = await page.text();
+    assert.match(html, /Test wallet/);
+    assert.match(html, /personal_sign/);
   });
 });

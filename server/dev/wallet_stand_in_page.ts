@@ -1,4 +1,7 @@
-/** The test wallet's page: paste a pairing link, see each request with its decoded call and value, answer it. */
+/**
+ * The test wallet's page: paste a pairing link, see each request (a transaction with its decoded call and
+ * value, or a sign-in message with its text) and answer it.
+ */
 export const TEST_WALLET_PAGE = `<!doctype html>
 <html lang="en">
 <head>
@@ -13,6 +16,7 @@ export const TEST_WALLET_PAGE = `<!doctype html>
   .card { border: 1px solid #ccc; border-radius: 8px; padding: 12px; margin: 8px 0; }
   .mono { font-family: monospace; font-size: 12px; word-break: break-all; }
   .muted { color: #666; } .error { color: #b00020; }
+  .message { white-space: pre-wrap; font-family: monospace; font-size: 12px; background: #f5f5f5; padding: 8px; }
 </style>
 </head>
 <body>
@@ -54,16 +58,22 @@ async function refresh() {
   const requests = $('requests'); requests.replaceChildren();
   for (const r of [...state.requests].reverse()) {
     const c = el('div', undefined, 'card');
-    const call = r.call ? r.call.contract + '.' + r.call.name + '(' + r.call.args.join(', ') + ')' : r.method + (r.to ? ' to ' + r.to : '');
-    c.append(el('div', call), el('div', 'value: ' + r.valueBnb + ' BNB (' + r.valueWei + ' wei)'), el('div', 'from ' + r.from, 'mono'), el('div', r.status, 'muted'));
+    if (r.message !== null) {
+      c.append(el('div', 'Sign this message (personal_sign)'), el('div', r.message, 'message'), el('div', 'with ' + r.from, 'mono'), el('div', r.status, 'muted'));
+    } else {
+      const call = r.call ? r.call.contract + '.' + r.call.name + '(' + r.call.args.join(', ') + ')' : r.method + (r.to ? ' to ' + r.to : '');
+      c.append(el('div', call), el('div', 'value: ' + r.valueBnb + ' BNB (' + r.valueWei + ' wei)'), el('div', 'from ' + r.from, 'mono'), el('div', r.status, 'muted'));
+    }
     if (r.hash) c.append(el('div', 'hash ' + r.hash, 'mono'));
+    if (r.signature) c.append(el('div', 'signature ' + r.signature, 'mono'));
     if (r.error) c.append(el('div', r.error, 'error'));
     if (r.status === 'pending') c.append(button('Approve', () => post('/api/requests/' + r.id + '/approve')), button('Reject', () => post('/api/requests/' + r.id + '/reject')));
     requests.append(c);
   }
   if (state.requests.length === 0) requests.textContent = 'none';
 }
-$('pair').onclick = () => post('/api/policy', { account: Number($('account').value), pairing: 'approve', requests: $('manual').checked ? 'ignore' : 'approve' })
+const answer = () => ($('manual').checked ? 'ignore' : 'approve');
+$('pair').onclick = () => post('/api/policy', { account: Number($('account').value), pairing: 'approve', requests: answer(), signatures: answer() })
   .then(() => post('/api/pair', { uri: $('uri').value })).then(() => { $('uri').value = ''; show(); refresh(); }, show);
 refresh().catch(show);
 setInterval(() => refresh().catch(show), 1000);

@@ -1,12 +1,13 @@
 /**
  * A wallet for the local stack and the tests: the WalletConnect version 1 library in the wallet role,
- * holding the keys of funded local-chain accounts. It answers pairings and transaction requests by a
- * policy (approve, reject, or never answer, so a person or a test answers later), and sends the approved
- * transactions to the chain itself, answering with the real hash.
+ * holding the keys of funded local-chain accounts. It answers pairings, transaction requests and
+ * "personal_sign" requests (the app's sign-in message) by a policy (approve, reject, or never answer, so
+ * a person or a test answers later); it sends the approved transactions to the chain itself, answering
+ * with the real hash, and signs approved messages with the paired account's key.
  */
 import Connector from '@walletconnect/core';
 import * as cryptoLib from '@walletconnect/iso-crypto';
-import { formatUnits, Interface, JsonRpcProvider, Wallet } from 'ethers';
+import { formatUnits, getBytes, Interface, isHexString, JsonRpcProvider, toUtf8String, Wallet } from 'ethers';
 
 import { componentLogger } from '../log.ts';
 import type {
@@ -17,7 +18,7 @@ import type {
   TestWalletState,
   WalletAccountView,
   WalletPolicy,
-} from './test_wallet_api.ts';
+} from './wallet_stand_in_api.ts';
 
 const logger = componentLogger('test-wallet');
 
@@ -80,9 +81,27 @@ interface Request {
   method: string;
   tx: TransactionParams | null;
   call: DecodedCall | null;
+  /** a "personal_sign" request: the message as sent (hex or text), its text, and the address to sign with */
+  sign: { raw: string; text: string; address: string } | null;
   status: RequestView['status'];
   hash: string | null;
+  signature: string | null;
   error: string | null;
+}
+
+/** The params of "personal_sign": [message, address]; the message as the client sent it, hex of UTF-8 or text. */
+function readSignRequest(params: unknown[]): { raw: string; text: string; address: string } | null {
+  const [raw, address] = params;
+  if (typeof raw !== 'string' || typeof address !== 'string') return null;
+  let text = raw;
+  if (isHexString(raw)) {
+    try {
+      text = toUtf8String(raw);
+    } catch {
+      // bytes that are no UTF-8 text are shown as they came
+    }
+  }
+  return { raw, text, address };
 }
 
 function payloadParams(payload: unknown): unknown[] {
@@ -128,11 +147,21 @@ export class TestWalletCore {
       pairing: 'approve',
       requests: 'approve',
       nextRequests: [],
+      signatures: 'approve',
+      nextSignatures: [],
       account: 0,
       chainId: options.chainId,
       ...options.defaultPolicy,
     };
-    this.policy = { ...this.defaults, nextRequests: [...this.defaults.nextRequests] };
+    this.policy = this.defaultPolicy();
+  }
+
+  private defaultPolicy(): WalletPolicy {
+    return {
+      ...this.defaults,
+      nextRequests: [...this.defaults.nextRequests],
+      nextSignatures: [...this.defaults.nextSignatures],
+    };
   }
 
   accounts(): WalletAccountView[] {
@@ -155,6 +184,11 @@ export class TestWalletCore {
     if (change.nextRequests !== undefined) {
       if (!Array.isArray(change.nextRequests)) throw new Error('nextRequests must be a list');
       next.nextRequests = change.nextRequests.map((a) => check(a, 'nextRequests'));
+    }
+    if (change.signatures !== undefined) next.signatures = check(change.signatures, 'signatures');
+    if (change.nextSignatures !== undefined) {
+      if (!Array.isArray(change.nextSignatures)) throw new Error('nextSignatures must be a list');
+      next.nextSignatures = change.nextSignatures.map((a) => check(a, 'nextSignatures'));
     }
     if (change.account !== undefined) {
       if (!Number.isInteger(change.account) || this.signers[change.account] === undefined) {
@@ -229,6 +263,7 @@ export class TestWalletCore {
 
   private receive(pairing: Pairing, payload: { id: number; method: string; params: unknown[] }): void {
     const tx = payload.method === 'eth_sendTransaction' ? readTransaction(payload.params?.[0]) : null;
+    const sign = payload.method === 'personal_sign' ? readSignRequest(payload.params ?? []) : null;
     const request: Request = {
       id: `r${this.nextId++}`,
       rpcId: payload.id,
@@ -236,16 +271,21 @@ export class TestWalletCore {
       method: payload.method,
       tx,
       call: tx === null ? null : this.decode(tx),
+      sign,
       status: 'pending',
       hash: null,
+      signature: null,
       error: null,
     };
     this.requests.push(request);
-    if (tx === null) {
+    if (tx === null && sign === null) {
       this.fail(request, `the test wallet does not do ${payload.method}`);
       return;
     }
-    const answer = this.policy.nextRequests.shift() ?? this.policy.requests;
+    const answer =
+      sign !== null
+        ? (this.policy.nextSignatures.shift() ?? this.policy.signatures)
+        : (this.policy.nextRequests.shift() ?? this.policy.requests);
     if (answer !== 'ignore') {
       this.answerRequest(request.id, answer).catch((error: unknown) =>
         logger.warn({ err: error }, 'answering a request failed'),
@@ -272,7 +312,7 @@ export class TestWalletCore {
     request.pairing.connector.rejectRequest({ id: request.rpcId, jsonrpc: '2.0', error: { message } });
   }
 
-  /** Approves (signs and sends) or rejects a pending request. */
+  /** Approves (signs and sends, or signs the message) or rejects a pending request. */
   async answerRequest(id: string, answer: 'approve' | 'reject'): Promise<void> {
     const request = this.requests.find((r) => r.id === id);
     if (request === undefined) throw new Error(`no request ${id}`);
@@ -283,8 +323,12 @@ export class TestWalletCore {
       connector.rejectRequest({
         id: request.rpcId,
         jsonrpc: '2.0',
-        error: { message: 'User rejected the transaction' },
+        error: { message: request.sign !== null ? 'User denied message signature' : 'User rejected the transaction' },
       });
+      return;
+    }
+    if (request.sign !== null) {
+      await this.signMessage(request, request.sign);
       return;
     }
     const tx = request.tx;
@@ -306,6 +350,19 @@ export class TestWalletCore {
           : String(error);
       this.fail(request, message);
     }
+  }
+
+  private async signMessage(request: Request, sign: NonNullable<Request['sign']>): Promise<void> {
+    const signer = this.signers.find((s) => s.address.toLowerCase() === sign.address.toLowerCase());
+    if (signer === undefined || sign.address.toLowerCase() !== request.pairing.account.toLowerCase()) {
+      this.fail(request, `the wallet holds no paired account ${sign.address}`);
+      return;
+    }
+    // a hex message is signed as its bytes, as wallets do; plain text as its UTF-8 bytes
+    const signature = await signer.signMessage(isHexString(sign.raw) ? getBytes(sign.raw) : sign.raw);
+    request.status = 'approved';
+    request.signature = signature;
+    request.pairing.connector.approveRequest({ id: request.rpcId, jsonrpc: '2.0', result: signature });
   }
 
   private sendInTurn(signer: Wallet, tx: TransactionParams): Promise<string> {
@@ -349,14 +406,18 @@ export class TestWalletCore {
     }
     this.pairings = [];
     this.requests = [];
-    this.policy = { ...this.defaults, nextRequests: [...this.defaults.nextRequests] };
+    this.policy = this.defaultPolicy();
   }
 
   state(): TestWalletState {
     return {
       chainRpcUrl: this.options.rpcUrl,
       accounts: this.accounts(),
-      policy: { ...this.policy, nextRequests: [...this.policy.nextRequests] },
+      policy: {
+        ...this.policy,
+        nextRequests: [...this.policy.nextRequests],
+        nextSignatures: [...this.policy.nextSignatures],
+      },
       pairings: this.pairings.map((p) => ({
         id: p.id,
         peerName: p.peerName,
@@ -368,13 +429,15 @@ export class TestWalletCore {
         id: r.id,
         pairingId: r.pairing.id,
         method: r.method,
-        from: r.tx?.from ?? '',
+        from: r.tx?.from ?? r.sign?.address ?? '',
         to: r.tx?.to ?? '',
         valueWei: r.tx === null ? '0' : BigInt(r.tx.value).toString(),
         valueBnb: r.tx === null ? '0.0' : formatUnits(BigInt(r.tx.value), 18),
         call: r.call,
+        message: r.sign?.text ?? null,
         status: r.status,
         hash: r.hash,
+        signature: r.signature,
         error: r.error,
       })),
     };

@@ -1,14 +1,14 @@
 /**
  * The test wallet on its own port, local stack only: a small page where a person pastes a pairing link
  * and approves or rejects each request, and the control API the browser tests script it with
- * (see test_wallet_api.ts for the paths).
+ * (see wallet_stand_in_api.ts for the paths).
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { componentLogger } from '../log.ts';
-import { TestWalletCore, type TestWalletOptions } from './test_wallet.ts';
-import { TEST_WALLET_PAGE } from './test_wallet_page.ts';
+import { TestWalletCore, type TestWalletOptions } from './wallet_stand_in.ts';
+import { TEST_WALLET_PAGE } from './wallet_stand_in_page.ts';
 
 const logger = componentLogger('test-wallet');
 
