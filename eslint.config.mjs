@@ -52,7 +52,10 @@ const NO_APP = {
  * controller finds it by a contract class in a lower layer. The graph these edges make has no loop.
  */
 const MODULE_IMPORTS = {
-  artist_profile: { musicplayer: 'registers MusicplayerController before it plays a track' },
+  artist_profile: {
+    chat: "a channel made on the artist page shows at once in ChatController's list",
+    musicplayer: 'registers MusicplayerController before it plays a track',
+  },
   edit_profile: {
     navbar: 'belongs to the bottom bar and returns to it after a save (NavbarController)',
     profile: 'prefills from ProfileController and reloads it after a save',

@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { demoListenerAddress } from '../server/chain/accounts.ts';
 import { ARTISTS, DEMO_FAN, FOLLOWS, TIERS, walletFor } from '../server/seed/catalogue.ts';
 import { appTest } from './lib/app.ts';
+import { backToExplore, openFromExplore } from './lib/artist_page.ts';
 import { hearsMusic, recordPlayingMedia } from './lib/media.ts';
 import { showsText } from './lib/screen_text.ts';
 import { onTop, signInAsDemoFan } from './lib/session.ts';
@@ -29,23 +30,14 @@ const DELTA = byId('artist-delta');
 const AURORA = byId('artist-aurora');
 /** featured and followed, not subscribed to */
 const BASALT = byId('artist-basalt');
-const DELTA_FIRST_TIER = TIERS.filter((tier) => tier.createdBy === DELTA.id).sort((a, b) => a.planId - b.planId)[0];
+const firstTier = (artistId: string) =>
+  TIERS.filter((tier) => tier.createdBy === artistId).sort((a, b) => a.planId - b.planId)[0];
+const DELTA_FIRST_TIER = firstTier(DELTA.id);
 const GRAPHQL = 'http://127.0.0.1:8787/v1/graphql';
 
 /** The message bar's text once it reads `expected`. */
 async function barSays(page: Page, expected: string): Promise<void> {
   await showsText(page, 'message-bar-text', expected);
-}
-
-/** Opens the artist page of `name` from Explore's featured artists. */
-async function openFromExplore(page: Page, name: string): Promise<void> {
-  const explore = onTop(page, 'explore-view');
-  await explore.waitFor({ state: 'visible', timeout: 15_000 });
-  const tile = explore.locator('[data-testid^="explore-featured-"]', { hasText: name }).first();
-  await tile.waitFor({ state: 'visible', timeout: 15_000 });
-  await tile.click();
-  await onTop(page, 'artist-profile-page').waitFor({ state: 'visible', timeout: 15_000 });
-  await showsText(page, 'artist-name', name);
 }
 
 /** The chat screen is on top and talks over the channel `artistId-userId`: its history is asked for. */
@@ -54,15 +46,6 @@ async function opensConversation(page: Page, artistId: string): Promise<void> {
   const history = page.waitForRequest((request) => request.url().includes(`/channel/${channel}`), { timeout: 15_000 });
   await onTop(page, 'chat-view-view').waitFor({ state: 'visible', timeout: 15_000 });
   await history;
-}
-
-async function backToExplore(page: Page): Promise<void> {
-  // the first press may only dismiss a message bar
-  for (let i = 0; i < 3 && (await onTop(page, 'artist-profile-view').count()) > 0; i++) {
-    await onTop(page, 'artist-back').click();
-    await page.waitForTimeout(300);
-  }
-  await onTop(page, 'explore-view').waitFor({ state: 'visible' });
 }
 
 appTest('the listener follows and unfollows an artist, and asks for chats', async ({ page }) => {
@@ -127,28 +110,47 @@ async function pairWallet(page: Page, wallet: TestWallet): Promise<void> {
   await onTop(page, 'navbar-tab-Explore').click();
 }
 
-/** Chooses the first tier of the plans dialog and pays it. */
-async function payFirstTier(page: Page): Promise<void> {
+/** Chooses the first tier of the plans dialog, listed with its price and duration in months, and pays it. */
+async function payFirstTier(page: Page, artistId: string): Promise<void> {
   await onTop(page, 'artist-subscribe').click();
   await onTop(page, 'plans-dialog').waitFor({ state: 'visible' });
+  const tier = firstTier(artistId);
+  await showsText(page, 'plan-row-0', `${tier.price.toFixed(4)}${tier.duration} month subscription`);
   await onTop(page, 'plan-row-0').click();
   await onTop(page, 'plans-pay-now').click();
 }
 
-/** The listener's own record of the transaction with `hash`, read from the backend with the app's token. */
-async function recordedTransaction(page: Page, hash: string): Promise<unknown[]> {
+/** The rows of `table` that the backend shows the listener for `query`, asked with the app's own token. */
+async function listenerRows<Row>(page: Page, table: string, query: string): Promise<Row[]> {
   const token = await page.evaluate(
     () => (JSON.parse(localStorage.getItem('kv-container:JWT') ?? '{}') as { TOKEN?: string }).TOKEN ?? '',
   );
   const answer = await fetch(GRAPHQL, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      query: `query { transaction(where: {tx_hash: {_eq: ${JSON.stringify(hash)}}}) { id value } }`,
-    }),
+    body: JSON.stringify({ query }),
   });
-  const body = (await answer.json()) as { data?: { transaction?: unknown[] } };
-  return body.data?.transaction ?? [];
+  const body = (await answer.json()) as { data?: Record<string, Row[] | undefined>; errors?: unknown };
+  assert.equal(body.errors, undefined, `the backend answers the query on ${table}`);
+  return body.data?.[table] ?? [];
+}
+
+/** The listener's own record of the transaction with `hash`. */
+function recordedTransaction(page: Page, hash: string): Promise<{ value: string | number }[]> {
+  const where = `{tx_hash: {_eq: ${JSON.stringify(hash)}}}`;
+  return listenerRows(page, 'transaction', `query { transaction(where: ${where}) { id value } }`);
+}
+
+/** The listener's fan requests to the artist. */
+function fanRequests(page: Page, artistId: string): Promise<{ donation: string; request: string }[]> {
+  const where = `{artist_id: {_eq: ${JSON.stringify(artistId)}}, user_id: {_eq: ${JSON.stringify(DEMO_FAN.id)}}}`;
+  return listenerRows(page, 'fan_request', `query { fan_request(where: ${where}) { donation request } }`);
+}
+
+/** The listener's subscriptions to the artist's tiers. */
+function subscriptionsTo(page: Page, artistId: string): Promise<{ id: string }[]> {
+  const where = `{user_id: {_eq: ${JSON.stringify(DEMO_FAN.id)}}, subscription_tier: {created_by: {_eq: ${JSON.stringify(artistId)}}}}`;
+  return listenerRows(page, 'user_subscribes', `query { user_subscribes(where: ${where}) { id } }`);
 }
 
 appTest(
@@ -170,7 +172,7 @@ appTest(
     await openFromExplore(page, DELTA.fullName);
     const artistWallet = walletFor(DELTA.id);
     const before = await balanceOf(chainRpcUrl, artistWallet);
-    await payFirstTier(page);
+    await payFirstTier(page, DELTA.id);
     const paid = await wallet.waitForRequest((request) => request.status === 'approved');
     assert.equal(paid.call?.name, 'startSubscription');
     await onTop(page, 'artist-subscribed').waitFor({ state: 'visible', timeout: 20_000 });
@@ -203,7 +205,9 @@ appTest(
     );
     assert.equal(donation.valueWei, parseUnits('0.01', 18).toString());
     await onTop(page, 'artist-profile-page').waitFor({ state: 'visible', timeout: 8000 });
-    assert.equal((await recordedTransaction(page, donation.hash ?? '')).length, 1, 'the donation is recorded');
+    const recorded = await recordedTransaction(page, donation.hash ?? '');
+    assert.equal(recorded.length, 1, 'the donation is recorded');
+    assert.equal(parseUnits(String(recorded[0].value), 18), parseUnits('0.01', 18), 'with the value paid');
 
     // a fan request from the artist menu, which the confirmation went back to: paid, recorded, said to be sent
     await onTop(page, 'artist-menu').waitFor({ state: 'visible' });
@@ -212,14 +216,23 @@ appTest(
     await onTop(page, 'fan-request-send').click();
     await barSays(page, 'Fan request sent');
     assert.equal(await onTop(page, 'artist-menu').count(), 0, 'the menu closed');
+    const requests = await fanRequests(page, DELTA.id);
+    assert.equal(requests.length, 1, 'the fan request is recorded once');
+    assert.equal(requests[0].request, 'Autograph');
+    assert.equal(parseUnits(requests[0].donation, 18), parseUnits('0.01', 18), 'with the amount paid');
     await backToExplore(page);
 
     // a subscription the wallet rejects: cancelled, and the paid tracks stay locked
     await wallet.setPolicy({ requests: 'reject' });
     await openFromExplore(page, BASALT.fullName);
-    await payFirstTier(page);
+    const basaltWallet = walletFor(BASALT.id);
+    const basaltBefore = await balanceOf(chainRpcUrl, basaltWallet);
+    assert.deepEqual(await subscriptionsTo(page, BASALT.id), [], 'not subscribed before');
+    await payFirstTier(page, BASALT.id);
     await showsText(page, 'message-bar-text', 'Subscription Cancelled');
     await showsText(page, 'message-bar-title', 'Messsage');
+    assert.equal(await balanceOf(chainRpcUrl, basaltWallet), basaltBefore, 'the artist was not paid');
+    assert.deepEqual(await subscriptionsTo(page, BASALT.id), [], 'no subscription was recorded');
     await onTop(page, 'artist-subscribe').waitFor({ state: 'visible' });
     await onTop(page, 'artist-tab-1').click();
     await showsText(page, 'artist-paid-locked', 'Subscribe to ArtistAnd Unlock the paid tracks');

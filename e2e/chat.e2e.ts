@@ -3,7 +3,8 @@
  * part of the artist's handle; the conversation, where the fan's message comes back through the
  * subscription at the right and the artist's (sent by a PubNub SDK client with the artist's own granted
  * token) arrives at the left without a reload; and leaving and reopening shows the history once, in
- * order, with exactly one live subscription on the service.
+ * order, with exactly one live subscription on the service. A fan without channels asks for their first
+ * on an artist page and finds it in the Chat tab at once.
  */
 import assert from 'node:assert/strict';
 
@@ -13,9 +14,11 @@ import PubNub from 'pubnub';
 import { buildUserClaims } from '../server/auth/claims.ts';
 import { createEmulatorClient } from '../server/auth/emulator_client.ts';
 import { loadServerConfig } from '../server/config.ts';
-import { ARTISTS, CHANNELS, DEMO_FAN } from '../server/seed/catalogue.ts';
+import { ARTISTS, CHANNELS, DEMO_FAN, OTHER_FAN, SUBSCRIPTIONS, TIERS } from '../server/seed/catalogue.ts';
 import { appTest } from './lib/app.ts';
-import { onTop, signInAsDemoFan } from './lib/session.ts';
+import { backToExplore, openFromExplore } from './lib/artist_page.ts';
+import { showsText } from './lib/screen_text.ts';
+import { onTop, signInAs, signInAsDemoFan } from './lib/session.ts';
 import { poll } from './lib/wait.ts';
 
 const EMULATOR = 'http://127.0.0.1:9099';
@@ -24,16 +27,16 @@ const channel = CHANNELS.find((c) => c.userId === DEMO_FAN.id)!;
 const artist = ARTISTS.find((a) => a.id === channel.artistId)!;
 const ARTIST_PASSWORD = 'artist-e2e-password';
 
-/** The artist's ID token: an emulator account with the artist's id and the engine's claims. */
-async function artistIdToken(): Promise<string> {
+/** An emulator account for a seeded person: their id, a verified e-mail and the engine's claims. */
+async function seededAccount(person: { id: string; email: string }, password: string): Promise<void> {
   const admin = createEmulatorClient({ emulatorUrl: EMULATOR, projectId: config.firebaseProjectId });
-  await admin.createAccount({
-    localId: artist.id,
-    email: artist.email,
-    password: ARTIST_PASSWORD,
-    emailVerified: true,
-  });
-  await admin.setCustomClaims(artist.id, buildUserClaims(artist.id, config.claimsNamespace));
+  await admin.createAccount({ localId: person.id, email: person.email, password, emailVerified: true });
+  await admin.setCustomClaims(person.id, buildUserClaims(person.id, config.claimsNamespace));
+}
+
+/** The artist's ID token, from an account of their own. */
+async function artistIdToken(): Promise<string> {
+  await seededAccount(artist, ARTIST_PASSWORD);
   const answer = await fetch(
     `${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
     {
@@ -155,3 +158,42 @@ appTest('the fan finds the artist in the Chat tab and exchanges messages with th
     artistPubnub.destroy();
   }
 });
+
+appTest(
+  'a fan without channels asks an artist for a chat and finds it in the Chat tab without a reload',
+  async ({ page }) => {
+    const tier = TIERS.find((t) => t.id === SUBSCRIPTIONS.find((sub) => sub.userId === OTHER_FAN.id)?.tierId);
+    const subscribed = ARTISTS.find((a) => a.id === tier?.createdBy);
+    assert.ok(subscribed !== undefined, 'the second listener subscribes to a seeded artist');
+    assert.ok(!CHANNELS.some((c) => c.userId === OTHER_FAN.id), 'the second listener starts without channels');
+    const password = 'river-e2e-password';
+    await seededAccount(OTHER_FAN, password);
+    await signInAs(page, OTHER_FAN.email, password);
+    // a full reload would lose this
+    await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
+
+    await page.getByTestId('navbar-tab-Chat').click();
+    const chats = onTop(page, 'chat-view');
+    await chats.getByTestId('chat-empty').waitFor({ state: 'visible', timeout: 15_000 });
+    assert.equal(await chats.getByTestId('chat-search').count(), 0, 'no search field over the empty state');
+
+    await page.getByTestId('navbar-tab-Explore').click();
+    await openFromExplore(page, subscribed.fullName);
+    await onTop(page, 'artist-chat').click();
+    await showsText(
+      page,
+      'message-bar-text',
+      'Chat Request Sent And Channel Created, Go to chat screen and start Chatting',
+    );
+    await backToExplore(page);
+
+    await page.getByTestId('navbar-tab-Chat').click();
+    await chats.getByTestId('chat-channel-0').waitFor({ state: 'visible', timeout: 15_000 });
+    assert.deepEqual(await chats.locator('[data-testid^="chat-channel-"]').allTextContents(), [
+      `${subscribed.handle}Message here`,
+    ]);
+    assert.equal(await chats.getByTestId('chat-empty').count(), 0);
+    await chats.getByTestId('chat-search').waitFor({ state: 'visible' });
+    assert.equal(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument), true, 'no reload');
+  },
+);

@@ -190,8 +190,16 @@ async function journey(page: Page, consoleProblems: string[]): Promise<void> {
   await onTop(page, 'profile-view').getByTestId('profile-rewards').click();
   await rewards.getByTestId('my-rewards-claim').waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await rewards.getByTestId('my-rewards-leftover-value').textContent(), '0');
+  const secondAnswer = page.waitForResponse(
+    (response) => response.url().includes('/claim/rewards') && response.request().method() === 'POST',
+  );
   await rewards.getByTestId('my-rewards-claim').click();
   await bar(page, "You Don't have any claimable rewards");
+  // refused because nothing is left, not for any other reason, and nothing more was paid
+  const second = await secondAnswer;
+  assert.equal(second.status(), 500);
+  assert.equal(await second.text(), 'You have no rewards to claim');
+  assert.equal(await reward.balanceOf!(demoListenerAddress()), after, 'the second claim paid nothing');
   // the browser logs the refusal's status itself; that one line is the answer expected here
   const refusal = consoleProblems.findIndex(
     (line) => line.includes('status of 500') && line.includes('/claim/rewards'),

@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { ARTISTS, DEMO_FAN, DEMO_FAN_PASSWORD, TIERS, walletFor } from '../server/seed/catalogue.ts';
 import { appTest } from './lib/app.ts';
-import { showsText } from './lib/screen_text.ts';
+import { openFromExplore } from './lib/artist_page.ts';
 import { onTop } from './lib/session.ts';
 import { signUpToWalletStep } from './lib/sign_up.ts';
 import { TestWallet } from './lib/test_wallet.ts';
@@ -98,17 +98,6 @@ async function newUserWithProvenWallet(page: Page, name: string, index: number):
   return account;
 }
 
-/** From the tabs (or a fresh page), Explore's featured tile of `name`, to its artist page. */
-async function openArtist(page: Page, name: string): Promise<void> {
-  const explore = onTop(page, 'explore-view');
-  await explore.waitFor({ state: 'visible', timeout: 20_000 });
-  const tile = explore.locator('[data-testid^="explore-featured-"]', { hasText: name }).first();
-  await tile.waitFor({ state: 'visible', timeout: 15_000 });
-  await tile.click();
-  await onTop(page, 'artist-profile-page').waitFor({ state: 'visible', timeout: 15_000 });
-  await showsText(page, 'artist-name', name);
-}
-
 async function payFirstTier(page: Page): Promise<void> {
   await onTop(page, 'artist-subscribe').click();
   await onTop(page, 'plans-dialog').waitFor({ state: 'visible' });
@@ -127,7 +116,7 @@ appTest(
     const account = await newUserWithProvenWallet(page, 'subscriber', SUBSCRIBER_ACCOUNT);
     const { chainRpcUrl } = await wallet.state();
     const artistWallet = walletFor(DELTA.id);
-    await openArtist(page, DELTA.fullName);
+    await openFromExplore(page, DELTA.fullName);
     const before = await balanceOf(chainRpcUrl, artistWallet);
     // the app's own verification waits until another user has tried the hash first, as on a public chain
     let release = (): void => undefined;
@@ -184,7 +173,7 @@ appTest(
 
     // a donation straight after a reload: the wallet gets the request and the artist exactly the amount
     await reloadToTabs(page);
-    await openArtist(page, DELTA.fullName);
+    await openFromExplore(page, DELTA.fullName);
     let before = await balanceOf(chainRpcUrl, artistWallet);
     await onTop(page, 'artist-more').click();
     await onTop(page, 'artist-menu-donate').click();
@@ -199,7 +188,7 @@ appTest(
 
     // "Pay Now" straight after a reload
     await reloadToTabs(page);
-    await openArtist(page, DELTA.fullName);
+    await openFromExplore(page, DELTA.fullName);
     before = await balanceOf(chainRpcUrl, artistWallet);
     await payFirstTier(page);
     const paid = await wallet.waitForRequest(

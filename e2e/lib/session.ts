@@ -23,14 +23,19 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await login.getByTestId('login-continue').click();
 }
 
-/** Walks the onboarding pages to sign-in and signs in as the seeded listener; ends on the tabs. */
-export async function signInAsDemoFan(page: Page): Promise<void> {
+/** Walks the onboarding pages to sign-in and signs in with an account that has set up; ends on the tabs. */
+export async function signInAs(page: Page, email: string, password: string): Promise<void> {
   await page.getByTestId('onboarding-view').waitFor({ state: 'visible', timeout: 10_000 });
   for (let i = 0; i < 3; i++) {
     await page.getByTestId('onboarding-continue').click();
     await page.waitForTimeout(400);
   }
   await onTop(page, 'login-view').waitFor({ state: 'visible' });
-  await signIn(page, DEMO_FAN.email, DEMO_FAN_PASSWORD);
+  await signIn(page, email, password);
   await page.getByTestId('navbar-view').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Signs in as the seeded listener; ends on the tabs. */
+export async function signInAsDemoFan(page: Page): Promise<void> {
+  await signInAs(page, DEMO_FAN.email, DEMO_FAN_PASSWORD);
 }

@@ -196,10 +196,11 @@ export const ALBUMS = [
   { id: 'album-04', title: 'City Pulse', artistId: 'artist-delta', tracks: trackIds(13, 14, 17, 18), hue: 330 },
 ];
 
+/** durations in months: the plans dialog shows each followed by " month subscription" */
 export const PLANS = [
-  { id: 1, name: 'Monthly', duration: 30 },
-  { id: 2, name: 'Quarterly', duration: 90 },
-  { id: 3, name: 'Yearly', duration: 365 },
+  { id: 1, name: 'Monthly', duration: 1 },
+  { id: 2, name: 'Quarterly', duration: 3 },
+  { id: 3, name: 'Yearly', duration: 12 },
 ];
 
 export const TIERS = ARTISTS.flatMap((person, a) =>

@@ -66,6 +66,24 @@ export function seededRandom(seed = 1): () => number {
 }
 
 /**
+ * A generator under which every shuffle of `order.length` sources (Fisher–Yates, as the engines shuffle)
+ * comes out as `order`: the draws that build it, repeated. With the first source current, `order` must
+ * start with 0, since a reshuffle puts the current source first.
+ */
+export function randomGivingOrder(order: readonly number[]): () => number {
+  const list = order.map((_, i) => i);
+  const draws: number[] = [];
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = list.indexOf(order[i]);
+    if (j < 0 || j > i) throw new Error(`${order.join(',')} is not an order of 0..${order.length - 1}`);
+    draws.push((j + 0.5) / (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  let next = 0;
+  return () => draws[next++ % draws.length];
+}
+
+/**
  * A deterministic engine for tests. The decoder is simulated: a load reports ready at once (or when told),
  * time moves with `advance`, a source ends with `endCurrent`, and addresses marked with `failOn` fail.
  * Every operation is recorded in `calls` as it is called.

@@ -2,7 +2,8 @@
  * The pairing's encryption on phones: AES-256-CBC with an HMAC-SHA256 over cipher text and IV, as the
  * version 1 protocol has it. The library's own crypto module needs Node's `crypto` or the browser's
  * WebCrypto, neither of which React Native has, so the cipher and MAC come from its pure-JavaScript
- * fallback and the randomness from `crypto.getRandomValues`.
+ * fallback and the randomness from `crypto.getRandomValues`, which start-up installs on phones from the Expo
+ * SDK's secure random source (src/platform/runtime/runtime_globals.native.ts).
  */
 import {
   fallbackAesDecrypt,

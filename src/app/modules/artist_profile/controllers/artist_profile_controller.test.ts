@@ -10,7 +10,8 @@ import {
   USER,
   verificationsOf,
 } from '@/app/modules/artist_profile/testing/artist_profile_fakes';
-import { captureLog, data, refusal, settle } from '@/hasura/testing/scripted_graphql';
+import { ChatController } from '@/app/modules/chat/controllers/chat_controller';
+import { captureLog, data, refusal, ScriptedGraphql, settle } from '@/hasura/testing/scripted_graphql';
 import { DEFAULT_HASH } from '@/platform/wallet/fake';
 import { fakeWeb3Connect } from '@/web3/wallet_connect/testing/fake_web3_connect';
 
@@ -481,6 +482,42 @@ describe('ArtistProfileController chat request', () => {
     expect(w.backend.sentOf('channel')[0]).toContain(`id: "${ARTIST}-${USER}"`);
     expect(w.bars).toEqual([shown]);
     expect(w.dialogs).toEqual(['show', 'hide']);
+  });
+
+  it('a new channel reloads the Chat tab’s list, so it shows there without a restart', async () => {
+    const { w, controller } = await loaded();
+    const chat = new ScriptedGraphql();
+    chat.answer = () => data({ channel: [] });
+    const list = w.layer.get.registry.put(
+      ChatController,
+      () => new ChatController({ get: w.layer.get, hasura: chat.service(), auth: w.auth, wait: async () => undefined }),
+    );
+    await settle();
+    expect(list.hasEmptyList).toBe(true);
+
+    chat.answer = () => data({ channel: [{ id: `${ARTIST}-${USER}`, user_id: USER, artist_id: ARTIST }] });
+    w.backend.answers.channel = () => data({ insert_channel: { returning: [] } });
+    await controller.sendChatReq();
+    await settle();
+    expect(chat.sent).toHaveLength(2);
+    expect(list.channels.channel?.map((c) => c.id)).toEqual([`${ARTIST}-${USER}`]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a refused request', () => refusal('check constraint of an insert/update permission has failed')],
+    ['a new channel while the list is not built yet', () => data({ insert_channel: { returning: [] } })],
+  ])('%s builds and loads no chat list', async (_case, answer) => {
+    const { w, controller } = await loaded();
+    const chat = new ScriptedGraphql();
+    w.layer.get.registry.lazyPut(
+      ChatController,
+      () => new ChatController({ get: w.layer.get, hasura: chat.service(), auth: w.auth }),
+    );
+    w.backend.answers.channel = answer;
+    await controller.sendChatReq();
+    await settle();
+    expect(w.layer.get.registry.isBuilt(ChatController)).toBe(false);
+    expect(chat.sent).toEqual([]);
   });
 
   it.each<[string, unknown, string]>([

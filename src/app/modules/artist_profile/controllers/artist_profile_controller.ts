@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { ChatController } from '@/app/modules/chat/controllers/chat_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { type SignedInBackend, signedInDefaults } from '@/Authentication/signed_in_backend';
 import { settings } from '@/config/settings';
@@ -70,6 +71,8 @@ export interface ArtistProfileDeps extends SignedInBackend {
   /** the bar with a title over its text, at the top */
   notifyTitled: (title: string, message: string) => void;
   dialogs: { showLoading(): void; hideDialog(): Promise<void> };
+  /** the Chat tab's list once it has been built (null before): a channel created here shows in it at once */
+  chatList: () => ChatController | null;
 }
 
 /** The subscription check's outcomes: "Subscribed" only for a payment the service verified. */
@@ -95,6 +98,7 @@ const appDeps: Defaults<ArtistProfileDeps> = {
   notify: (d) => notifyOn(d.get),
   notifyTitled: (d) => (title, message) => void d.get.bars.show({ title, message, position: 'top' }),
   dialogs: () => DialogHelper,
+  chatList: (d) => () => (d.get.registry.isBuilt(ChatController) ? d.get.registry.find(ChatController) : null),
   // after the collaborators it shows its outcome with
   verification: (d) => ({
     ...appVerificationDeps(),
@@ -446,6 +450,10 @@ export class ArtistProfileController extends GetxController {
     }
     await this.deps.dialogs.hideDialog();
     this.deps.notify(CHAT_CREATED_MESSAGE);
+    this.deps
+      .chatList()
+      ?.refresh()
+      .catch((error: unknown) => logger.warn('reloading the chat list failed:', errorText(error)));
   }
 
   /** Each change of a typed amount: the dollar line follows a text that reads as a number. */

@@ -111,12 +111,22 @@ describe('ChatView', () => {
     expect(sent).toHaveLength(3);
   });
 
-  it('shows a user without channels only the picture and the two lines', async () => {
+  it('shows a user without channels only the picture and the two lines, which a pull reloads like the rows', async () => {
     channels = [];
     await shownChats();
     expect(screen.getByTestId('chat-empty')).toBeTruthy();
     expect(screen.queryByTestId('chat-search')).toBeNull();
-    expect(screen.queryByTestId('chat-list')).toBeNull();
+    expect(screen.queryByTestId('chat-channel-0')).toBeNull();
+
+    // a channel made since, e.g. on an artist page
+    channels = [row('auroravale')];
+    const pull = screen.getByTestId('chat-list').props.refreshControl.props as { onRefresh: () => void };
+    act(() => pull.onRefresh());
+    await act(settle);
+    expect(sent).toHaveLength(2);
+    expect(screen.queryByTestId('chat-empty')).toBeNull();
+    expect(screen.getByTestId('chat-channel-0')).toHaveTextContent('auroravaleMessage here');
+    expect(screen.getByTestId('chat-search')).toBeTruthy();
   });
 
   it('shows the loader while a load is under way', async () => {

@@ -1,7 +1,8 @@
 /**
  * The Chat tab, also the page of "/chat": the search field, then the channel rows, the loader or the
  * empty state. It registers its controller itself when no binding did; the controller's initialisation,
- * pull-to-refresh and search edits load the list, never a build.
+ * pull-to-refresh (on the rows and on the empty state), search edits and a channel created on an artist page
+ * load the list, never a build.
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
@@ -58,9 +59,10 @@ function ChannelRow({ channel, index }: { channel: chatDataChannel; index: numbe
   );
 }
 
+/** The rows, or the empty state once a list has been loaded and holds none: both offer the same pull. */
 const ChatList = observer(function ChatList({ controller }: { controller: ChatController }) {
-  if (controller.hasEmptyList) return <EmptyChats />;
-  if (controller.isLoading) {
+  const empty = controller.hasEmptyList;
+  if (controller.isLoading && !empty) {
     return (
       <View style={styles.centre}>
         <View style={styles.loader}>
@@ -77,9 +79,13 @@ const ChatList = observer(function ChatList({ controller }: { controller: ChatCo
       }}
       testID="chat-list"
     >
-      {(controller.channels.channel ?? []).map((channel, index) => (
-        <ChannelRow key={`${index}-${channel.id ?? ''}`} channel={channel} index={index} />
-      ))}
+      {empty ? (
+        <EmptyChats />
+      ) : (
+        (controller.channels.channel ?? []).map((channel, index) => (
+          <ChannelRow key={`${index}-${channel.id ?? ''}`} channel={channel} index={index} />
+        ))
+      )}
     </RefreshScrollView>
   );
 });

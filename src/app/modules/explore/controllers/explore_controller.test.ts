@@ -418,6 +418,33 @@ describe('expired-token recovery', () => {
     expect(w.auth.tokenRequests).toHaveLength(2);
   });
 
+  it('tries again at the next refresh after a renewal that failed, and then recovers fully', async () => {
+    const w = world();
+    const tabs = registerTabs(w);
+    w.backend.answers.banner = () => refusal(EXPIRED_TOKEN_PHRASE);
+    w.auth.failure = new Error('network request failed');
+    await started(w);
+    expect(w.auth.tokenRequests).toEqual([true]);
+    expect(w.session.steps).toEqual([]);
+
+    w.auth.failure = null;
+    let refusals = 1;
+    w.backend.answers.banner = () =>
+      refusals-- > 0
+        ? refusal(EXPIRED_TOKEN_PHRASE)
+        : data({ banner: [{ url: 'http://127.0.0.1/b.png', stop_date: '2099-01-01T00:00:00Z' }] });
+    w.controller.refreh();
+    await settle();
+    expect(w.auth.tokenRequests).toEqual([true, true]);
+    expect(w.session.steps).toEqual(['write fresh-token', 'reopen']);
+    const renewed = w.backend.sent.filter((s) => s.authorization === 'Bearer fresh-token');
+    expect(new Set(renewed.map((s) => s.section))).toEqual(
+      new Set(['banner', 'genre', 'featured', 'random', 'recommended', 'subscribed']),
+    );
+    expect(tabs.inits()).toEqual(['MarketController', 'ProfileController']);
+    expect(w.controller.bannerUrls).toEqual(['http://127.0.0.1/b.png']);
+  });
+
   it('leaves tabs that are not registered, or not built yet, alone', async () => {
     const w = world();
     w.layer.get.registry.lazyPut(ProfileController, () => {

@@ -132,7 +132,11 @@ export class ExploreController extends GetxController {
   readonly searchBox = new TextEditingController();
 
   private readonly deps: ExploreDeps;
-  /** set when a recovery starts, cleared when a banner load succeeds: a token the server keeps refusing is renewed once */
+  /**
+   * Set while a recovery renews the token and until a banner load succeeds with it, so a renewed token the
+   * server refuses again is not renewed in a loop; cleared too when the renewal fails, so the next refresh
+   * tries again.
+   */
   private recovering = false;
 
   constructor(deps: Partial<ExploreDeps> = {}) {
@@ -348,6 +352,7 @@ export class ExploreController extends GetxController {
     try {
       await this.setups();
     } catch (error) {
+      this.recovering = false;
       logger.warn('renewing the token failed:', errorText(error));
       return;
     }

@@ -1,5 +1,5 @@
 import { flush, playingItem, startHandler, track, tracks } from '@/app/modules/musicplayer/testing/player_fixtures';
-import { FakePlayerEngine } from '@/platform/player/fake';
+import { FakePlayerEngine, randomGivingOrder } from '@/platform/player/fake';
 import type { QueueItem } from '@/platform/player/queue_item';
 
 import { dispatchRemoteCommand, initAudioService } from './audio_service';
@@ -129,11 +129,22 @@ describe('MyAudioHandler', () => {
     expect(handler.queue.value.map((item) => item.durationMs ?? null)).toEqual([null, 7000]);
   });
 
-  describe('with shuffle on, the published queue is in play order', () => {
+  // orders that are not their own inverse: mixing up list index and play position shows in them
+  describe.each([[[0, 2, 4, 3, 1]], [[0, 2, 4, 1, 3]]])('with shuffle on in the order %j', (order) => {
+    async function shuffled(): ReturnType<typeof startHandler> {
+      const started = await startHandler({ random: randomGivingOrder(order) });
+      await started.handler.addQueueItems(tracks('a', 'b', 'c', 'd', 'e'));
+      await started.handler.setShuffleMode('all');
+      return started;
+    }
+
+    it('publishes the queue in play order', async () => {
+      const { handler } = await shuffled();
+      expect(ids(handler.queue.value)).toEqual(order.map((index) => 'abcde'[index]));
+    });
+
     it.each([0, 1, 2, 3, 4])('skipping to queue index %i plays that very item', async (index) => {
-      const { engine, handler } = await startHandler();
-      await handler.addQueueItems(tracks('a', 'b', 'c', 'd', 'e'));
-      await handler.setShuffleMode('all');
+      const { engine, handler } = await shuffled();
       await handler.skipToQueueItem(index);
       await handler.play();
       const queue = handler.queue.value;
@@ -143,32 +154,34 @@ describe('MyAudioHandler', () => {
       expect(handler.playbackState.value.queueIndex).toBe(index);
     });
 
-    it('the current item follows the playing source through next, previous and the end of each source', async () => {
-      const { engine, handler } = await startHandler();
-      await handler.addQueueItems(tracks('a', 'b', 'c', 'd', 'e'));
-      await handler.setShuffleMode('all');
+    it('the current item and queue index follow the playing source through next, previous and the end of each source', async () => {
+      const { engine, handler } = await shuffled();
       await handler.skipToQueueItem(0);
       await handler.play();
       const steps = [() => handler.skipToNext(), () => handler.skipToNext(), () => handler.skipToPrevious()];
       for (const step of steps) {
         await step();
         expect(handler.mediaItem.value?.id).toBe(playingItem(engine)?.id);
+        expect(handler.queue.value[handler.playbackState.value.queueIndex ?? -1].id).toBe(playingItem(engine)?.id);
       }
       engine.endCurrent();
-      expect(handler.mediaItem.value?.id).toBe(playingItem(engine)?.id);
-      expect(handler.queue.value[handler.playbackState.value.queueIndex ?? -1].id).toBe(playingItem(engine)?.id);
+      expect(handler.mediaItem.value).toMatchObject({ id: playingItem(engine)?.id, durationMs: 10_000 });
+      expect(handler.queue.value[handler.playbackState.value.queueIndex ?? -1]).toMatchObject({
+        id: playingItem(engine)?.id,
+        durationMs: 10_000,
+      });
     });
+  });
 
-    it('turning shuffle on while playing keeps the playing item current and puts it first', async () => {
-      const { engine, handler } = await startHandler();
-      await handler.addQueueItems(tracks('a', 'b', 'c', 'd'));
-      await handler.skipToQueueItem(2);
-      await handler.play();
-      await handler.setShuffleMode('all');
-      expect(handler.mediaItem.value?.id).toBe('c');
-      expect(handler.queue.value[0]).toMatchObject({ id: 'c', durationMs: 10_000 });
-      expect(playingItem(engine)?.id).toBe('c');
-    });
+  it('turning shuffle on while playing keeps the playing item current and puts it first', async () => {
+    const { engine, handler } = await startHandler();
+    await handler.addQueueItems(tracks('a', 'b', 'c', 'd'));
+    await handler.skipToQueueItem(2);
+    await handler.play();
+    await handler.setShuffleMode('all');
+    expect(handler.mediaItem.value?.id).toBe('c');
+    expect(handler.queue.value[0]).toMatchObject({ id: 'c', durationMs: 10_000 });
+    expect(playingItem(engine)?.id).toBe('c');
   });
 
   describe('removeQueueItemAt', () => {

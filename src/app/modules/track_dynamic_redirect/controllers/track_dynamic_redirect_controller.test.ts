@@ -82,6 +82,20 @@ describe('TrackDynamicRedirectController loads', () => {
     expect(names(w)).toEqual(['/navbar', '/track-dynamic-redirect']);
   });
 
+  it.each([
+    ['without an address, as a paid track comes to someone who does not subscribe', { url: null }],
+    ['with an empty address', { url: '' }],
+  ])('a track %s is shown but queues nothing, and play stays on the screen', async (_case, overrides) => {
+    const w = world();
+    w.backend.answer = () => data({ track_by_pk: trackRow(7, overrides) });
+    const controller = landed(w, ['track-7']);
+    await settle();
+    expect(controller.track.trackByPk?.title).toBe('Track 7');
+    expect(controller.queue).toEqual([]);
+    controller.play();
+    expect(names(w)).toEqual(['/navbar', '/track-dynamic-redirect']);
+  });
+
   it.each<[string, (backend: ScriptedGraphql) => void]>([
     ['a server error', (b) => (b.answer = () => refusal('field not found'))],
     ['a refused connection', (b) => (b.status = 502)],

@@ -32,7 +32,7 @@ export class TrackDynamicRedirectController extends GetxController {
   songId = '';
   isLoading = false;
   track = new dynamicTrackData();
-  /** the shared track's one item; empty while there is no track to play */
+  /** the shared track's one item; empty while there is no track to play (unknown, or without an address) */
   queue: readonly QueueItem[] = [];
 
   private readonly get: GetApp;
@@ -68,8 +68,9 @@ export class TrackDynamicRedirectController extends GetxController {
       const found = track.trackByPk;
       runInAction(() => {
         this.track = track;
-        // an id that matches no track has nothing to play: no item of null values is queued
-        this.queue = found === null ? [] : [trackQueueItem(found)];
+        // nothing to play for an id that matches no track, nor for one whose address is withheld (a paid track
+        // shared with someone who does not subscribe): no item with the address "null" is queued
+        this.queue = found === null || (found.url ?? '') === '' ? [] : [trackQueueItem(found)];
       });
     });
   }

@@ -89,6 +89,14 @@ describe('TrackDynamicRedirectView', () => {
     expect(screen.queryByTestId('track-dynamic-redirect-play')).toBeNull();
   });
 
+  it('a paid track without its address shows its cover, title and artist but no play button', async () => {
+    backend.answer = () => data({ track_by_pk: trackRow(7, { url: null }) });
+    await shown();
+    act(() => fakeImages.load(COVER));
+    expect(screen.getByTestId('track-dynamic-redirect-title')).toHaveTextContent('Track 7');
+    expect(screen.queryByTestId('track-dynamic-redirect-play')).toBeNull();
+  });
+
   it('play replaces the screen with the player on the one-item queue at index 0', async () => {
     backend.answer = () => data({ track_by_pk: trackRow(7) });
     await shown();
