@@ -29,6 +29,8 @@ import {
   USER,
 } from './lib/bench_catalogue.ts';
 
+/** A cache bound that keeps nothing. */
+const OFF = { entries: 0, bytes: 0 };
 const ITERATIONS = Number(process.argv[2] ?? 300);
 
 async function seed(): Promise<{ db: Database; dir: string }> {
@@ -129,8 +131,8 @@ async function main(): Promise<void> {
     // Paid tracks' addresses are signed for their listeners, as the server does. The engine's own cost is
     // measured without the answer cache (which answers a repeated read with one small query); the last
     // column is that cache's hit.
-    const engine = createGraphqlEngine(db, { signMedia, answerCacheBytes: 0 });
-    const uncached = createGraphqlEngine(db, { signMedia, cacheSize: 0, answerCacheBytes: 0 });
+    const engine = createGraphqlEngine(db, { signMedia, caches: { answers: OFF } });
+    const uncached = createGraphqlEngine(db, { signMedia, caches: { documents: OFF, plans: OFF, answers: OFF } });
     const withAnswers = createGraphqlEngine(db, { signMedia });
     const operations = [
       {

@@ -3,7 +3,7 @@
  * query again 30 ms after each answer (as the search screen does), with every tenth request the artist
  * page query and every twentieth a like or unlike. Runs against:
  *   - the embedded database, backend in one process (the default set-up);
- *   - a PostgreSQL server (Debian's postgresql, started here in a temporary folder with initdb/pg_ctl)
+ *   - a PostgreSQL server (Debian's postgresql, started in a temporary folder by scripts/pg_server.mjs)
  *     with the backend on every core;
  *   - the floor: the same search as hand-written SQL sent straight to that PostgreSQL through `pg`,
  *     with the same concurrency and pause.
@@ -13,14 +13,10 @@
  * The backend's settings come from the environment: GRAPHQL_ANSWER_CACHE_MB=0 measures it without the
  * answer cache.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 
 import pg from 'pg';
 
@@ -30,9 +26,9 @@ import { openDatabase } from '../server/db/database.ts';
 import { migrate } from '../server/db/migrate.ts';
 import { AllMutaion } from '../src/hasura/all_mutaion.ts';
 import { AllQuery } from '../src/hasura/all_query.ts';
+import { freePort, postGraphql, startBackendProcess, stopProcess } from './lib/backend.ts';
 import { ARTIST, FANS, SEARCH, SEARCH_SQL, SEED } from './lib/bench_catalogue.ts';
 
-const ROOT = resolve(__dirname, '..');
 const SECONDS = Number(process.argv[2] ?? '4');
 const LISTENERS = [1, 10, 50, 200];
 const PAUSE_MS = 30;
@@ -54,17 +50,6 @@ interface Figures extends Latencies {
 type RequestKind = 'search' | 'artist page' | 'like or unlike';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolvePort(port));
-    });
-  });
-}
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -111,32 +96,6 @@ function summary(times: number[]): Latencies {
   return { count: sorted.length, p50: percentile(sorted, 50), p99: percentile(sorted, 99) };
 }
 
-function post(port: number, agent: Agent, token: string, body: string): Promise<void> {
-  return new Promise((resolvePost, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: '/v1/graphql',
-        method: 'POST',
-        agent,
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          if (res.statusCode !== 200 || text.includes('"errors"')) reject(new Error(`${res.statusCode} ${text}`));
-          else resolvePost();
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
 interface Mix {
   once(listener: number, round: number): Promise<RequestKind>;
   /** closes the listeners' connections, so that the next step starts with none open */
@@ -165,67 +124,10 @@ function appMix(port: number, n: number): Mix {
       text = body(AllQuery.getArtistInfo(ARTIST, fan));
       kind = 'artist page';
     }
-    await post(port, agents[listener], tokens[listener], text);
+    await postGraphql(port, agents[listener], tokens[listener], text);
     return kind;
   };
   return { once, close: () => agents.forEach((agent) => agent.destroy()) };
-}
-
-async function startBackendProcess(env: Record<string, string>): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench/lib/load_backend.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, LOG_LEVEL: 'error', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  await new Promise<void>((ready, fail) => {
-    child.once('exit', (code) => fail(new Error(`the backend exited (${code})`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => line === 'ready' && ready());
-  });
-  return child;
-}
-
-function stopProcess(child: ChildProcess): void {
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-}
-
-function postgresBin(): string {
-  const base = '/usr/lib/postgresql';
-  const version = existsSync(base) ? readdirSync(base).sort().pop() : undefined;
-  if (version === undefined) throw new Error('PostgreSQL is not installed: apt-get install -y postgresql');
-  return join(base, version, 'bin');
-}
-
-/** A throw-away PostgreSQL server in a temporary folder; as root it runs as the "postgres" user. */
-async function startPostgres(): Promise<{ url: string; stop(): void }> {
-  const bin = postgresBin();
-  const dir = mkdtempSync(join(tmpdir(), 'bench-pg-'));
-  const asRoot = process.getuid?.() === 0;
-  const run = (cmd: string, args: string[]) =>
-    asRoot
-      ? execFileSync('runuser', ['-u', 'postgres', '--', join(bin, cmd), ...args], { stdio: 'pipe' })
-      : execFileSync(join(bin, cmd), args, { stdio: 'pipe' });
-  if (asRoot) {
-    chmodSync(dir, 0o700);
-    const ids = execFileSync('id', ['-u', 'postgres']).toString().trim();
-    const gid = execFileSync('id', ['-g', 'postgres']).toString().trim();
-    chownSync(dir, Number(ids), Number(gid));
-  }
-  const port = await freePort();
-  const data = join(dir, 'data');
-  run('initdb', ['-D', data, '-U', 'bench', '--auth=trust', '-E', 'UTF8']);
-  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=400 -c fsync=on`;
-  run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
-  return {
-    url: `postgres://bench@127.0.0.1:${port}/postgres`,
-    stop: () => {
-      try {
-        run('pg_ctl', ['-D', data, '-m', 'immediate', 'stop']);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
-  };
 }
 
 async function seedDatabase(options: { dataDir?: string; databaseUrl?: string }): Promise<void> {
@@ -335,11 +237,14 @@ async function main(): Promise<void> {
   console.log(
     `${SECONDS} s per step after a ${WARM_UP_SECONDS} s warm-up, listeners pause ${PAUSE_MS} ms after each answer; ${cores} cores`,
   );
-  const cacheMb = loadServerConfig().answerCacheBytes / 1024 / 1024;
+  const cacheMb = loadServerConfig().caches.answers.bytes / 1024 / 1024;
   console.log(cacheMb > 0 ? `answer cache: ${cacheMb} MB` : 'answer cache: off');
 
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-load-'));
-  const postgres = await startPostgres();
+  // an ES module with a top-level await of its own: loaded as one, not through the CommonJS loader
+  const { startPgServer } = await import('../scripts/pg_server.mjs');
+  // every backend process has a pool of its own, and the floor opens one connection per listener
+  const postgres = await startPgServer({ maxConnections: 400 });
   try {
     console.log('seeding the embedded database and the PostgreSQL server…');
     await seedDatabase({ dataDir });

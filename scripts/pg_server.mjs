@@ -37,7 +37,8 @@ function userId(name) {
   return found.status === 0 ? Number(found.stdout.trim()) : undefined;
 }
 
-export async function startPgServer() {
+/** `maxConnections`: the server's connection limit (a load benchmark runs many backend processes). */
+export async function startPgServer({ maxConnections = 200 } = {}) {
   const bin = findPgBin();
   if (bin === undefined) throw new Error('PostgreSQL is not installed (apt-get install -y postgresql)');
   const asRoot = process.getuid?.() === 0;
@@ -61,7 +62,7 @@ export async function startPgServer() {
   try {
     run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
     // Only loopback TCP, its socket in the temporary folder, and fsync on as a real server has it.
-    const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200`;
+    const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=${maxConnections}`;
     run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'server.log'), '-w', '-t', '60', 'start']);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });

@@ -90,6 +90,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       dataDir: dataPaths(dataDir).database,
       databaseUrl: config.databaseUrl,
       statementTimeoutMs: config.statementTimeoutMs,
+      memory: config.databaseMemory,
     });
     stops.push(['the database', () => db.close()]);
     await migrate(db);

@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     dataDir: process.env['DATA_DIR'],
     databaseUrl: config.databaseUrl,
     statementTimeoutMs: config.statementTimeoutMs,
+    memory: config.databaseMemory,
   });
   await migrate(db);
   const verifier = createTokenVerifier({

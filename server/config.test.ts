@@ -15,8 +15,17 @@ test('defaults point at the local stack and match the app’s settings', () => {
   assert.equal(config.databaseUrl, undefined);
   assert.equal(config.introspection, false, 'the schema is closed unless a setting opens it');
   assert.equal(loadServerConfig({ GRAPHQL_INTROSPECTION: 'true' }).introspection, true);
-  assert.equal(config.answerCacheBytes, 64 * 1024 * 1024);
-  assert.equal(loadServerConfig({ GRAPHQL_ANSWER_CACHE_MB: '0' }).answerCacheBytes, 0, '0 turns the answer cache off');
+  assert.deepEqual(config.caches.answers, { entries: 10_000, bytes: 64 * 1024 * 1024 });
+  assert.equal(
+    loadServerConfig({ GRAPHQL_ANSWER_CACHE_MB: '0' }).caches.answers.bytes,
+    0,
+    '0 turns the answer cache off',
+  );
+  assert.deepEqual(loadServerConfig({ DB_PREPARED_STATEMENTS_ENTRIES: '7' }).databaseMemory.preparedStatements, {
+    entries: 7,
+    bytes: 4 * 1024 * 1024,
+  });
+  assert.throws(() => loadServerConfig({ GRAPHQL_PLAN_CACHE_MB: '-1' }), /GRAPHQL_PLAN_CACHE_MB/);
 });
 
 test('without a configured secret each start signs with a fresh random one', () => {

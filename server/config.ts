@@ -5,6 +5,10 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
+import { DEFAULT_LIMITS } from './graphql/validate.ts';
+import { type DatabaseMemory, DEFAULT_DATABASE_MEMORY } from './db/database.ts';
+import { DEFAULT_CACHES, type EngineCaches } from './graphql/engine.ts';
+import type { LruBounds } from './lru.ts';
 import type { ConnectionLimits } from './rest/connection_limits.ts';
 
 export interface ServerConfig extends ConnectionLimits {
@@ -31,16 +35,34 @@ export interface ServerConfig extends ConnectionLimits {
   uploadUrlTtlSeconds: number;
   /** whether signed-in users may read the GraphQL schema; the local stack turns it on */
   introspection: boolean;
-  /** bytes of GraphQL answers kept until a table they read is written; 0 turns the answer cache off */
-  answerCacheBytes: number;
+  /**
+   * bounds of the caches keyed by operation text, past which the least recently used entries are evicted;
+   * a bound of 0 turns its cache off
+   */
+  caches: EngineCaches;
+  /** what the database keeps in memory beyond the caches */
+  databaseMemory: DatabaseMemory;
+  /** rows one list of a GraphQL answer may hold, and bytes the whole answer may take; past them it is refused */
+  maxListRows: number;
+  maxAnswerBytes: number;
   /** pictures one user may upload in a day */
   uploadsPerDay: number;
   uploadBytesPerDay: number;
   pubnub: PubnubSettings;
   chain: ChainConfig;
   walletProof: WalletProofSettings;
-  /** signed, short-lived addresses of paid tracks' audio; the secret is per process unless given */
+  /** addresses of paid tracks' audio, signed for one listener; the secret is per process unless given */
   paidMedia: { secret: Buffer; ttlSeconds: number };
+}
+
+const MB = 1024 * 1024;
+
+/** `<name>_ENTRIES` and `<name>_MB`, each defaulting to the bound given. */
+function bounds(env: Env, name: string, fallback: LruBounds): LruBounds {
+  return {
+    entries: wholeNumber(env, `${name}_ENTRIES`, fallback.entries),
+    bytes: wholeNumber(env, `${name}_MB`, fallback.bytes / MB) * MB,
+  };
 }
 
 /** The chain the payments are checked on and the rewards paid from. */
@@ -244,7 +266,22 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadUrlTtlSeconds: positiveInt(env, 'UPLOAD_URL_TTL_SECONDS', 15 * 60),
     introspection: flag(env, 'GRAPHQL_INTROSPECTION', false),
-    answerCacheBytes: wholeNumber(env, 'GRAPHQL_ANSWER_CACHE_MB', 64) * 1024 * 1024,
+    caches: {
+      documents: bounds(env, 'GRAPHQL_DOCUMENT_CACHE', DEFAULT_CACHES.documents),
+      plans: bounds(env, 'GRAPHQL_PLAN_CACHE', DEFAULT_CACHES.plans),
+      answers: bounds(env, 'GRAPHQL_ANSWER_CACHE', DEFAULT_CACHES.answers),
+    },
+    databaseMemory: {
+      preparedStatements: bounds(env, 'DB_PREPARED_STATEMENTS', DEFAULT_DATABASE_MEMORY.preparedStatements),
+      embeddedSharedBuffersMb: positiveInt(
+        env,
+        'EMBEDDED_SHARED_BUFFERS_MB',
+        DEFAULT_DATABASE_MEMORY.embeddedSharedBuffersMb,
+      ),
+    },
+    maxListRows: positiveInt(env, 'GRAPHQL_MAX_LIST_ROWS', DEFAULT_LIMITS.maxListRows),
+    maxAnswerBytes:
+      positiveInt(env, 'GRAPHQL_MAX_ANSWER_MB', DEFAULT_LIMITS.maxAnswerBytes / 1024 / 1024) * 1024 * 1024,
     uploadsPerDay: positiveInt(env, 'UPLOADS_PER_DAY', 20),
     uploadBytesPerDay: positiveInt(env, 'UPLOAD_BYTES_PER_DAY', 25 * 1024 * 1024),
     pubnub: pubnubSettings(env),
@@ -252,7 +289,8 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     walletProof: walletProofSettings(env, webPort),
     paidMedia: {
       secret: secret(env, 'MEDIA_SIGNING_SECRET'),
-      ttlSeconds: positiveInt(env, 'MEDIA_URL_TTL_SECONDS', 30 * 60),
+      // A listening day: the app's queues keep the address, and the media route checks the subscription at each fetch.
+      ttlSeconds: positiveInt(env, 'MEDIA_URL_TTL_SECONDS', 24 * 60 * 60),
     },
   };
 }

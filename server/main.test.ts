@@ -177,6 +177,9 @@ describe('request logging', () => {
     transaction: async () => {
       throw new Error('the driver broke');
     },
+    batch: async () => {
+      throw new Error('the driver broke');
+    },
     close: async () => undefined,
   };
 

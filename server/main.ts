@@ -161,7 +161,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const port = await listen(server, config.port, config.host);
   const db = 'db' in options ? options.db : undefined;
   const chain = db === undefined ? undefined : (options.chain ?? createChainReader(config.chain));
-  const mediaSigner = createMediaUrlSigner(config.paidMedia);
+  const mediaSigner = createMediaUrlSigner({ ...config.paidMedia, now: options.now });
   const publicBaseUrl = config.port === 0 ? `http://${config.host}:${port}` : config.publicBaseUrl;
   routing.router = createRouter([
     graphqlRoute(
@@ -170,7 +170,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         : createGraphqlEngine(options.db, {
             signMedia: mediaSigner.sign,
             introspection: config.introspection,
-            answerCacheBytes: config.answerCacheBytes,
+            caches: config.caches,
+            limits: { maxListRows: config.maxListRows, maxAnswerBytes: config.maxAnswerBytes },
           }),
       verifier,
     ),

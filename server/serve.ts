@@ -15,7 +15,11 @@ const log = componentLogger('serve');
 async function serve(): Promise<void> {
   const config = loadServerConfig();
   const paths = dataPaths(config.dataDir);
-  const db = await openDatabase({ dataDir: paths.database, databaseUrl: config.databaseUrl });
+  const db = await openDatabase({
+    dataDir: paths.database,
+    databaseUrl: config.databaseUrl,
+    memory: config.databaseMemory,
+  });
   const applied = await migrate(db);
   if (process.env['SEED_DEMO_DATA'] === '1') {
     // The demo data is not part of what a deployment runs: loaded only when asked for.

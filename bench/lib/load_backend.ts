@@ -24,7 +24,11 @@ async function serve(): Promise<void> {
     // emulator mode: the benchmark's listeners carry unsigned tokens, as against the Auth emulator
     FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9',
   });
-  const db = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  const db = await openDatabase({
+    dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+    memory: config.databaseMemory,
+  });
   await startBackend({ config, db });
   if (cluster.isWorker) process.send?.('listening');
   else console.log('ready');

@@ -13,8 +13,9 @@ import { dirname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { componentLogger } from '../log.ts';
-import type { Database, Queryable, QueryOptions, Row } from './database.ts';
-import type { WorkerError, WorkerReply, WorkerRequest, WorkerStarted } from './pglite_protocol.ts';
+import type { BatchOutcome } from './batch.ts';
+import type { Database, DatabaseMemory, Queryable, QueryOptions, Row } from './database.ts';
+import type { WorkerError, WorkerReply, WorkerRequest, WorkerSettings, WorkerStarted } from './pglite_protocol.ts';
 
 const log = componentLogger('database');
 
@@ -56,8 +57,8 @@ class Serial {
  * Worker threads do not inherit the TypeScript loader the server runs under: when this file is
  * TypeScript, the thread registers the loader itself before it loads its body.
  */
-function spawnWorker(dataDir: string): Worker {
-  const options = { workerData: { dataDir } };
+function spawnWorker(settings: WorkerSettings): Worker {
+  const options = { workerData: settings };
   if (!WORKER_FILE.endsWith('.ts')) return new Worker(WORKER_FILE, options);
   // Resolved here, so the thread finds the loader whatever the working folder is.
   const loader = JSON.stringify(require.resolve('tsx/cjs/api'));
@@ -101,8 +102,8 @@ class WorkerHandle {
     });
   }
 
-  static start(dataDir: string, onLost: (handle: WorkerHandle, reason: Error) => void): WorkerHandle {
-    const worker = spawnWorker(dataDir);
+  static start(settings: WorkerSettings, onLost: (handle: WorkerHandle, reason: Error) => void): WorkerHandle {
+    const worker = spawnWorker(settings);
     // An open database alone does not keep the process running; a pending request does, through its deadline.
     worker.unref();
     return new WorkerHandle(worker, onLost);
@@ -145,12 +146,16 @@ export interface EmbeddedOptions {
   /** the database folder, or undefined for a throw-away one removed on close */
   readonly dataDir: string | undefined;
   readonly statementTimeoutMs: number;
+  readonly memory: DatabaseMemory;
 }
+
+type Ok = Extract<WorkerReply, { ok: true }>;
 
 export async function openEmbeddedDatabase(options: EmbeddedOptions): Promise<Database> {
   const throwAway = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'pglite-'));
   const { statementTimeoutMs } = options;
+  const settings: WorkerSettings = { dataDir, memory: options.memory };
   const access = new Serial();
   let generation = 0;
   let closed = false;
@@ -164,11 +169,11 @@ export async function openEmbeddedDatabase(options: EmbeddedOptions): Promise<Da
   };
   const replace = (): void => {
     generation += 1;
-    worker = WorkerHandle.start(dataDir, onLost);
+    worker = WorkerHandle.start(settings, onLost);
     worker.ready.catch((error: unknown) => log.error({ err: error }, 'the embedded database did not reopen'));
   };
 
-  worker = WorkerHandle.start(dataDir, onLost);
+  worker = WorkerHandle.start(settings, onLost);
   try {
     await worker.ready;
   } catch (error) {
@@ -178,7 +183,7 @@ export async function openEmbeddedDatabase(options: EmbeddedOptions): Promise<Da
   }
 
   /** One request under the deadline; `expected` is the generation a transaction began on. */
-  async function call(body: DistributiveOmit<WorkerRequest, 'id'>, expected?: number): Promise<Row[]> {
+  async function call(body: DistributiveOmit<WorkerRequest, 'id'>, expected?: number): Promise<Ok> {
     if (closed) throw new Error('the database is closed');
     if (expected !== undefined && expected !== generation) {
       throw new EmbeddedDatabaseError({
@@ -202,7 +207,7 @@ export async function openEmbeddedDatabase(options: EmbeddedOptions): Promise<Da
     try {
       const reply = await Promise.race([handle.request(body), deadline]);
       if (!reply.ok) throw new EmbeddedDatabaseError(reply.error);
-      return reply.rows;
+      return reply;
     } catch (error) {
       if (error instanceof EmbeddedDatabaseError && error.code === STATEMENT_TIMEOUT_CODE && handle === worker) {
         log.warn({ deadlineMs: statementTimeoutMs }, 'a statement overran its deadline; reopening the database');
@@ -215,9 +220,10 @@ export async function openEmbeddedDatabase(options: EmbeddedOptions): Promise<Da
     }
   }
 
+  const rowsOf = (reply: Ok): Row[] => ('rows' in reply ? reply.rows : []);
   const queryable = (expected?: number): Queryable => ({
     async query<R extends Row>(sql: string, params: readonly unknown[] = [], options: QueryOptions = {}) {
-      return (await call({ kind: 'query', sql, params: [...params], reuse: options.reuse }, expected)) as R[];
+      return rowsOf(await call({ kind: 'query', sql, params: [...params], reuse: options.reuse }, expected)) as R[];
     },
     async exec(sql: string) {
       await call({ kind: 'exec', sql }, expected);
@@ -250,6 +256,13 @@ export async function openEmbeddedDatabase(options: EmbeddedOptions): Promise<Da
           }
           throw error;
         }
+      }),
+    batch: (statements) =>
+      access.run(async (): Promise<BatchOutcome> => {
+        const reply = await call({ kind: 'batch', statements });
+        if (!('batch' in reply)) throw new Error('the embedded database answered a batch without its outcome');
+        const outcome = reply.batch;
+        return outcome.kind === 'failed' ? { ...outcome, error: new EmbeddedDatabaseError(outcome.error) } : outcome;
       }),
     close: () =>
       access.run(async () => {

@@ -1,4 +1,12 @@
 /** Messages between the main thread and the worker thread that owns the embedded database. */
+import type { BatchOutcome, Statement } from './batch.ts';
+import type { DatabaseMemory } from './database.ts';
+
+/** What the worker is started with. */
+export interface WorkerSettings {
+  readonly dataDir: string;
+  readonly memory: DatabaseMemory;
+}
 
 export type WorkerRequest =
   | {
@@ -10,6 +18,7 @@ export type WorkerRequest =
       readonly reuse?: boolean;
     }
   | { readonly id: number; readonly kind: 'exec'; readonly sql: string }
+  | { readonly id: number; readonly kind: 'batch'; readonly statements: readonly Statement[] }
   | { readonly id: number; readonly kind: 'close' };
 
 /** A database error as plain data: Error objects lose their own fields between threads. */
@@ -24,8 +33,14 @@ export interface WorkerError {
   severity?: string;
 }
 
+/** A batch's outcome as plain data: a failed statement's error is a WorkerError. */
+export type WorkerBatchOutcome =
+  | Exclude<BatchOutcome, { kind: 'failed' }>
+  | { readonly kind: 'failed'; readonly at: number; readonly error: WorkerError };
+
 export type WorkerReply =
   | { readonly id: number; readonly ok: true; readonly rows: Record<string, unknown>[] }
+  | { readonly id: number; readonly ok: true; readonly batch: WorkerBatchOutcome }
   | { readonly id: number; readonly ok: false; readonly error: WorkerError };
 
 export type WorkerStarted = { readonly ready: true } | { readonly ready: false; readonly error: WorkerError };

@@ -24,6 +24,8 @@ export async function readTableVersions(db: Queryable, tables: readonly string[]
   const rows = await db.query<{ name: string; version: string }>(
     'SELECT name, version::text AS version FROM table_versions WHERE name = ANY($1::text[])',
     [tables],
+    // read before nearly every answer: kept prepared
+    { reuse: true },
   );
   const byName = new Map(rows.map((r) => [r.name, r.version]));
   return tables.map((t) => byName.get(t) ?? UNSEEN);

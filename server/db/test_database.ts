@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import pg from 'pg';
 
-import { type Database, openDatabase } from './database.ts';
+import { type Database, openDatabase, type OpenDatabaseOptions } from './database.ts';
 
 export interface ScratchDatabase extends Database {
   /** where to open the same database again (a folder, or a server address) */
@@ -58,7 +58,9 @@ export async function createScratchLocation(): Promise<ScratchLocation> {
 }
 
 /** A new empty database (no migrations applied); closing it removes it. */
-export async function openScratchDatabase(options: { statementTimeoutMs?: number } = {}): Promise<ScratchDatabase> {
+export async function openScratchDatabase(
+  options: Pick<OpenDatabaseOptions, 'statementTimeoutMs' | 'memory'> = {},
+): Promise<ScratchDatabase> {
   const scratch = await createScratchLocation();
   const db = await openDatabase({ ...scratch.location, ...options });
   return {

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { AllQuery } from '../../src/hasura/all_query.ts';
-import type { Database, Queryable } from '../db/database.ts';
+import type { Database, Queryable, QueryOptions, Row } from '../db/database.ts';
 import { testServerUrl } from '../db/test_database.ts';
 import { graphql, type Running, startBackendProcess } from '../test_backend_process.ts';
 import { createGraphqlEngine, type EngineOptions, type GraphqlEngine } from './engine.ts';
@@ -33,6 +33,7 @@ function spyOn(db: Database): { db: Database; statements: Statement[] } {
       return db.exec(sql);
     },
     transaction: <T>(fn: (tx: Queryable) => Promise<T>) => db.transaction(fn),
+    batch: (batched) => db.batch(batched),
     close: () => db.close(),
   };
   return { db: spy, statements };
@@ -59,7 +60,7 @@ before(async () => {
   fixture = await openTestDatabase();
   spied = spyOn(fixture.db);
   engine = createGraphqlEngine(spied.db);
-  uncached = createGraphqlEngine(fixture.db, { answerCacheBytes: 0 });
+  uncached = createGraphqlEngine(fixture.db, { caches: { answers: { entries: 0, bytes: 0 } } });
   other = createGraphqlEngine(fixture.db);
 });
 after(() => fixture.close());
@@ -180,6 +181,37 @@ describe('every write is in the next read', () => {
     });
   }
 
+  it('a write committed right after the answer was read, before it is kept, is in the next read', async () => {
+    // The database commits the write as soon as it has answered the read: the kept answer is older
+    // than the write, and only versions read before the answer tell so.
+    let raced: (() => Promise<unknown>) | undefined;
+    const racing: Database = {
+      kind: fixture.db.kind,
+      exec: (text) => fixture.db.exec(text),
+      transaction: (fn) => fixture.db.transaction(fn),
+      batch: (statements) => fixture.db.batch(statements),
+      close: () => fixture.db.close(),
+      query: async <R extends Row = Row>(text: string, params?: readonly unknown[], options?: QueryOptions) => {
+        const rows = await fixture.db.query<R>(text, params, options);
+        const write = raced;
+        if (write !== undefined && isAnswerRead({ sql: text, params: params ?? [] })) {
+          raced = undefined;
+          await write();
+        }
+        return rows;
+      },
+    };
+    const on = createGraphqlEngine(racing);
+    const read = '{ track(order_by: {id: asc}) { id title } }';
+    raced = sql(`UPDATE track SET title = 'Raced' WHERE id = 't1'`);
+    const before = await ask(on, read);
+    assert.equal(raced, undefined, 'the write ran right after the read');
+    assert.notEqual((before.track as { title: string }[])[0].title, 'Raced', 'the answer was read before the write');
+    const next = await ask(on, read);
+    assert.equal((next.track as { title: string }[])[0].title, 'Raced');
+    assert.deepEqual(next, await ask(uncached, read));
+  });
+
   it('reads name their tables: every table in the compiled SQL is among the versions checked', async () => {
     const reads = new Set([
       ...WRITES.map((c) => c.read),
@@ -267,9 +299,9 @@ describe('what is kept and for whom', () => {
 
   it('keeps nothing when turned off, or when an answer is larger than the whole bound', async () => {
     assert.equal(await keeping({})(), true);
-    assert.equal(await keeping({ answerCacheBytes: 0 })(), false);
-    assert.equal(await keeping({ answerCacheBytes: 100 })(), false);
-    assert.equal(await keeping({ answerCacheBytes: 1000 })(), true);
+    assert.equal(await keeping({ caches: { answers: { entries: 0, bytes: 0 } } })(), false);
+    assert.equal(await keeping({ caches: { answers: { entries: 10, bytes: 100 } } })(), false);
+    assert.equal(await keeping({ caches: { answers: { entries: 10, bytes: 1000 } } })(), true);
   });
 
   it('reads of tables without versions are not kept', async () => {

@@ -4,7 +4,7 @@
  * by any path counts: this engine, another backend process, the REST routes, plain SQL.
  *
  *   const found = await cache.lookup(actor, request)   // found.answer when the kept one is still current
- *   const data = await cache.keep(found, reads, run)    // runs the read; keeps its answer when it may
+ *   const data = await cache.keep(found, reads, run)    // runs the read ({ data, bytes }); keeps its answer when it may
  *
  * A kept answer is served only when its tables' versions read now equal those read before it was
  * built, so it is never older than what a read at the time of the request would see. Reads whose
@@ -14,10 +14,16 @@
 import type { Queryable } from '../db/database.ts';
 import { readTableVersions, versionedTables } from '../db/table_versions.ts';
 import { componentLogger } from '../log.ts';
+import { Lru, type LruBounds } from '../lru.ts';
 import type { Actor } from './actor.ts';
-import { Lru } from './lru.ts';
 
 export type AnswerData = Record<string, unknown>;
+
+/** An answer as it was built, with the length of its JSON text (as the database measured it). */
+export interface Built {
+  readonly data: AnswerData;
+  readonly bytes: number;
+}
 
 /** What one compiled read reads: its tables, and whether its answer may change without a write. */
 export interface ReadSet {
@@ -45,18 +51,13 @@ export interface Lookup {
 
 export interface AnswerCache {
   lookup(actor: Actor, request: AnswerRequest): Promise<Lookup>;
-  keep(found: Lookup, reads: ReadSet, run: () => Promise<AnswerData>): Promise<AnswerData>;
+  keep(found: Lookup, reads: ReadSet, run: () => Promise<Built>): Promise<AnswerData>;
 }
 
 export interface AnswerRequest {
   readonly query: string;
   readonly variables: Record<string, unknown>;
   readonly operationName?: string;
-}
-
-export interface AnswerCacheOptions {
-  /** Bound of the kept answers' summed size (their JSON text's length); 0 keeps none. */
-  readonly maxBytes: number;
 }
 
 const log = componentLogger('answer-cache');
@@ -68,8 +69,10 @@ export function answerKey(actor: Actor, request: AnswerRequest): string {
   return JSON.stringify([actor, request.operationName ?? null, request.query, request.variables]);
 }
 
-export function createAnswerCache(db: Queryable, options: AnswerCacheOptions): AnswerCache {
-  const kept = new Lru<string, Kept>(options.maxBytes, (entry) => entry.bytes);
+/** `bounds`: the answers kept, and their summed size (their keys' and JSON texts' length); 0 keeps none. */
+export function createAnswerCache(db: Queryable, bounds: LruBounds): AnswerCache {
+  const kept = new Lru<string, Kept>(bounds, { weigh: (key, entry) => key.length + entry.bytes });
+  const off = bounds.bytes <= 0 || bounds.entries <= 0;
   let versioned: Promise<ReadonlySet<string>> | undefined;
 
   /** The versioned tables, read once; a failed reading is tried again on the next read. */
@@ -85,7 +88,7 @@ export function createAnswerCache(db: Queryable, options: AnswerCacheOptions): A
   return {
     async lookup(actor, request) {
       const key = answerKey(actor, request);
-      if (options.maxBytes <= 0) return { key };
+      if (off) return { key };
       const entry = kept.get(key);
       if (entry === undefined) return { key };
       const versions = await readTableVersions(db, entry.tables);
@@ -97,18 +100,18 @@ export function createAnswerCache(db: Queryable, options: AnswerCacheOptions): A
     },
 
     async keep(found, reads, run) {
-      if (options.maxBytes <= 0 || reads.volatile) return run();
+      if (off || reads.volatile) return (await run()).data;
       const watched = await versionedSet();
       const tables = [...reads.tables].sort();
-      if (!tables.every((t) => watched.has(t))) return run();
+      if (!tables.every((t) => watched.has(t))) return (await run()).data;
       // Read before the answer is built, so that a write in between makes the label older, never newer.
       const seen = found.seen;
       const versions =
         seen !== undefined && seen.tables.join('\u0000') === tables.join('\u0000')
           ? seen.versions
           : await readTableVersions(db, tables);
-      const data = await run();
-      kept.set(found.key, { tables, versions, data, bytes: JSON.stringify(data).length });
+      const { data, bytes } = await run();
+      kept.set(found.key, { tables, versions, data, bytes });
       return data;
     },
   };

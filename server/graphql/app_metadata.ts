@@ -274,4 +274,13 @@ const tables: TableMeta[] = [
   },
 ];
 
-export const appMetadata: Metadata = { tables, randomRoots: [{ name: 'random_tracks', table: 'track' }] };
+/**
+ * The Explore feed asks for `random_tracks` with no arguments and leaves the number to the backend: a
+ * sample, not the whole catalogue. A filtered read (a playlist's tracks) answers every match.
+ */
+const RANDOM_TRACKS_SAMPLE = 100;
+
+export const appMetadata: Metadata = {
+  tables,
+  randomRoots: [{ name: 'random_tracks', table: 'track', sample: RANDOM_TRACKS_SAMPLE }],
+};

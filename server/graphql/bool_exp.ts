@@ -106,6 +106,52 @@ export function hasBackReference(pattern: string): boolean {
   return false;
 }
 
+/** The copies of a pattern's parts that nested bounded repetitions may make, past which it is refused. */
+export const MAX_PATTERN_COPIES = 1000;
+export const TOO_COMPLEX = 'invalid regular expression: regular expression is too complex';
+
+/**
+ * How many copies of one piece nested bounded repetitions ask for: "(a{0,255}){0,255}" asks for 65,025.
+ * The database's regular-expression compiler builds each copy: a PostgreSQL server refuses such a
+ * pattern after some work, the embedded one can fail while planning and lose the statement's
+ * condition, so the engine refuses it first, with the server's own words.
+ */
+export function patternCopies(pattern: string): number {
+  // the largest product of bounds inside each open group, outermost first
+  const groups: number[] = [1];
+  let last = 1;
+  for (let i = 0; i < pattern.length; i++) {
+    const ch = pattern[i];
+    if (ch === '\\') {
+      i += 1;
+      last = 1;
+    } else if (ch === '[') {
+      // a bracket expression is one atom; a ']' right after the opening (or after '^') is part of it
+      let j = i + 1;
+      if (pattern[j] === '^') j += 1;
+      if (pattern[j] === ']') j += 1;
+      while (j < pattern.length && pattern[j] !== ']') j += 1;
+      i = j;
+      last = 1;
+    } else if (ch === '(') {
+      groups.push(1);
+    } else if (ch === ')' && groups.length > 1) {
+      last = groups.pop() ?? 1;
+      groups[groups.length - 1] = Math.max(groups[groups.length - 1], last);
+    } else if (ch === '{') {
+      const bound = /^\{(\d+)(?:,(\d*))?\}/.exec(pattern.slice(i));
+      if (bound === null) continue;
+      const copies = last * Math.max(Number(bound[2] || bound[1]), 1);
+      groups[groups.length - 1] = Math.max(groups[groups.length - 1], copies);
+      last = copies;
+      i += bound[0].length - 1;
+    } else {
+      last = 1;
+    }
+  }
+  return Math.max(...groups);
+}
+
 const REGEX_OPS = new Set(['_regex', '_nregex', '_iregex', '_niregex', '_similar', '_nsimilar']);
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -178,6 +224,9 @@ function parseComparison(col: ColumnMeta, raw: unknown): Pred[] {
         'validation-failed',
         `the pattern of '${op}' holds a back reference, which is not supported`,
       );
+    }
+    if (REGEX_OPS.has(op) && typeof value === 'string' && patternCopies(value) > MAX_PATTERN_COPIES) {
+      throw new EngineError('data-exception', TOO_COMPLEX);
     }
     return { kind: 'cmp', column: col, op, value };
   });

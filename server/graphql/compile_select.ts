@@ -9,7 +9,7 @@ import { and, asList, boolExpSql, joinCondition, type Pred } from './bool_exp.ts
 import { EngineError, withKeys } from './errors.ts';
 import type { RelationshipMeta, TableMeta } from './metadata.ts';
 import { isTrackUrl, type PaidMedia, trackUrlSql } from './paid_media.ts';
-import { AGGREGATE_FUNCTIONS, type AggregateFunction } from './schema.ts';
+import { AGGREGATE_FUNCTIONS, type AggregateFunction } from './schema_types.ts';
 import { argumentValues, type Fields, type OperationContext, subFields } from './selection.ts';
 import { ident, jsonObject, nameLiteral, type SqlBuilder } from './sql.ts';
 
@@ -241,6 +241,8 @@ function orderKey(
 interface ListOptions {
   readonly join?: Join;
   readonly random?: boolean;
+  /** the limit of a read that names neither `where` nor `limit` */
+  readonly sample?: number;
 }
 
 /** A JSON array of rows, filtered, ordered and limited as asked. */
@@ -259,7 +261,8 @@ export function listJson(
     ctx.sql.volatile = true;
   }
   const bounded = bounds(args);
-  const limit = capped(ctx, bounded.limit);
+  const unbounded = bounded.limit === undefined && args.where === undefined;
+  const limit = capped(ctx, unbounded && options.sample !== undefined ? options.sample : bounded.limit);
   const { offset } = bounded;
   const row = rowJson(ctx, table, b, fields);
   const from = `${ctx.sql.table(table.name)} ${b} WHERE ${conds}`;

@@ -3,9 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import { parse } from 'graphql';
 
+import { firebasePayload, unsignedToken } from '../auth/test_tokens.ts';
+import { startTestBackend } from '../rest/test_backend.ts';
+import { appMetadata } from './app_metadata.ts';
 import { hasBackReference } from './bool_exp.ts';
 import { measureOperationCost } from './cost_limits.ts';
-import { createGraphqlEngine, type GraphqlEngine } from './engine.ts';
+import { createGraphqlEngine, type GraphqlEngine, type GraphqlResponse } from './engine.ts';
 import { FAN, openTestDatabase, type TestDatabase } from './test_fixture.ts';
 import { dataOf, messageOf, type Run, runner } from './test_helpers.ts';
 
@@ -108,6 +111,50 @@ describe('answers are capped in rows and bytes', () => {
     const capped = runner(createGraphqlEngine(fixture.db, { limits: { maxAnswerBytes: 200 } }), FAN);
     assert.match(messageOf(await capped('query { track { id title url thumbnail } }')), /larger than 200 bytes/);
     assert.deepEqual(dataOf(await capped('query { track_by_pk(id: "t1") { id } }')), { track_by_pk: { id: 't1' } });
+  });
+
+  it('the server’s settings are the caps its engine answers by', async () => {
+    const backend = await startTestBackend({ maxListRows: 3, maxAnswerBytes: 1024 * 1024 }, fixture.db);
+    try {
+      const post = async (query: string) => {
+        const res = await fetch(`${backend.url}/v1/graphql`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            authorization: `Bearer ${unsignedToken(firebasePayload(FAN))}`,
+          },
+          body: JSON.stringify({ query }),
+        });
+        return (await res.json()) as GraphqlResponse;
+      };
+      assert.match(messageOf(await post('query { track { id } }')), /more than 3 rows in one list/);
+      assert.equal((dataOf(await post('query { track(limit: 3) { id } }')).track as unknown[]).length, 3);
+    } finally {
+      await backend.stop();
+    }
+  });
+});
+
+describe('a random read that names neither a filter nor a limit', () => {
+  const sampling = (sample: number) =>
+    runner(
+      createGraphqlEngine(fixture.db, {
+        metadata: { ...appMetadata, randomRoots: [{ name: 'random_tracks', table: 'track', sample }] },
+      }),
+      FAN,
+    );
+  const count = async (run: Run, query: string) => (dataOf(await run(query)).random_tracks as unknown[]).length;
+
+  it('answers a sample of the table; with either it answers as asked', async () => {
+    const run = sampling(2);
+    const cases: [string, number][] = [
+      ['query { random_tracks { id } }', 2],
+      ['query { random_tracks(where: {}) { id } }', 4],
+      ['query { random_tracks(where: {is_free: {_eq: true}}) { id } }', 2],
+      ['query { random_tracks(limit: 3) { id } }', 3],
+      ['query { random_tracks(order_by: {id: asc}) { id } }', 2],
+    ];
+    for (const [query, rows] of cases) assert.equal(await count(run, query), rows, query);
   });
 });
 

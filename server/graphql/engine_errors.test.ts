@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { AuthError } from './actor.ts';
-import { MAX_PATTERN_LENGTH } from './bool_exp.ts';
-import { createGraphqlEngine } from './engine.ts';
+import { MAX_PATTERN_LENGTH, TOO_COMPLEX } from './bool_exp.ts';
+import { createGraphqlEngine, type GraphqlResponse } from './engine.ts';
 import { engineSuite, FAN } from './test_fixture.ts';
 import { dataOf, messageOf, runner, snapshot } from './test_helpers.ts';
 
@@ -131,7 +131,39 @@ describe('hostile operations are answered with an error, and the engine keeps se
 
   it('a pattern the database finds too complex is its error, not a crash', async () => {
     const complex = await run(`query { track(where: {title: {_iregex: "${'(.*){1,255}'.repeat(10)}"}}) { id } }`);
-    assert.equal(messageOf(complex), 'invalid regular expression: regular expression is too complex');
+    assert.equal(messageOf(complex), TOO_COMPLEX);
+  });
+
+  it('a pattern too costly to compile is answered as any refused pattern, in a read and in a write', async () => {
+    const codeOf = (answer: GraphqlResponse) => ('errors' in answer ? answer.errors[0].extensions.code : undefined);
+    const refused = await run('query { track(where: {title: {_iregex: "(["}}) { id } }');
+    assert.equal(codeOf(refused), 'data-exception');
+    const before = await snapshot(suite.fixture.db);
+    const poison = '(a{0,255}){0,255}';
+    for (const text of [
+      `query { track(where: {title: {_regex: "${poison}"}}) { id } }`,
+      `query { track(where: {title: {_iregex: "${poison}"}}) { id } }`,
+      `mutation { delete_like(where: {id: {_iregex: "${poison}"}}) { affected_rows } }`,
+    ]) {
+      const answer = await run(text);
+      assert.equal(messageOf(answer), TOO_COMPLEX, text);
+      assert.equal(codeOf(answer), codeOf(refused), text);
+    }
+    assert.deepEqual(await snapshot(suite.fixture.db), before);
+    assert.deepEqual(dataOf(await run('query { track_by_pk(id: "t1") { id } }')), { track_by_pk: { id: 't1' } });
+  });
+
+  it('bounded repetitions that are not nested past the bound run', async () => {
+    // nested 20 × 20; a bracket or an escaped parenthesis is no group; bounds one after another are not nested
+    for (const pattern of [
+      '(a{0,20}){0,20}',
+      '[(]{0,255}x{0,255}',
+      '\\\\(a{0,255}\\\\){0,255}',
+      '(a{0,255})(b{0,255})',
+    ]) {
+      const answer = await run(`query { track(where: {title: {_regex: "${pattern}"}}) { id } }`);
+      assert.ok(Array.isArray(dataOf(answer).track), pattern);
+    }
   });
 
   it('values are data, never SQL', async () => {

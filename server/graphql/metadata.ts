@@ -30,6 +30,8 @@ export interface TableMeta {
 export interface RandomRootMeta {
   readonly name: string;
   readonly table: string;
+  /** Rows answered, a random sample of the table, when a read names neither `where` nor `limit`. */
+  readonly sample?: number;
 }
 
 export interface Metadata {

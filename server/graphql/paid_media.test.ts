@@ -11,7 +11,7 @@ describe('paid tracks’ addresses', () => {
   let run: Run;
   before(async () => {
     fixture = await openTestDatabase();
-    run = runner(createGraphqlEngine(fixture.db, { signMedia: (url) => `${url}?signed` }), FAN);
+    run = runner(createGraphqlEngine(fixture.db, { signMedia: (url, listener) => `${url}?for=${listener}` }), FAN);
   });
   after(() => fixture.close());
 
@@ -22,10 +22,14 @@ describe('paid tracks’ addresses', () => {
 
   it('are signed for the artist’s subscribers and the artist, and null for everyone else', async () => {
     const free = { t1: 'http://127.0.0.1/t1.wav', t3: 'http://127.0.0.1/t3.wav' };
-    assert.deepEqual(await urls(FAN), { ...free, t2: 'http://127.0.0.1/t2.wav?signed', t4: null });
+    assert.deepEqual(await urls(FAN), { ...free, t2: `http://127.0.0.1/t2.wav?for=${FAN}`, t4: null });
     assert.deepEqual(await urls(OTHER_FAN), { ...free, t2: null, t4: null });
-    assert.deepEqual(await urls(ARTIST), { ...free, t2: 'http://127.0.0.1/t2.wav?signed', t4: null });
-    assert.deepEqual(await urls(OTHER_ARTIST), { ...free, t2: null, t4: 'http://127.0.0.1/t4.wav?signed' });
+    assert.deepEqual(await urls(ARTIST), { ...free, t2: `http://127.0.0.1/t2.wav?for=${ARTIST}`, t4: null });
+    assert.deepEqual(await urls(OTHER_ARTIST), {
+      ...free,
+      t2: null,
+      t4: `http://127.0.0.1/t4.wav?for=${OTHER_ARTIST}`,
+    });
   });
 
   it('are answered the same way through relationships, by key and in mutation answers', async () => {
@@ -47,7 +51,7 @@ describe('paid tracks’ addresses', () => {
         FAN,
       ),
     );
-    assert.deepEqual(added.insert_playlist_track_one, { track: { url: 'http://127.0.0.1/t2.wav?signed' } });
+    assert.deepEqual(added.insert_playlist_track_one, { track: { url: `http://127.0.0.1/t2.wav?for=${FAN}` } });
   });
 
   it('a stored text that looks like the engine’s mark is answered as stored', async () => {

@@ -1,7 +1,8 @@
 /**
  * A paid track's audio is for its artist's subscribers and the artist only: for them the engine answers
- * the track's `url` with a short-lived signed address, for everyone else with null. Free tracks keep
- * their address.
+ * the track's `url` with an address signed for them, for everyone else with null. Free tracks keep
+ * their address. The address lasts a listening day, since the app's queues keep it; the media route asks
+ * `mayListenSql` again at every fetch, so an ended subscription stops its addresses at once.
  *
  * The database decides who may listen; the signature is added after the query, because it is made with
  * a key the database does not hold. The SQL marks the addresses to sign with a per-engine random prefix
@@ -12,8 +13,8 @@ import { randomBytes } from 'node:crypto';
 import type { CompileContext } from './compile_select.ts';
 import { ident } from './sql.ts';
 
-/** Turns a paid track's stored address into one its listener can fetch for a short while. */
-export type MediaSigner = (url: string) => string;
+/** Turns a paid track's stored address into one that `listener` can fetch for a while. */
+export type MediaSigner = (url: string, listener: string) => string;
 
 export interface PaidMedia {
   readonly marker: string;
@@ -30,24 +31,33 @@ export function createPaidMedia(sign: MediaSigner | undefined): PaidMedia {
 /** Whether a column of a table is a paid track's audio address. */
 export const isTrackUrl = (table: string, column: string): boolean => table === 'track' && column === 'url';
 
+/**
+ * SQL that is true when the user `listener` (an SQL expression) may hear the paid tracks of the artist
+ * `artist`: the artist, or a subscriber to one of their tiers. `table` writes a table's name.
+ */
+export function mayListenSql(listener: string, artist: string, table: (name: string) => string = ident): string {
+  const subscribed =
+    `EXISTS (SELECT 1 FROM ${table('user_subscribes')} _s JOIN ${table('subscription_tiers')} _st ON _st."id" = _s."subscription_tier_id" ` +
+    `WHERE _s."user_id" = ${listener} AND _st."created_by" = ${artist})`;
+  return `(${artist} = ${listener} OR ${subscribed})`;
+}
+
 /** The SQL of the `url` of the track row aliased `alias`, as the acting user may see it. */
 export function trackUrlSql(ctx: CompileContext, paid: PaidMedia, alias: string): string {
   const me = ctx.sql.value(ctx.access.session.userId, 'text');
   const url = `${alias}.${ident('url')}`;
   const artist = `${alias}.${ident('artist_id')}`;
-  const subscribed =
-    `EXISTS (SELECT 1 FROM ${ctx.sql.table('user_subscribes')} _s JOIN ${ctx.sql.table('subscription_tiers')} _st ON _st."id" = _s."subscription_tier_id" ` +
-    `WHERE _s."user_id" = ${me} AND _st."created_by" = ${artist})`;
   const allowed = paid.sign === undefined ? url : `${ctx.sql.value(paid.marker, 'text')} || ${url}`;
-  return `CASE WHEN ${alias}.${ident('is_free')} THEN ${url} WHEN ${artist} = ${me} OR ${subscribed} THEN ${allowed} ELSE NULL END`;
+  const mayListen = mayListenSql(me, artist, (name) => ctx.sql.table(name));
+  return `CASE WHEN ${alias}.${ident('is_free')} THEN ${url} WHEN ${mayListen} THEN ${allowed} ELSE NULL END`;
 }
 
-/** Replaces every marked address in an answer by its signed form. */
-export function signMarked<T>(value: T, paid: PaidMedia): T {
+/** Replaces every marked address in an answer by its form signed for `listener`. */
+export function signMarked<T>(value: T, paid: PaidMedia, listener: string): T {
   const { sign, marker } = paid;
   if (sign === undefined) return value;
   const walk = (node: unknown): unknown => {
-    if (typeof node === 'string') return node.startsWith(marker) ? sign(node.slice(marker.length)) : node;
+    if (typeof node === 'string') return node.startsWith(marker) ? sign(node.slice(marker.length), listener) : node;
     if (Array.isArray(node)) return node.map(walk);
     if (node !== null && typeof node === 'object') {
       return Object.fromEntries(Object.entries(node).map(([key, item]) => [key, walk(item)]));

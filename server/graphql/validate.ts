@@ -38,8 +38,11 @@ export const DEFAULT_LIMITS: Limits = {
   // The app's largest operation has 25 fields and reads lists two deep.
   maxFields: 500,
   maxListNesting: 3,
-  maxListRows: 1000,
-  maxAnswerBytes: 4 * 1024 * 1024,
+  // Above the app's own lists on a large catalogue (bench/large_catalogue.ts: every artist, 10,000, in
+  // the search and the follow list, answers of up to 2.3 MB), with room to grow; a list at the cap of
+  // the app's largest rows stays under the byte cap.
+  maxListRows: 25_000,
+  maxAnswerBytes: 8 * 1024 * 1024,
 };
 
 /** Nesting depth outside string literals, found before parsing so the parser never recurses deeply. */

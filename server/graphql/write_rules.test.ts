@@ -81,19 +81,28 @@ describe('refused writes', () => {
 });
 
 describe('accepted writes', () => {
-  const cases: [string, string][] = [
+  const updateReview = (set: string) =>
+    `mutation { update_review(where: {id: {_eq: "r1"}}, _set: {${set}}) { affected_rows } }`;
+  const review = `SELECT rate, review FROM review WHERE id = 'r1'`;
+  const fan = (columns: string) => `SELECT ${columns} FROM "user" WHERE id = '${FAN}'`;
+  // Each write names one row: it must answer that it wrote it, and the row must read back as written.
+  const cases: [string, string, string, Record<string, unknown>][] = [
+    ['a review without stars', updateReview('rate: 0'), review, { rate: 0, review: 'nice' }],
+    ['five stars', updateReview('rate: 5, review: "great"'), review, { rate: 5, review: 'great' }],
     [
-      'a review without stars',
-      'mutation { update_review(where: {id: {_eq: "r1"}}, _set: {rate: 0}) { affected_rows } }',
+      'an https picture',
+      setUser('profile_picture: "https://127.0.0.1/me.png", cover_photo: "http://127.0.0.1/c.png"'),
+      fan('profile_picture, cover_photo'),
+      { profile_picture: 'https://127.0.0.1/me.png', cover_photo: 'http://127.0.0.1/c.png' },
     ],
-    ['five stars', 'mutation { update_review(where: {id: {_eq: "r1"}}, _set: {rate: 5}) { affected_rows } }'],
-    ['an https picture', setUser('profile_picture: "https://127.0.0.1/me.png", cover_photo: "http://127.0.0.1/c.png"')],
-    ['no picture', setUser('profile_picture: ""')],
-    ['known genres', setUser('genre: ["pop", "jazz"]')],
+    ['no picture', setUser('profile_picture: ""'), fan('profile_picture'), { profile_picture: '' }],
+    ['known genres', setUser('genre: ["pop", "jazz"]'), fan('genre'), { genre: ['pop', 'jazz'] }],
   ];
-  for (const [name, text] of cases) {
+  for (const [name, text, read, row] of cases) {
     it(name, async () => {
-      assert.ok(dataOf(await run(text)));
+      const [root] = Object.values(dataOf(await run(text))) as [{ affected_rows: number }];
+      assert.equal(root.affected_rows, 1, 'one row written');
+      assert.deepEqual(await fixture.db.query(read), [row]);
     });
   }
 });
@@ -121,6 +130,11 @@ describe('fan requests', () => {
   for (const donation of ['0.05', '5']) {
     it(`accepts one of ${donation} to an artist`, async () => {
       await insert('u_art1', donation);
+      const rows = await fixture.db.query('SELECT donation FROM fan_request WHERE user_id = $1 AND artist_id = $2', [
+        FAN,
+        'u_art1',
+      ]);
+      assert.deepEqual(rows, [{ donation }]);
     });
   }
 });

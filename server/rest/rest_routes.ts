@@ -14,6 +14,7 @@ import type { ServerConfig } from '../config.ts';
 import { dataPaths } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import { grantAccessTokenRoutes } from '../functions/grant_access_token.ts';
+import { mayListenSql } from '../graphql/paid_media.ts';
 import type { MediaUrlSigner } from './media_url.ts';
 import { paymentRoutes } from './payment_routes.ts';
 import { createPaymentStore, createRewardStore } from './payment_store.ts';
@@ -76,7 +77,9 @@ export function restRoutes({
     ...staticRoutes({
       mediaDir: paths.media,
       paidMedia:
-        db !== undefined && mediaSigner !== undefined ? { isPaid: paidTrackFile(db), signer: mediaSigner } : undefined,
+        db !== undefined && mediaSigner !== undefined
+          ? { mayFetch: paidTrackFetch(db), signer: mediaSigner }
+          : undefined,
     }),
     ...(db === undefined ? [] : grantAccessTokenRoutes({ verifier, db, pubnub: config.pubnub })),
   ];
@@ -98,14 +101,19 @@ function moneyRoutes(config: ServerConfig, verifier: TokenVerifier, db: Database
   ];
 }
 
-/** Whether a media file is the audio of a paid track. */
-function paidTrackFile(db: Database): (name: string) => Promise<boolean> {
-  return async (name) => {
+/**
+ * Whether a media file may be fetched by `listener` now: it is no paid track's audio, or the listener may
+ * hear a paid track that it is the audio of (asked at every fetch, so an ended subscription counts at once).
+ */
+function paidTrackFetch(db: Database): (name: string, listener: string | undefined) => Promise<boolean> {
+  return async (name, listener) => {
     const suffix = `/media/${name}`;
-    const rows = await db.query('SELECT 1 FROM track WHERE NOT is_free AND right(url, $2) = $1 LIMIT 1', [
-      suffix,
-      suffix.length,
-    ]);
-    return rows.length > 0;
+    const paid = 'NOT t.is_free AND right(t.url, $2) = $1';
+    const [row] = await db.query<{ ok: boolean }>(
+      `SELECT NOT EXISTS (SELECT 1 FROM track t WHERE ${paid})
+          OR EXISTS (SELECT 1 FROM track t WHERE ${paid} AND ${mayListenSql('$3::text', 't.artist_id')}) AS ok`,
+      [suffix, suffix.length, listener ?? null],
+    );
+    return row.ok;
   };
 }

@@ -36,8 +36,11 @@ const MEDIA_NAME = /^\/media\/([a-z0-9][a-z0-9_-]*(\.[a-z0-9]+))$/i;
 
 export interface StaticRoutesOptions {
   mediaDir: string;
-  /** paid media (a paid track's audio) is served only on a signed address */
-  paidMedia?: { isPaid(name: string): Promise<boolean>; signer: MediaUrlSigner };
+  /**
+   * Paid media (a paid track's audio) is served only on an address signed for a listener who may hear it
+   * at the time of the fetch; `mayFetch` is asked with no listener for an unsigned address.
+   */
+  paidMedia?: { mayFetch(name: string, listener: string | undefined): Promise<boolean>; signer: MediaUrlSigner };
 }
 
 export function staticRoutes(options: StaticRoutesOptions): RestRoute[] {
@@ -67,7 +70,7 @@ export function staticRoutes(options: StaticRoutesOptions): RestRoute[] {
       const type = MEDIA_TYPES[extension.toLowerCase()];
       if (type === undefined) throw new HttpError(404, 'Not found');
       const paid = options.paidMedia;
-      if (paid !== undefined && !paid.signer.check(name, url.searchParams) && (await paid.isPaid(name))) {
+      if (paid !== undefined && !(await paid.mayFetch(name, paid.signer.listenerOf(name, url.searchParams)))) {
         throw new HttpError(403, 'This track is for subscribers only');
       }
       await sendFile(req, res, join(options.mediaDir, name), type);

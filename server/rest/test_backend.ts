@@ -44,7 +44,10 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     uploadMaxBytes: 64 * 1024,
     uploadUrlTtlSeconds: 600,
     introspection: false,
-    answerCacheBytes: 8 * 1024 * 1024,
+    caches: loadServerConfig({ GRAPHQL_ANSWER_CACHE_MB: '8' }).caches,
+    databaseMemory: loadServerConfig({}).databaseMemory,
+    maxListRows: loadServerConfig({}).maxListRows,
+    maxAnswerBytes: loadServerConfig({}).maxAnswerBytes,
     uploadsPerDay: 100,
     uploadBytesPerDay: 10 * 1024 * 1024,
     pubnub: {
@@ -57,7 +60,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServerConfig> = {
     },
     chain: loadServerConfig({}).chain,
     walletProof: loadServerConfig({}).walletProof,
-    paidMedia: { secret: Buffer.from('a media secret that is long enough'), ttlSeconds: 600 },
+    paidMedia: { ...loadServerConfig({}).paidMedia, secret: Buffer.from('a media secret that is long enough') },
     ...overrides,
   };
 }

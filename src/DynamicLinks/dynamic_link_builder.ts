@@ -1,9 +1,15 @@
 /** Builders of the share links for a track, an artist page and an NFT. Built locally, in the long form. */
-import { buildDeepLink, buildLongLink } from './link_format';
+import { buildDeepLink, buildLongLink, withoutQueryKeys } from './link_format';
 
 export const SONG_PATH = '/Songdata';
 export const ARTIST_PATH = '/Artist';
 export const NFT_PATH = '/NFT';
+
+/**
+ * The query keys of a paid track's address as the backend signs it for one listener. A share link drops
+ * them: the signature is the sharer's, and the landing screen reads the track for its own user anyway.
+ */
+export const SIGNED_ADDRESS_KEYS: ReadonlySet<string> = new Set(['listener', 'expires', 'signature']);
 
 export async function createDynamicLink(
   artistId: string,
@@ -20,7 +26,7 @@ export async function createDynamicLink(
       ['sName', title],
       ['link', artwork],
       ['artistID', artistId],
-      ['songUrl', songUrl],
+      ['songUrl', withoutQueryKeys(songUrl, SIGNED_ADDRESS_KEYS)],
     ]),
   );
 }

@@ -66,6 +66,24 @@ describe('building share links', () => {
     expect(link.query.get('sName')).toBe(`${value}5`);
   });
 
+  it.each([
+    [
+      'a paid track signed for its listener',
+      'http://127.0.0.1:8787/media/track-03.wav?listener=u+1&expires=1700086400&signature=q-Zx_0',
+      'http://127.0.0.1:8787/media/track-03.wav',
+    ],
+    [
+      'other keys kept, in order',
+      'https://cdn.example/a.mp3?v=2&signature=x&token=t#t=5',
+      'https://cdn.example/a.mp3?v=2&token=t#t=5',
+    ],
+    ['an encoded key', 'https://cdn.example/a.mp3?sig%6Eature=x', 'https://cdn.example/a.mp3'],
+    ['a free track', 'https://cdn.example/a.mp3', 'https://cdn.example/a.mp3'],
+  ])('never carries a signed address in a track link: %s', async (_case, audio, shared) => {
+    const link = deepLinkOf(await createDynamicLink('artist', 'name', 'art', 'song', audio, 'title'), PATHS);
+    expect(link.query.get('songUrl')).toBe(shared);
+  });
+
   it('round-trips any text through the artist and NFT links', async () => {
     await fc.assert(
       fc.asyncProperty(fc.fullUnicodeString(), async (id) => {

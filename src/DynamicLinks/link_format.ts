@@ -12,6 +12,25 @@ export function buildDeepLink(path: string, pairs: QueryPairs, host: string = se
   return `https://${host}${path}?${query}`;
 }
 
+/** The address without the query pairs whose (decoded) key is in `keys`; everything else as it stands. */
+export function withoutQueryKeys(url: string, keys: ReadonlySet<string>): string {
+  const hashAt = url.indexOf('#');
+  const fragment = hashAt < 0 ? '' : url.slice(hashAt);
+  const beforeFragment = hashAt < 0 ? url : url.slice(0, hashAt);
+  const queryAt = beforeFragment.indexOf('?');
+  if (queryAt < 0) return url;
+  const kept = beforeFragment
+    .slice(queryAt + 1)
+    .split('&')
+    .filter((pair) => {
+      const eq = pair.indexOf('=');
+      const key = decodeComponent(eq < 0 ? pair : pair.slice(0, eq));
+      return key === null || !keys.has(key);
+    });
+  const query = kept.length === 0 ? '' : `?${kept.join('&')}`;
+  return `${beforeFragment.slice(0, queryAt)}${query}${fragment}`;
+}
+
 export interface LongLinkOptions {
   uriPrefix: string;
   androidPackageName: string;
