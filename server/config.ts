@@ -5,9 +5,9 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
-import { DEFAULT_LIMITS } from './graphql/validate.ts';
 import { type DatabaseMemory, DEFAULT_DATABASE_MEMORY } from './db/database.ts';
 import { DEFAULT_CACHES, type EngineCaches } from './graphql/engine.ts';
+import { DEFAULT_LIMITS } from './graphql/validate.ts';
 import type { LruBounds } from './lru.ts';
 import type { ConnectionLimits } from './rest/connection_limits.ts';
 
