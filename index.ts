@@ -3,4 +3,5 @@ import './src/platform/runtime/runtime_globals';
 
 import { main } from './src/main';
 
-main();
+// start-up logs a failing step itself and stops there
+void main();

@@ -17,6 +17,8 @@ import { log } from '../src/platform/log/log.ts';
 import { launchBrowserServer } from './lib/chromium.ts';
 import { exportWeb } from './lib/export_web.ts';
 
+const logger = log.child('e2e');
+
 const ROOT = resolve(__dirname, '..');
 const DIST = join(ROOT, 'dist');
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? '8081');
@@ -99,7 +101,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    log('e2e: could not run:', error);
+    logger.warn('could not run:', error);
     process.exit(1);
   },
 );

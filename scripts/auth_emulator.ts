@@ -10,6 +10,8 @@ import { join, resolve } from 'node:path';
 
 import { log } from '../src/platform/log/log.ts';
 
+const logger = log.child('auth-emulator');
+
 export interface AuthEmulatorOptions {
   /** holds the emulator's log, home folder and config */
   stackDir: string;
@@ -75,7 +77,7 @@ function stopProcessGroup(child: ChildProcess): Promise<void> {
       try {
         process.kill(-pid, signal);
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'ESRCH') log('auth emulator: could not signal it:', error);
+        if ((error as NodeJS.ErrnoException).code !== 'ESRCH') logger.warn('could not signal it:', error);
       }
     };
     const force = setTimeout(() => kill('SIGKILL'), 5000);

@@ -7,6 +7,8 @@ import { log } from '../src/platform/log/log.ts';
 import type { StackOptions } from './stack.ts';
 import { startStack } from './stack.ts';
 
+const logger = log.child('stack');
+
 function parseArgs(args: string[]): StackOptions {
   const options: StackOptions = {};
   for (let i = 0; i < args.length; i++) {
@@ -31,7 +33,7 @@ async function main(): Promise<void> {
       .stop()
       .then(() => process.exit(0))
       .catch((error: unknown) => {
-        log('stack: stop failed:', error);
+        logger.warn('stop failed:', error);
         process.exit(1);
       });
   };
@@ -40,6 +42,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  log('stack: could not start:', error);
+  logger.warn('could not start:', error);
   process.exit(1);
 });

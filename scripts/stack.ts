@@ -25,6 +25,8 @@ import { log } from '../src/platform/log/log.ts';
 import { startAuthEmulator } from './auth_emulator.ts';
 import { startWebServer } from './web_server.ts';
 
+const logger = log.child('stack');
+
 export interface StackOptions {
   /** the backend's data folder (embedded database, media, uploads); default ".data" */
   dataDir?: string;
@@ -54,7 +56,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
 
   const stop = async (): Promise<void> => {
     for (const [name, stopOne] of stops.reverse()) {
-      await stopOne().catch((error: unknown) => log(`stack: stopping ${name} failed:`, error));
+      await stopOne().catch((error: unknown) => logger.warn(`stopping ${name} failed:`, error));
     }
     stops.length = 0;
   };
@@ -82,7 +84,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
 
     // Development data from an older embedded engine cannot be opened: the seed rebuilds it.
     if (config.databaseUrl === undefined && discardForeignFolder(dataPaths(dataDir).database)) {
-      log('stack: the database folder was written by an older embedded engine; rebuilding it from the seed');
+      logger.info('the database folder was written by an older embedded engine; rebuilding it from the seed');
     }
     const db = await openDatabase({
       dataDir: dataPaths(dataDir).database,
@@ -96,11 +98,11 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       mediaDir: dataPaths(dataDir).media,
       mediaBaseUrl: `${config.publicBaseUrl}/media`,
     });
-    log(`stack: seed added ${seeded.rows} rows and ${seeded.files} media files`);
+    logger.info(`seed added ${seeded.rows} rows and ${seeded.files} media files`);
 
     const chain = await startLocalChain({ config: base.chain, db, logFile: join(stackDir, 'chain.log') });
     stops.push(['the chain', chain.stop]);
-    log(`stack: ${chain.summary}`);
+    logger.info(chain.summary);
 
     const backend = await startBackend({ config: { ...config, chain: chain.config }, db });
     stops.push(['the backend', backend.close]);

@@ -11,6 +11,8 @@ import { pipeline } from 'node:stream/promises';
 
 import { log } from '../src/platform/log/log.ts';
 
+const logger = log.child('web-server');
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -76,7 +78,7 @@ export async function startWebServer(options: { dir: string; port: number; host?
     serve().catch((error: unknown) => {
       // a page that closes while a file is still on its way is no fault of the server
       const clientLeft = (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE';
-      if (!clientLeft) log('web: could not serve', pathname, error);
+      if (!clientLeft) logger.warn('could not serve', pathname, error);
       if (!res.headersSent) res.writeHead(500).end();
       else res.destroy();
     });

@@ -95,7 +95,7 @@ describe('start-up', () => {
     await expect(startUp(appStartUpSteps())).resolves.toBe(false);
     expect(mockJournal).toEqual(['root component registered', 'session store opened', 'Firebase']);
     expect(Get.registry.isRegistered(HasuraService)).toBe(false);
-    expect(lines.join('\n')).toMatch(/start-up stopped at the Firebase.*no Firebase configuration/);
+    expect(lines.join('\n')).toMatch(/ERROR \[start-up\] stopped at the Firebase.*no Firebase configuration/);
   });
 });
 
@@ -125,6 +125,6 @@ describe('the step runner', () => {
     const steps: StartUpStep[] = [slow('first'), slow('second'), { name: 'third', run: failing }, slow('fourth')];
     await expect(startUp(steps)).resolves.toBe(false);
     expect(ran).toEqual(['first', 'second']);
-    expect(lines).toEqual(['start-up stopped at the third: Error: broken']);
+    expect(lines).toEqual(['ERROR [start-up] stopped at the third: Error: broken']);
   });
 });

@@ -24,6 +24,8 @@ import { GetStorageService } from './services/get_storage_service';
 import { isScreenSizeKnown, setScreenSize } from './services/responsive_size';
 import { SplashPicture } from './widgets/splash_picture';
 
+const logger = log.child('start-up');
+
 export interface StartUpStep {
   name: string;
   run(): void | Promise<void>;
@@ -133,7 +135,7 @@ export async function startUp(steps: readonly StartUpStep[]): Promise<boolean> {
     try {
       await step.run();
     } catch (error) {
-      log(`start-up stopped at the ${step.name}:`, error);
+      logger.error(`stopped at the ${step.name}:`, error);
       return false;
     }
   }
@@ -142,6 +144,6 @@ export async function startUp(steps: readonly StartUpStep[]): Promise<boolean> {
 
 export async function main(): Promise<void> {
   // a failed load is logged; the app root then draws with the platform's face (see useAppFonts)
-  loadAppFonts().catch((error: unknown) => log('font loading failed', error));
+  loadAppFonts().catch((error: unknown) => logger.warn('font loading failed', error));
   await startUp(appStartUpSteps());
 }

@@ -34,6 +34,8 @@ import { SignInFields } from './sign_in_fields';
 import { signInService } from './signed_in_backend';
 import { appTokenWaitOptions, type TokenWaitOptions, waitForQualifiedToken } from './token_wait';
 
+const logger = log.child('auth');
+
 export const WEAK_PASSWORD_MESSAGE = 'The password provided is too weak.';
 export const EMAIL_IN_USE_MESSAGE = 'The account already exists for that email.';
 export const MISSING_EMAIL_MESSAGE = 'An email address must be provided';
@@ -147,11 +149,11 @@ export class authController extends GetxController {
       await this.renewBackendToken(user);
       const storage = await this.get.registry.put(GetStorageService, () => new GetStorageService()).initState();
       storage.isLoggedIn = true;
-      this.get.navigator.toNamed(Routes.NAVBAR).catch(log);
+      this.get.navigator.toNamed(Routes.NAVBAR).catch(logger.warn);
       this.loginController.emailController.clear();
       this.loginController.passwordController.clear();
     } catch (error) {
-      log('sign-in failed:', error);
+      logger.warn('sign-in failed:', error);
       this.deps.notify(loginFailureText(error));
     }
   }
@@ -167,11 +169,11 @@ export class authController extends GetxController {
         },
         { clearOnFailure: true },
       );
-      this.deps.auth.sendEmailVerification(user).catch(log);
-      this.get.navigator.toNamed(Routes.VERIF_YOTP).catch(log);
+      this.deps.auth.sendEmailVerification(user).catch(logger.warn);
+      this.get.navigator.toNamed(Routes.VERIF_YOTP).catch(logger.warn);
       return user;
     } catch (error) {
-      log('sign-up failed:', error);
+      logger.warn('sign-up failed:', error);
       const known = error instanceof AuthError ? REGISTER_MESSAGES[error.code] : undefined;
       if (known !== undefined) {
         runInAction(() => (this.registerError = known));
@@ -190,13 +192,13 @@ export class authController extends GetxController {
         'isResetLoading',
         async () => {
           await this.deps.auth.sendPasswordResetEmail(email);
-          this.get.navigator.toNamed(Routes.LOGIN).catch(log);
+          this.get.navigator.toNamed(Routes.LOGIN).catch(logger.warn);
         },
         { clearOnFailure: true },
       );
       this.deps.notify('Email Sent');
     } catch (error) {
-      log('password reset failed:', error);
+      logger.warn('password reset failed:', error);
       const missing = error instanceof AuthError && error.code === 'missing-email';
       this.deps.notify(missing ? MISSING_EMAIL_MESSAGE : errorText(error));
     }
@@ -217,9 +219,9 @@ export class authController extends GetxController {
       this.api.refreshClient();
       if (genres !== null && genres !== undefined && genres.length === 0) await this.saveGoogleProfile(user);
       await dialog.hideDialog();
-      this.get.navigator.offNamed(Routes.SELECTGENRE).catch(log);
+      this.get.navigator.offNamed(Routes.SELECTGENRE).catch(logger.warn);
     } catch (error) {
-      log('Google sign-in failed:', error);
+      logger.warn('Google sign-in failed:', error);
       this.deps.notify(errorText(error));
     } finally {
       await dialog.hideDialog();
@@ -245,7 +247,7 @@ export class authController extends GetxController {
       }
       this.deps.notify(result.message);
     } catch (error) {
-      log('Facebook login failed:', error);
+      logger.warn('Facebook login failed:', error);
       this.deps.notify(errorText(error));
     }
   }

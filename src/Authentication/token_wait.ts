@@ -9,6 +9,8 @@ import { GetStorageService } from '@/services/get_storage_service';
 
 import { decodeJwtPayload } from './jwt_payload';
 
+const logger = log.child('auth');
+
 /** The pause after each fetch. */
 export const TOKEN_PASS_PAUSE_MS = 200;
 /** How long the wait may go on before it gives up. */
@@ -73,7 +75,7 @@ export async function waitForQualifiedToken(
     onToken(token);
     await options.sleep(TOKEN_PASS_PAUSE_MS);
     const state = readToken(token, options.claimsNamespace, options.now());
-    options.store(token).catch(log);
+    options.store(token).catch(logger.warn);
     if (!state.expired && state.hasClaims) return token;
     if (options.now() - started >= options.limitMs) {
       throw new TokenWaitError(

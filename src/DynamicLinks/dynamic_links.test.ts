@@ -24,7 +24,7 @@ function harness(): Harness {
   const deps: DynamicLinkDeps = {
     links,
     isSignedIn: () => signedIn.value,
-    open: (route, args) => opened.push([route, args]),
+    open: ({ route, args }) => opened.push([route, args]),
     delay: (ms) => {
       waits.push(ms);
       return new Promise((resolve) => {
@@ -169,7 +169,7 @@ describe('the link handler', () => {
   it('logs a failure and keeps listening', async () => {
     const h = harness();
     let fail = true;
-    h.deps.open = (route, args) => {
+    h.deps.open = ({ route, args }) => {
       if (fail) throw new Error('no such screen');
       h.opened.push([route, args]);
     };

@@ -4,7 +4,8 @@
  * opens need a signed-in user, so a link that comes while nobody is signed in is kept (the latest one)
  * and opened when the bottom bar is entered after sign-in or onboarding: a shared track reaches a new user.
  */
-import { type RouteName, Routes } from '@/app/routes/app_routes';
+import { Routes } from '@/app/routes/app_routes';
+import type { AppRouteArguments } from '@/app/routes/route_arguments';
 import { incomingLinks } from '@/platform/deep_links/incoming_links';
 import type { IncomingLinks } from '@/platform/deep_links/types';
 import { currentFirebaseUser } from '@/platform/firebase/firebase_app';
@@ -14,43 +15,47 @@ import { log } from '@/platform/log/log';
 import { ARTIST_PATH, NFT_PATH, SONG_PATH } from './dynamic_link_builder';
 import { deepLinkOf, parseLink } from './link_format';
 
+const logger = log.child('share-links');
+
 export const INITIAL_LINK_DELAY_MS = 3000;
 /** Ids are short; anything longer did not come from our own links. */
 const MAX_ID_LENGTH = 256;
 
+type LinkRoute = typeof Routes.TRACK_DYNAMIC_REDIRECT | typeof Routes.ARTIST_PROFILE | typeof Routes.MUSIC_INFO;
+
+/** A push to one of the routes links lead to, with the arguments that route takes. */
+export type LinkNavigation = { [R in LinkRoute]: { route: R; args: AppRouteArguments[R] } }[LinkRoute];
+
 interface LinkTarget {
   key: string;
-  route: RouteName;
-  args: (id: string) => unknown[];
+  navigation: (id: string) => LinkNavigation;
 }
 
 const TARGETS: ReadonlyMap<string, LinkTarget> = new Map<string, LinkTarget>([
-  [SONG_PATH, { key: 'songID', route: Routes.TRACK_DYNAMIC_REDIRECT, args: (id) => [id] }],
-  [ARTIST_PATH, { key: 'ID', route: Routes.ARTIST_PROFILE, args: (id) => [id] }],
+  [SONG_PATH, { key: 'songID', navigation: (id) => ({ route: Routes.TRACK_DYNAMIC_REDIRECT, args: [id] }) }],
+  [ARTIST_PATH, { key: 'ID', navigation: (id) => ({ route: Routes.ARTIST_PROFILE, args: [id] }) }],
   // a shared NFT never offers relisting
-  [NFT_PATH, { key: 'ID', route: Routes.MUSIC_INFO, args: (id) => [id, false] }],
+  [NFT_PATH, { key: 'ID', navigation: (id) => ({ route: Routes.MUSIC_INFO, args: [id, false] }) }],
 ]);
 const DEEP_LINK_PATHS: ReadonlySet<string> = new Set(TARGETS.keys());
 
-export interface LinkNavigation {
-  route: RouteName;
-  args: unknown[];
-}
-
-/** Where a link leads, or null when it leads nowhere (unknown path, missing or unusable id). */
+/**
+ * Where a link leads, or null when it leads nowhere (unknown path, missing or unusable id). This is where
+ * values from outside the app are checked: past it they are the route's typed arguments.
+ */
 export function linkNavigation(url: string): LinkNavigation | null {
   const link = deepLinkOf(url, DEEP_LINK_PATHS);
   const target = TARGETS.get(link.path);
   if (target === undefined) return null;
   const id = link.query.get(target.key);
   if (id === undefined || id === '' || id.length > MAX_ID_LENGTH) return null;
-  return { route: target.route, args: target.args(id) };
+  return target.navigation(id);
 }
 
 export interface DynamicLinkDeps {
   links: IncomingLinks;
   isSignedIn(): boolean;
-  open(route: RouteName, args: unknown[]): void;
+  open(navigation: LinkNavigation): void;
   delay(ms: number): Promise<void>;
 }
 
@@ -69,16 +74,16 @@ export function createDynamicLinkHandler(deps: DynamicLinkDeps): DynamicLinkHand
     if (navigation === null) {
       // the web reports the plain page address too: only a link with a path or a query is worth a line
       const { path, query } = parseLink(url);
-      if ((path !== '' && path !== '/') || query.size > 0) log('share link leads nowhere');
+      if ((path !== '' && path !== '/') || query.size > 0) logger.debug('share link leads nowhere');
       return;
     }
     if (!deps.isSignedIn()) {
-      log('share link kept until someone signs in:', navigation.route);
+      logger.debug('share link kept until someone signs in:', navigation.route);
       pending = navigation;
       return;
     }
     pending = null;
-    deps.open(navigation.route, navigation.args);
+    deps.open(navigation);
   }
 
   return {
@@ -86,7 +91,7 @@ export function createDynamicLinkHandler(deps: DynamicLinkDeps): DynamicLinkHand
       if (pending === null || !deps.isSignedIn()) return;
       const navigation = pending;
       pending = null;
-      deps.open(navigation.route, navigation.args);
+      deps.open(navigation);
     },
 
     async initDynamicLinks() {
@@ -96,7 +101,7 @@ export function createDynamicLinkHandler(deps: DynamicLinkDeps): DynamicLinkHand
         try {
           route(url);
         } catch (error) {
-          log('share link failed:', error);
+          logger.warn('share link failed:', error);
         }
       });
       await deps.delay(INITIAL_LINK_DELAY_MS);
@@ -104,7 +109,7 @@ export function createDynamicLinkHandler(deps: DynamicLinkDeps): DynamicLinkHand
         const initial = await deps.links.initialLink();
         if (initial !== null) route(initial);
       } catch (error) {
-        log('initial share link failed:', error);
+        logger.warn('initial share link failed:', error);
       }
     },
   };
@@ -114,8 +119,19 @@ function signedIn(): boolean {
   try {
     return currentFirebaseUser() !== null;
   } catch (error) {
-    log('share link: no sign-in state yet:', error);
+    logger.warn('no sign-in state yet:', error);
     return false;
+  }
+}
+
+function openLink(navigation: LinkNavigation): Promise<unknown> {
+  switch (navigation.route) {
+    case Routes.TRACK_DYNAMIC_REDIRECT:
+      return Get.navigator.toNamed(navigation.route, navigation.args);
+    case Routes.ARTIST_PROFILE:
+      return Get.navigator.toNamed(navigation.route, navigation.args);
+    case Routes.MUSIC_INFO:
+      return Get.navigator.toNamed(navigation.route, navigation.args);
   }
 }
 
@@ -126,10 +142,7 @@ export function initDynamicLinks(): Promise<void> {
   appHandler ??= createDynamicLinkHandler({
     links: incomingLinks,
     isSignedIn: signedIn,
-    open: (route, args) => {
-      // a link's id comes from outside the app: each landing screen checks its arguments itself
-      Get.navigator.toNamed<string>(route, args).catch(log);
-    },
+    open: (navigation) => void openLink(navigation).catch(logger.warn),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   });
   return appHandler.initDynamicLinks();

@@ -15,18 +15,24 @@ import { log } from '@/platform/log/log';
 import { isScreenSizeKnown, setScreenSize } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { setPlayerScreen } from '@/widgets/player_screen';
+import { profileEditorScreen } from '@/widgets/screen_slots';
 import { SplashPicture } from '@/widgets/splash_picture';
 
+import { EditProfileView } from './modules/edit_profile/views/edit_profile_view';
 import { MusicplayerView } from './modules/musicplayer/views/musicplayer_view';
 import { SplashBinding } from './modules/splash/bindings/splash_binding';
 import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/app_routes';
+
+const logger = log.child('app');
 
 export const APP_TITLE = 'Application';
 
 const initialBinding = new SplashBinding(Get);
 // the track tiles push the player directly; shared code reaches the player module's view through this slot
 setPlayerScreen(MusicplayerView);
+// the Profile tab opens the editor, whose module works with the tab's controller: it goes through a slot
+profileEditorScreen.set(EditProfileView);
 
 /** The message bar in the app's type: Montserrat 14, the title bold. */
 export const BAR_TEXT: BarTextStyles = {
@@ -41,7 +47,7 @@ export function AppRoot(): React.JSX.Element {
 
   // the handler runs once per run; later calls (the splash screen's) leave it alone
   useEffect(() => {
-    initDynamicLinks().catch(log);
+    initDynamicLinks().catch(logger.warn);
   }, []);
 
   const onLayout = (event: LayoutChangeEvent): void => {

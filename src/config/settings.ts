@@ -9,6 +9,14 @@ const env = (value: string | undefined, fallback: string): string =>
 
 const LOCAL = '127.0.0.1';
 
+/** The app's log levels, least severe first; lines below the threshold are not written. */
+export const LOG_LEVELS = ['debug', 'info', 'warn', 'error'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(value: string | undefined, fallback: LogLevel): LogLevel {
+  return LOG_LEVELS.find((level) => level === value) ?? fallback;
+}
+
 export const settings = {
   // backend
   graphqlEndpoint: env(process.env.EXPO_PUBLIC_GRAPHQL_ENDPOINT, `http://${LOCAL}:8787/v1/graphql`),
@@ -79,6 +87,9 @@ export const settings = {
     process.env.EXPO_PUBLIC_FALLBACK_SONG_COVER_URL,
     `http://${LOCAL}:8787/static/default-cover.png`,
   ),
+
+  // logging: the least severe level written ("debug", "info", "warn" or "error")
+  logLevel: logLevel(process.env.EXPO_PUBLIC_LOG_LEVEL, 'debug'),
 } as const;
 
 export type Settings = typeof settings;

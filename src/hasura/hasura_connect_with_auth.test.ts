@@ -6,7 +6,6 @@ import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import { FetchHttpClient } from '@/platform/http/fetch_client';
 import { nodeFetch } from '@/platform/http/node_fetch';
 import { FakeKeyValueBackend } from '@/platform/kv/fake';
-import { log } from '@/platform/log/log';
 import { GetStorageService } from '@/services/get_storage_service';
 
 import { HasuraConnectWithAuth } from './hasura_connect_with_auth';
@@ -170,7 +169,7 @@ describe('the token', () => {
     const service = new HasuraService(() => new HasuraConnectWithAuth({ endpoint, http: fake }));
     service.onInit();
     const before = service.hasuraConnect;
-    GetStorageService.writeToken('new').catch(log);
+    await GetStorageService.writeToken('new');
     await service.hasuraConnect.query('query Q { x }');
     service.onInit();
     await service.hasuraConnect.query('query Q { x }');

@@ -3,6 +3,8 @@ import { KeyValueContainer } from '@/platform/kv/container';
 import type { KeyValueBackend } from '@/platform/kv/types';
 import { log } from '@/platform/log/log';
 
+const logger = log.child('session-store');
+
 export const TOKEN_KEY = 'TOKEN';
 export const LOGGED_IN_KEY = 'LOGGEDIN';
 export const SETUP_KEY = 'SETUP';
@@ -69,7 +71,7 @@ export class GetStorageService {
   }
 
   set isLoggedIn(value: boolean) {
-    GetStorageService.LoginStorage.write(LOGGED_IN_KEY, value).catch(log);
+    GetStorageService.LoginStorage.write(LOGGED_IN_KEY, value).catch(logger.warn);
   }
 
   get setup(): boolean {
@@ -77,6 +79,6 @@ export class GetStorageService {
   }
 
   set setup(value: boolean) {
-    GetStorageService.LoginStorage.write(SETUP_KEY, value).catch(log);
+    GetStorageService.LoginStorage.write(SETUP_KEY, value).catch(logger.warn);
   }
 }

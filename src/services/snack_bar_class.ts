@@ -10,6 +10,8 @@ import type { BarHandle } from '@/platform/get/bar_queue';
 import { Get } from '@/platform/get/get';
 import { log } from '@/platform/log/log';
 
+const logger = log.child('snackbar');
+
 /** How a value reads on a bar: texts as they are, errors by their `toString` ("HasuraRequestError: …"). */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -18,7 +20,7 @@ export function textForm(value: unknown): string {
     try {
       return JSON.stringify(value);
     } catch (error) {
-      log('a bar message could not be written out:', error);
+      logger.warn('a bar message could not be written out:', error);
       return String(value);
     }
   }

@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { Get } from '@/platform/get/get';
+import { topArguments } from '@/platform/get/testing/test_layer';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import type { QueueItem } from '@/platform/player/queue_item';
 import { setScreenSize } from '@/services/responsive_size';
@@ -65,7 +66,7 @@ describe('AlbumCover', () => {
   it('opens the player also while its cover is still loading', () => {
     render(<Section />);
     fireEvent.press(screen.getByTestId('tile-4'));
-    expect(Get.navigator.arguments).toEqual([section, 4]);
+    expect(topArguments(Get.navigator)).toEqual([section, 4]);
   });
 
   it('shows title and subtitle once loaded, the error icon when the cover fails', () => {

@@ -14,6 +14,8 @@ import { MusicNoteBox } from './music_note_box';
 import { openPlayerScreen } from './player_screen';
 import { Shimmer } from './shimmer';
 
+const logger = log.child('widgets');
+
 export interface AlbumCoverProps {
   title: string;
   subtitle: string;
@@ -39,7 +41,7 @@ export const AlbumCover = observer(function AlbumCover({
   testID = 'album-cover',
 }: AlbumCoverProps): React.JSX.Element {
   const open = (): void => {
-    openPlayerScreen(Get, songs, index).catch((error: unknown) => log('opening the player failed', error));
+    openPlayerScreen(Get, songs, index).catch((error: unknown) => logger.warn('opening the player failed', error));
   };
   const side = { width: kw(120), height: kh(120) };
   return (

@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { Get } from '@/platform/get/get';
+import { topArguments } from '@/platform/get/testing/test_layer';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { setScreenSize } from '@/services/responsive_size';
 
@@ -23,6 +24,6 @@ describe('CircularArtistAvatar', () => {
     render(<CircularArtistAvatar name="Nova" imageUrl="http://127.0.0.1/nova.png" artistId={artistId} />);
     fireEvent.press(screen.getByTestId('artist-avatar'));
     expect(Get.navigator.currentRoute).toBe('/artist-profile');
-    expect(Get.navigator.arguments).toEqual([artistId]);
+    expect(topArguments(Get.navigator)).toEqual([artistId]);
   });
 });

@@ -13,6 +13,8 @@ import { AppColors } from './app_colors';
 import { imageErrorIcon } from './image_builders';
 import { Shimmer } from './shimmer';
 
+const logger = log.child('widgets');
+
 export interface CircularArtistAvatarProps {
   name: string;
   imageUrl: string;
@@ -30,7 +32,7 @@ export const CircularArtistAvatar = observer(function CircularArtistAvatar({
   const open = (): void => {
     Get.navigator
       .toNamed(Routes.ARTIST_PROFILE, [artistId])
-      .catch((error: unknown) => log('opening the artist failed', error));
+      .catch((error: unknown) => logger.warn('opening the artist failed', error));
   };
   const size = kh(64);
   const circle = { width: size, height: size, borderRadius: size / 2 };

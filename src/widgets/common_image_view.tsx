@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { CachedImage, NetworkImage } from '@/platform/image/cached_image';
 
 import { imageErrorIcon } from './image_builders';
-import { ShimmerLoadig } from './shimmer_loadig';
+import { ShimmerLoadig } from './shimmer_loading';
 
 export interface CommonImageViewProps {
   url: string;

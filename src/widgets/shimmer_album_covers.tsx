@@ -8,7 +8,7 @@ import { kh, kw } from '@/services/responsive_size';
 
 import { imageErrorIcon, smallCoverImage, smallCoverPlaceholder } from './image_builders';
 import { MusicNoteBox } from './music_note_box';
-import { ShimmerLoadig } from './shimmer_loadig';
+import { ShimmerLoadig } from './shimmer_loading';
 
 export interface ShimmerAlbumCoverProps {
   imageUrl: string;

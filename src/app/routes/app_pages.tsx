@@ -58,6 +58,7 @@ import { MywalletView } from '@/app/modules/mywallet/views/mywallet_view';
 import { NFTcollectionBinding } from '@/app/modules/n_f_tcollection/bindings/n_f_tcollection_binding';
 import { NFTcollectionView } from '@/app/modules/n_f_tcollection/views/n_f_tcollection_view';
 import { NavbarBinding } from '@/app/modules/navbar/bindings/navbar_binding';
+import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
 import { NavbarView } from '@/app/modules/navbar/views/navbar_view';
 import { NotificationBinding } from '@/app/modules/notification/bindings/notification_binding';
 import { NotificationView } from '@/app/modules/notification/views/notification_view';
@@ -176,7 +177,7 @@ export function appPages(get: GetApp): RouteDefinition[] {
     {
       name: Routes.PROFILE,
       page: () => <ProfileView />,
-      binding: new ProfileBinding(get),
+      binding: new ProfileBinding(NavbarController, get),
     },
     {
       name: Routes.ARTIST_STORY,

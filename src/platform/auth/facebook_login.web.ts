@@ -12,6 +12,8 @@ import { log } from '@/platform/log/log';
 
 import type { FacebookLogin, FacebookLoginResult } from './types';
 
+const logger = log.child('auth');
+
 export const CANCELLED_MESSAGE = 'Facebook login was cancelled';
 export const NOT_CONFIGURED_MESSAGE = 'Facebook login is not configured';
 export const POPUP_BLOCKED_MESSAGE = 'The Facebook login window could not be opened';
@@ -170,7 +172,7 @@ export function createFacebookLogin(deps: FacebookWebDeps = browserDeps()): Face
       try {
         body = decodeJson(response.body);
       } catch (error) {
-        log('Facebook: the profile answer is not JSON:', error);
+        logger.warn('Facebook: the profile answer is not JSON:', error);
         body = null;
       }
       if (response.status !== 200 || !isJsonObject(body)) throw new Error(graphErrorMessage(body, response.status));

@@ -13,6 +13,8 @@ import { log } from '@/platform/log/log';
 
 import { MONTSERRAT_BOLD, MONTSERRAT_BY_WEIGHT, MONTSERRAT_REGULAR, MONTSERRAT_SEMIBOLD } from './families';
 
+const logger = log.child('fonts');
+
 export const APP_FONTS: Record<string, number> = {
   [MONTSERRAT_REGULAR]: Montserrat_400Regular,
   [MONTSERRAT_SEMIBOLD]: Montserrat_600SemiBold,
@@ -35,7 +37,7 @@ export function loadAppFonts(): Promise<void> {
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(APP_FONTS);
   useEffect(() => {
-    if (error) log('font loading failed', error);
+    if (error) logger.warn('font loading failed', error);
   }, [error]);
   return loaded || error !== null;
 }

@@ -15,7 +15,8 @@ import { testLayer } from './testing/test_layer';
 
 function Counter({ label }: { label: string }): React.JSX.Element {
   const [count, setCount] = useState(0);
-  const [arg] = useRouteArgs<[string] | undefined>() ?? ['none'];
+  // these test routes are not the app's: read them as a route taking one text
+  const [arg] = useRouteArgs('/chat-view') ?? ['none'];
   return (
     <Pressable testID={`${label}-count`} onPress={() => setCount(count + 1)}>
       <Text>{`${label}:${count}:${arg}`}</Text>
@@ -36,7 +37,7 @@ const likes = observable.box(0);
 
 const Detail = observer(function Detail() {
   const controller = useController(DetailController);
-  const [nft] = useRouteArgs<[string]>();
+  const [nft] = useRouteArgs('/chat-view') ?? [];
   return <Text>{`${nft} by controller ${controller.serial}, ${likes.get()} likes`}</Text>;
 });
 

@@ -4,7 +4,7 @@
  * mounted below another never reads that page's arguments or its per-page controller.
  *
  *   const controller = useController(ExploreController);   // registry.find from this view's route
- *   const [artistId] = useRouteArgs<[string]>();            // this route's arguments
+ *   const [artistId] = useRouteArgs('/artist-profile') ?? [];  // this route's arguments, typed by its name
  *   useBackHandler(() => controller.onBack());             // true: the back key was consumed
  *   usePutController(HelpController, () => new HelpController());  // registers it first if need be
  */
@@ -50,15 +50,14 @@ export function usePutController<T>(type: Type<T>, factory: () => T): T {
 }
 
 /**
- * The arguments of the page this view belongs to (a dialog's content reads the page beneath it): typed as
- * the named route takes them, or (without a name) as the caller says.
+ * The arguments of the page this view belongs to (a dialog's content reads the page beneath it), typed as
+ * the named route takes them. The pushes were type-checked against the same map, and values from outside
+ * the app are checked where they enter (the share links), so the shape is trusted here.
  */
-export function useRouteArgs<N extends keyof RouteArguments>(name: N): RouteArguments[N] | undefined;
-export function useRouteArgs<T = unknown>(): T;
-export function useRouteArgs(_name?: string): unknown {
+export function useRouteArgs<N extends keyof RouteArguments>(_name: N): RouteArguments[N] | undefined {
   const get = useGet();
   const route = useRouteId();
-  return argumentsOf(get.navigator.entries, route);
+  return argumentsOf(get.navigator.entries, route) as RouteArguments[N] | undefined;
 }
 
 /** Lets this view's page consume the back key while it is on top; the latest handler is always used. */

@@ -3,7 +3,7 @@ import { createElement, Fragment } from 'react';
 import { setLogSink } from '@/platform/log/log';
 
 import { BAR_TIMING } from './bar_queue';
-import { testLayer, testRoutes } from './testing/test_layer';
+import { testLayer, testRoutes, topArguments } from './testing/test_layer';
 
 const content = createElement(Fragment);
 
@@ -24,10 +24,10 @@ describe('navigator', () => {
     nav.toNamed('/artist', ['artist-7']);
     nav.dialog(content);
     nav.bottomSheet(content);
-    expect(nav.arguments).toEqual(['artist-7']);
+    expect(topArguments(nav)).toEqual(['artist-7']);
     expect(nav.currentRoute).toBe('/artist');
     nav.to(() => content, ['queue', 2]);
-    expect(nav.arguments).toEqual(['queue', 2]);
+    expect(topArguments(nav)).toEqual(['queue', 2]);
     expect(nav.currentRoute).toBeNull();
   });
 
@@ -70,9 +70,10 @@ describe('navigator', () => {
     ] as const)('closes only dialogs: $name', ({ open, left }) => {
       const layer = openApp();
       layer.get.navigator.toNamed('/artist');
-      open.forEach((kind) =>
-        kind === 'sheet' ? layer.get.navigator.bottomSheet(content) : layer.get.navigator.dialog(content),
-      );
+      for (const kind of open) {
+        if (kind === 'sheet') layer.get.navigator.bottomSheet(content);
+        else layer.get.navigator.dialog(content);
+      }
       layer.get.bars.show({ message: 'Liked', position: 'top' });
       layer.get.navigator.closeDialogs();
       expect(stackOf(layer)).toEqual(left);
@@ -147,9 +148,11 @@ describe('navigator', () => {
     ] as const)('$name', ({ setUp, pageHandler, consumed, left }) => {
       const layer = openApp();
       const nav = layer.get.navigator;
-      setUp.forEach((step) =>
-        step === 'dialog' ? nav.dialog(content) : step === 'sheet' ? nav.bottomSheet(content) : nav.toNamed(step),
-      );
+      for (const step of setUp) {
+        if (step === 'dialog') nav.dialog(content);
+        else if (step === 'sheet') nav.bottomSheet(content);
+        else nav.toNamed(step);
+      }
       if (pageHandler) nav.setBackHandler(nav.pageIdsTopDown()[0], () => true);
       expect(nav.handleBackKey()).toBe(consumed);
       expect(stackOf(layer)).toEqual(left);

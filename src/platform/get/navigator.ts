@@ -8,7 +8,7 @@
  *   Get.navigator.to(() => <HelpView />, undefined, { opaque: true });  // no name, no binding
  *   Get.navigator.back();                                     // close the top entry (never the last page)
  *   Get.navigator.dialog(<Content />, { barrierDismissible: false, backAllowed: false });
- *   Get.navigator.arguments;                                  // arguments of the top page (dialogs skipped)
+ *   Get.navigator.argumentsOf('/navbar');                     // the top page's arguments, as that route takes them
  *
  * What each named route takes is declared in `RouteArguments`, which the app's route table fills in; a
  * push with the wrong shape for a declared name does not compile.
@@ -24,6 +24,8 @@ import { log } from '@/platform/log/log';
 
 import type { Registry, RouteId } from './registry';
 
+const logger = log.child('get');
+
 /**
  * Route name → the argument value its page reads (`undefined` for none). Empty in this layer: the app
  * declares its routes by merging into this interface next to its route table. A name it does not declare
@@ -31,6 +33,13 @@ import type { Registry, RouteId } from './registry';
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
 export interface RouteArguments {}
+
+/**
+ * What every push returns: settled with the value given to `back(result)` when the entry is removed. It
+ * never rejects, so a caller that does not need the result may leave it (lint knows this type).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a name of its own, for the lint rule
+export interface RouteResult extends Promise<unknown> {}
 
 /** The argument value route `N` takes. */
 export type ArgumentsOf<N extends string> = N extends keyof RouteArguments ? RouteArguments[N] : unknown;
@@ -113,12 +122,12 @@ export class RouteNavigator {
     });
   }
 
-  toNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): Promise<unknown> {
+  toNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): RouteResult {
     const route = this.route(name);
     return runInAction(() => this.pushRoute(route, args));
   }
 
-  offNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): Promise<unknown> {
+  offNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): RouteResult {
     const route = this.route(name);
     return runInAction(() => {
       while (this.top !== undefined && this.top.kind !== 'page') this.pop(undefined);
@@ -127,7 +136,7 @@ export class RouteNavigator {
     });
   }
 
-  offAllNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): Promise<unknown> {
+  offAllNamed<N extends string>(name: N, ...[args]: ArgumentParam<N>): RouteResult {
     const route = this.route(name);
     return runInAction(() => {
       while (this.top !== undefined) this.pop(undefined);
@@ -136,17 +145,17 @@ export class RouteNavigator {
   }
 
   /** Pushes a screen without a route name: no binding runs, so what it looks up must be registered. */
-  to(screen: () => ReactElement, args?: unknown, options: PushOptions = {}): Promise<unknown> {
+  to(screen: () => ReactElement, args?: unknown, options: PushOptions = {}): RouteResult {
     return runInAction(() =>
       this.push({ name: null, kind: 'page', args, opaque: options.opaque ?? true }, screen, 'a screen pushed directly'),
     );
   }
 
-  dialog(content: ReactElement, options: OverlayOptions = {}): Promise<unknown> {
+  dialog(content: ReactElement, options: OverlayOptions = {}): RouteResult {
     return this.overlay('dialog', content, options);
   }
 
-  bottomSheet(content: ReactElement, options: OverlayOptions = {}): Promise<unknown> {
+  bottomSheet(content: ReactElement, options: OverlayOptions = {}): RouteResult {
     return this.overlay('sheet', content, options);
   }
 
@@ -190,11 +199,6 @@ export class RouteNavigator {
 
   get entries(): readonly RouteEntry[] {
     return this.stack;
-  }
-
-  /** Arguments of the top page; dialogs and sheets above it are skipped. */
-  get arguments(): unknown {
-    return this.topPage?.args;
   }
 
   /**
@@ -242,21 +246,21 @@ export class RouteNavigator {
     const route = this.routes.get(name);
     if (route === undefined) {
       const error = new Error(`Unknown route "${name}"`);
-      log(error);
+      logger.warn(error);
       throw error;
     }
     return route;
   }
 
-  private pushNamed(name: string, args: unknown): Promise<unknown> {
+  private pushNamed(name: string, args: unknown): RouteResult {
     return this.pushRoute(this.route(name), args);
   }
 
-  private pushRoute(route: RouteDefinition, args: unknown): Promise<unknown> {
+  private pushRoute(route: RouteDefinition, args: unknown): RouteResult {
     return this.push({ name: route.name, kind: 'page', args, opaque: true }, route.page, route.name, route.binding);
   }
 
-  private overlay(kind: 'dialog' | 'sheet', content: ReactElement, options: OverlayOptions): Promise<unknown> {
+  private overlay(kind: 'dialog' | 'sheet', content: ReactElement, options: OverlayOptions): RouteResult {
     return runInAction(() =>
       this.push(
         {
@@ -280,9 +284,9 @@ export class RouteNavigator {
     build: () => ReactElement,
     label: string,
     binding?: Binding,
-  ): Promise<unknown> {
+  ): RouteResult {
     let settle: (result: unknown) => void = () => undefined;
-    const closed = new Promise<unknown>((resolve) => {
+    const closed: RouteResult = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
     const entry: Entry = {
@@ -300,7 +304,7 @@ export class RouteNavigator {
     try {
       entry.element = build();
     } catch (error) {
-      log(`${label} failed to build:`, error);
+      logger.warn(`${label} failed to build:`, error);
     }
     return closed;
   }
@@ -317,6 +321,6 @@ function runBinding(binding: Binding | undefined, label: string): void {
   try {
     binding?.dependencies();
   } catch (error) {
-    log(`${label}: binding failed:`, error);
+    logger.warn(`${label}: binding failed:`, error);
   }
 }

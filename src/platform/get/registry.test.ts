@@ -1,3 +1,4 @@
+import { topArguments } from '@/platform/get/testing/test_layer';
 import { setLogSink } from '@/platform/log/log';
 
 import { GetxController } from './getx_controller';
@@ -278,7 +279,7 @@ describe('registry', () => {
         `${freshNavbar.tag}.init`,
         `${freshExplore.tag}.init`,
       ]);
-      expect(get.navigator.arguments).toEqual([4]);
+      expect(topArguments(get.navigator)).toEqual([4]);
     });
 
     it.each(['offNamed', 'offAllNamed'] as const)('%s releases what belonged to the replaced page', (method) => {

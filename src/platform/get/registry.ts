@@ -36,6 +36,8 @@ import { log } from '@/platform/log/log';
 import { GetxController } from './getx_controller';
 import type { Scheduler } from './scheduler';
 
+const logger = log.child('get');
+
 /** A class used as a registry key. Constructor parameters do not matter: factories build instances. */
 export type Type<T> = abstract new (...args: never[]) => T;
 
@@ -239,8 +241,8 @@ function runStep(target: unknown, step: Step, label: string): void {
   if (typeof fn !== 'function') return;
   try {
     const result: unknown = fn.call(target);
-    if (result instanceof Promise) result.catch((error: unknown) => log(`${label}.${step} failed:`, error));
+    if (result instanceof Promise) result.catch((error: unknown) => logger.warn(`${label}.${step} failed:`, error));
   } catch (error) {
-    log(`${label}.${step} failed:`, error);
+    logger.warn(`${label}.${step} failed:`, error);
   }
 }

@@ -12,6 +12,8 @@ import { log } from '@/platform/log/log';
 import { RouteContext } from './hooks';
 import type { RouteEntry } from './navigator';
 
+const logger = log.child('get');
+
 interface RouteLayerProps {
   entry: RouteEntry;
   hidden: boolean;
@@ -66,7 +68,7 @@ class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    log(`${this.props.label} failed to render:`, error, info.componentStack ?? '');
+    logger.warn(`${this.props.label} failed to render:`, error, info.componentStack ?? '');
   }
 
   override render(): ReactNode {

@@ -3,6 +3,8 @@ import { log } from '@/platform/log/log';
 
 import type { KeyValueBackend } from './types';
 
+const logger = log.child('kv');
+
 /**
  * One named container, held in memory. A write is visible to every read at once and persisted in the
  * background, in order; opening loads the stored contents once and never replaces a value written
@@ -49,7 +51,7 @@ export class KeyValueContainer {
     this.persistence = this.persistence
       .then(() => this.open())
       .then(() => this.save())
-      .catch((error: unknown) => log(`could not persist the container ${this.name}:`, error));
+      .catch((error: unknown) => logger.warn(`could not persist the container ${this.name}:`, error));
     return this.persistence;
   }
 
@@ -64,7 +66,7 @@ export class KeyValueContainer {
     try {
       text = await this.backend.load(this.name);
     } catch (error) {
-      log(`could not load the container ${this.name}:`, error);
+      logger.warn(`could not load the container ${this.name}:`, error);
       this.opening = null; // a later open may try again
       return;
     }
@@ -74,7 +76,7 @@ export class KeyValueContainer {
     try {
       stored = decodeJson(text);
     } catch (error) {
-      log(`the container ${this.name} holds unreadable contents; starting empty:`, error);
+      logger.warn(`the container ${this.name} holds unreadable contents; starting empty:`, error);
       return;
     }
     if (!isJsonObject(stored)) return;

@@ -1,8 +1,11 @@
 /**
- * The one logger of the app. `log(...)` writes a plain debug line; `log.child('explore')` gives a logger
- * whose lines carry that context and a level (`warn`, `error` are marked, `debug` and `info` are not).
- * Anything that looks like a bearer token, a JWT or a password field is masked before it is printed.
+ * The one logger of the app. Every line has a name and a level: a module takes its named logger once,
+ * `const logger = log.child('explore')`, and writes `logger.warn(…)` (`.catch(logger.warn)` for a
+ * fire-and-forget call); `log` itself writes nothing. Lines carry the name, and `warn` and `error` are
+ * marked; lines below the `logLevel` setting are dropped. Anything that looks like a bearer token, a JWT
+ * or a password field is masked before it is printed.
  */
+import { LOG_LEVELS, type LogLevel, settings } from '@/config/settings';
 
 const JWT = /\beyJ[\w-]+\.[\w-]*\.[\w-]*/g;
 const BEARER = /(Bearer\s+)[^\s"',]+/gi;
@@ -32,7 +35,16 @@ export function setLogSink(next: Sink): Sink {
   return previous;
 }
 
-export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+export type { LogLevel };
+
+let threshold: LogLevel = settings.logLevel;
+
+/** Sets the least severe level written (tests). Returns the previous one. */
+export function setLogLevel(next: LogLevel): LogLevel {
+  const previous = threshold;
+  threshold = next;
+  return previous;
+}
 
 export interface Logger {
   debug(...parts: unknown[]): void;
@@ -44,6 +56,7 @@ export interface Logger {
 }
 
 function write(level: LogLevel, context: string, parts: unknown[]): void {
+  if (LOG_LEVELS.indexOf(level) < LOG_LEVELS.indexOf(threshold)) return;
   const marks = `${level === 'warn' || level === 'error' ? `${level.toUpperCase()} ` : ''}${context === '' ? '' : `[${context}] `}`;
   sink(redact(marks + parts.map(describe).join(' ')));
 }
@@ -58,8 +71,5 @@ function loggerFor(context: string): Logger {
   };
 }
 
-/** A debug line; also usable as `.catch(log)`. */
-export const log: ((...parts: unknown[]) => void) & Logger = Object.assign(
-  (...parts: unknown[]) => write('debug', '', parts),
-  loggerFor(''),
-);
+/** The root: it only names loggers, so that no line goes out without a name. */
+export const log: { child(name: string): Logger } = { child: (name) => loggerFor(name) };

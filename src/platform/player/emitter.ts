@@ -2,6 +2,8 @@ import { log } from '@/platform/log/log';
 
 import type { Unsubscribe } from './types';
 
+const logger = log.child('player');
+
 /** A listener set whose listeners cannot break the emitter: a throwing listener is logged and skipped. */
 export class Emitter<E> {
   private readonly listeners = new Set<(event: E) => void>();
@@ -18,7 +20,7 @@ export class Emitter<E> {
       try {
         listener(event);
       } catch (error) {
-        log('player listener failed:', error);
+        logger.warn('player listener failed:', error);
       }
     }
   }

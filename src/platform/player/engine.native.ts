@@ -22,6 +22,8 @@ import type {
   Unsubscribe,
 } from './types';
 
+const logger = log.child('player');
+
 export { registerPlaybackService };
 
 /** The library needs an address for every queue entry; an unparsable one gets this and is refused here. */
@@ -34,7 +36,7 @@ function repeatModeOf(mode: LoopMode): RepeatMode {
       return RepeatMode.Track;
     case 'all':
       return RepeatMode.Queue;
-    default:
+    case 'off':
       return RepeatMode.Off;
   }
 }
@@ -51,7 +53,12 @@ export function processingStateOf(state: State): ProcessingState {
       return 'ready';
     case State.Ended:
       return 'completed';
+    case State.None:
+    case State.Stopped:
+    case State.Error:
+      return 'idle';
     default:
+      // a state a newer native module may add
       return 'idle';
   }
 }
@@ -132,7 +139,7 @@ export class NativePlayerEngine<T> extends EngineCore<T> {
       });
       this.setUp = true;
     } catch (error) {
-      log('player setup failed:', error);
+      logger.warn('player setup failed:', error);
       this.errors.emit({ index: null, message: `player setup failed: ${String(error)}` });
     }
   }
@@ -311,7 +318,7 @@ export class NativePlayerEngine<T> extends EngineCore<T> {
     this.durations.emit(null);
     // the library would try the placeholder address; refuse it here with the outcome of a load failure
     if (this.sources[index]?.uri === null && this.playing) {
-      TrackPlayer.pause().catch((error: unknown) => log('pause after an unplayable source failed:', error));
+      TrackPlayer.pause().catch((error: unknown) => logger.warn('pause after an unplayable source failed:', error));
       this.reportFailure(`source ${index} has no playable address`);
     }
   }

@@ -4,6 +4,8 @@ import { type Clock, systemClock } from './clock';
 import { QueueEngine } from './queue_engine';
 import type { AudioSource, MediaNotificationOptions, PlayerEngine, RemoteCommand } from './types';
 
+const logger = log.child('player');
+
 /** The parts of an HTMLAudioElement the engine uses (a fake stands in for it in tests). */
 export interface MediaElementLike {
   src: string;
@@ -97,7 +99,7 @@ export class WebPlayerEngine<T> extends QueueEngine<T> {
           if (command !== null) this.remoteCommands.emit(command);
         });
       } catch (error) {
-        log(`media session action ${action} not supported:`, error);
+        logger.warn(`media session action ${action} not supported:`, error);
       }
     }
     return Promise.resolve();
@@ -190,7 +192,7 @@ export class WebPlayerEngine<T> extends QueueEngine<T> {
               artwork: source.metadata.artworkUri ? [{ src: source.metadata.artworkUri }] : [],
             });
     } catch (error) {
-      log('media session metadata failed:', error);
+      logger.warn('media session metadata failed:', error);
     }
   }
 
@@ -207,7 +209,7 @@ export class WebPlayerEngine<T> extends QueueEngine<T> {
         position: Math.min(state.positionMs, state.durationMs) / 1000,
       });
     } catch (error) {
-      log('media session position failed:', error);
+      logger.warn('media session position failed:', error);
     }
   }
 }

@@ -5,6 +5,8 @@ import { Emitter } from './emitter';
 import { EngineCore } from './engine_core';
 import type { AudioSource, LoopMode, ProcessingState, RemoteCommand, Unsubscribe } from './types';
 
+const logger = log.child('player');
+
 const BUFFERED_EVENT_INTERVAL_MS = 1000;
 
 /**
@@ -295,7 +297,7 @@ export abstract class QueueEngine<T> extends EngineCore<T> {
   }
 
   private resumeQuietly(): void {
-    this.startPlayback().catch((error: unknown) => log('playback did not start:', error));
+    this.startPlayback().catch((error: unknown) => logger.warn('playback did not start:', error));
   }
 
   private fail(message: string): void {

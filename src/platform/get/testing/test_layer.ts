@@ -6,10 +6,16 @@ import { createElement, Fragment, type ReactElement } from 'react';
 
 import { createGet, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
-import type { Binding, RouteDefinition } from '@/platform/get/navigator';
+import { argumentsOf } from '@/platform/get/hooks';
+import type { Binding, RouteDefinition, RouteNavigator } from '@/platform/get/navigator';
 import type { Type } from '@/platform/get/registry';
 
 import { ManualScheduler } from './fake_scheduler';
+
+/** The top page's arguments as they were pushed, unchecked: for tests that record what a route was given. */
+export function topArguments(navigator: RouteNavigator): unknown {
+  return argumentsOf(navigator.entries, undefined);
+}
 
 export interface TestLayer {
   get: GetApp;
@@ -115,7 +121,7 @@ export function recordingPages(
   return names.map((name) => ({
     name,
     page: () => {
-      record({ name, args: get.navigator.arguments });
+      record({ name, args: topArguments(get.navigator) });
       return draw(name);
     },
   }));

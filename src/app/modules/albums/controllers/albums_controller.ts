@@ -8,17 +8,20 @@ import type { HasuraService } from '@/hasura/hasura_service';
 import { albumModelDataAlbumByPk } from '@/models/track_records';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 
-export interface AlbumsDependencies extends Backend {
+const logger = log.child('albums');
+
+export interface AlbumsDeps extends Backend {
   /** the route argument: the album's id as a bare text */
-  albumId: unknown;
+  albumId: ArgumentsOf<typeof Routes.ALBUMS> | undefined;
 }
 
-const appDeps: Defaults<AlbumsDependencies> = {
+const appDeps: Defaults<AlbumsDeps> = {
   ...backendDefaults,
-  albumId: (d) => d.get.navigator.arguments,
+  albumId: (d) => d.get.navigator.argumentsOf(Routes.ALBUMS),
 };
 
 /**
@@ -32,13 +35,13 @@ export class AlbumsController extends GetxController {
   queue: readonly QueueItem[] = [];
   isLoading = false;
 
-  private readonly deps: AlbumsDependencies;
+  private readonly deps: AlbumsDeps;
 
-  constructor(deps: Partial<AlbumsDependencies> = {}) {
+  constructor(deps: Partial<AlbumsDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     // the argument may come from a share link: only a text is an id
-    this.albumId = typeof this.deps.albumId === 'string' ? this.deps.albumId : null;
+    this.albumId = this.deps.albumId ?? null;
     makeObservable<AlbumsController>(this, {
       album: observableRef,
       queue: observableRef,
@@ -51,13 +54,12 @@ export class AlbumsController extends GetxController {
   }
 
   override onInit(): void {
-    this.getSongs().catch((error: unknown) => log('albums: loading the album failed:', errorText(error)));
-    super.onInit();
+    this.getSongs().catch((error: unknown) => logger.warn('loading the album failed:', errorText(error)));
   }
 
   async getSongs(): Promise<void> {
     if (this.albumId === null) {
-      log('albums: the route argument is not an album id; nothing to load');
+      logger.debug('the route argument is not an album id; nothing to load');
       return;
     }
     const albumId = this.albumId;
@@ -77,6 +79,6 @@ export class AlbumsController extends GetxController {
 
   /** Opens the player on the album's tracks, starting at row `index`. */
   playFrom(index: number): void {
-    this.deps.get.navigator.toNamed(Routes.MUSICPLAYER, [this.queue, index]).catch(log);
+    this.deps.get.navigator.toNamed(Routes.MUSICPLAYER, [this.queue, index]).catch(logger.warn);
   }
 }

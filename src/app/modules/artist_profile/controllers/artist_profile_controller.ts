@@ -20,6 +20,7 @@ import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import { fetchHttpClient } from '@/platform/http/fetch_client';
 import type { HttpClient } from '@/platform/http/types';
 import { log } from '@/platform/log/log';
@@ -48,9 +49,9 @@ export const NOT_CONNECTED_MESSAGE = 'MetaMask Wallet Not connected,Go to settin
 export const CHAT_CREATED_MESSAGE = 'Chat Request Sent And Channel Created, Go to chat screen and start Chatting';
 export const NOT_SUBSCRIBED_CHAT_MESSAGE = 'Artist not subscribed,Subscribe the artist and start chatting';
 
-export interface ArtistProfileDependencies extends SignedInBackend {
+export interface ArtistProfileDeps extends SignedInBackend {
   /** the route arguments; element 0 is the artist id */
-  arguments: unknown;
+  arguments: ArgumentsOf<typeof Routes.ARTIST_PROFILE> | undefined;
   /** the wallet connector, looked up when a payment starts */
   wallet: () => Web3Connect;
   /** how the payment checks reach the REST service, and show their outcome */
@@ -81,9 +82,9 @@ const notifyOn =
   (message: string): void =>
     void get.bars.show({ message, position: 'top' });
 
-const appDeps: Defaults<ArtistProfileDependencies> = {
+const appDeps: Defaults<ArtistProfileDeps> = {
   ...signedInDefaults,
-  arguments: (d) => d.get.navigator.arguments,
+  arguments: (d) => d.get.navigator.argumentsOf(Routes.ARTIST_PROFILE),
   wallet: (d) => () => d.get.registry.find(Web3Connect),
   http: () => fetchHttpClient,
   rateUrl: () => settings.bnbUsdRateUrl,
@@ -146,9 +147,9 @@ export class ArtistProfileController extends GetxController {
   /** the tier paid for on this visit: the subscription check is not read again after a payment */
   paidTier: artistiProfileDataUserByPkSubscriptionTiers | null = null;
 
-  private readonly deps: ArtistProfileDependencies;
+  private readonly deps: ArtistProfileDeps;
 
-  constructor(deps: Partial<ArtistProfileDependencies> = {}) {
+  constructor(deps: Partial<ArtistProfileDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     makeObservable<ArtistProfileController>(this, {
@@ -193,14 +194,13 @@ export class ArtistProfileController extends GetxController {
   }
 
   /** the route arguments; element 0 is the artist id */
-  get arguments(): unknown {
+  get arguments(): ArgumentsOf<typeof Routes.ARTIST_PROFILE> | undefined {
     return this.deps.arguments;
   }
 
   /** The text of route argument 0. */
   get artistId(): string {
-    const args = this.arguments;
-    return `${(Array.isArray(args) ? (args[0] as unknown) : null) ?? null}`;
+    return `${this.arguments?.[0] ?? null}`;
   }
 
   get userId(): string {

@@ -6,7 +6,7 @@ import { createElement, Fragment } from 'react';
 
 import {
   ArtistProfileController,
-  type ArtistProfileDependencies,
+  type ArtistProfileDeps,
 } from '@/app/modules/artist_profile/controllers/artist_profile_controller';
 import { data, ScriptedGraphql, trackRow } from '@/hasura/testing/scripted_graphql';
 import type { AuthPort } from '@/platform/auth/types';
@@ -181,7 +181,7 @@ export async function artistWorld(): Promise<ArtistWorld> {
 }
 
 /** The controller's collaborators in `w`; bars and dialogs act on the world's layer as the app's do. */
-export function artistDeps(w: ArtistWorld): Partial<ArtistProfileDependencies> {
+export function artistDeps(w: ArtistWorld): Partial<ArtistProfileDeps> {
   const show = (request: BarRequest): void => {
     w.bars.push(request.title === undefined ? request.message : `${request.title} / ${request.message}`);
     w.layer.get.bars.show(request);
@@ -223,7 +223,7 @@ export function artistDeps(w: ArtistWorld): Partial<ArtistProfileDependencies> {
 }
 
 /** Enters "/artist-profile" and builds the page's controller as its first look-up would, with `onInit` run. */
-export function enteredArtistPage(w: ArtistWorld, overrides: Partial<ArtistProfileDependencies> = {}) {
+export function enteredArtistPage(w: ArtistWorld, overrides: Partial<ArtistProfileDeps> = {}) {
   w.layer.get.navigator.toNamed('/artist-profile', [ARTIST]).catch(() => undefined);
   const controller = new ArtistProfileController({ ...artistDeps(w), ...overrides });
   controller.onInit()?.catch(() => undefined);

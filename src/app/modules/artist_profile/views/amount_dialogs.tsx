@@ -11,6 +11,8 @@ import { AppColors } from '@/widgets/app_colors';
 import { MainButton } from '@/widgets/main_button';
 import { MakeInput } from '@/widgets/make_input';
 
+const logger = log.child('artist');
+
 const NOTE_RED = '#F44336';
 const LILAC = '#EAE7FF';
 
@@ -40,7 +42,7 @@ export const DonationDialog = observer(function DonationDialog({
         height={kh(44)}
         width={kw(200)}
         onTap={() => {
-          controller.donate().catch(log);
+          controller.donate().catch(logger.warn);
         }}
         testID="donation-donate"
       />
@@ -114,7 +116,7 @@ export const FanRequestDialog = observer(function FanRequestDialog({
         height={kh(44)}
         width={kw(200)}
         onTap={() => {
-          controller.sendFanRequest().catch(log);
+          controller.sendFanRequest().catch(logger.warn);
         }}
         testID="fan-request-send"
       />

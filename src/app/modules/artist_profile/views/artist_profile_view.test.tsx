@@ -19,6 +19,7 @@ import { settings } from '@/config/settings';
 import { captureLog, data, settle } from '@/hasura/testing/scripted_graphql';
 import { GetxController } from '@/platform/get/getx_controller';
 import { renderHost } from '@/platform/get/testing/render_host';
+import { topArguments } from '@/platform/get/testing/test_layer';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { DEFAULT_HASH } from '@/platform/wallet/fake';
 import { setScreenSize } from '@/services/responsive_size';
@@ -45,7 +46,7 @@ async function renderPage(given?: ArtistWorld): Promise<{ w: ArtistWorld; contro
     ...OTHER_ROUTES.map((name) => ({
       name,
       page: () => {
-        w.opened.push({ name, args: w.layer.get.navigator.arguments });
+        w.opened.push({ name, args: topArguments(w.layer.get.navigator) });
         return <Text testID={`route${name}`}>{name}</Text>;
       },
     })),
@@ -98,14 +99,14 @@ describe('ArtistProfileView', () => {
     // the bottom bar's player controller, built before the page opened
     w.layer.get.registry.lazyPut(MusicplayerController, () => {
       const player = new GetxController();
-      player.onInit = () => void inits.push(w.layer.get.navigator.arguments);
+      player.onInit = () => void inits.push(topArguments(w.layer.get.navigator));
       return player as MusicplayerController;
     });
     w.layer.get.registry.find(MusicplayerController);
     await renderPage(w);
     const shown: unknown[] = [];
     setPlayerScreen(function FakePlayer() {
-      shown.push(w.layer.get.navigator.arguments);
+      shown.push(topArguments(w.layer.get.navigator));
       return <Text testID="fake-player">player</Text>;
     });
     fireEvent.press(screen.getByTestId('artist-free-0'));

@@ -66,11 +66,11 @@ const Counts = observer(function Counts({ controller }: { controller: ArtistProf
     : `${controller.artistCounts.followersAggregate?.aggregate?.count ?? null}`;
   const button = { height: kh(36), width: kw(130) };
   const openPlans = (): void => {
-    get.navigator.dialog(<PlansDialog controller={controller} />).catch(log);
+    get.navigator.dialog(<PlansDialog controller={controller} />).catch(logger.warn);
   };
   const openDetails = (): void => {
     controller.showSubscribedMessage();
-    get.navigator.dialog(<SubscriptionDetailsDialog controller={controller} />).catch(log);
+    get.navigator.dialog(<SubscriptionDetailsDialog controller={controller} />).catch(logger.warn);
   };
   return (
     <View style={[styles.counts, { marginTop: kh(14) }]}>
@@ -222,14 +222,14 @@ const Page = observer(function Page({ controller }: { controller: ArtistProfileC
         <ArtistMenuSheet
           controller={controller}
           onDonate={() => {
-            get.navigator.dialog(<DonationDialog controller={controller} />).catch(log);
+            get.navigator.dialog(<DonationDialog controller={controller} />).catch(logger.warn);
           }}
           onFanRequest={() => {
-            get.navigator.dialog(<FanRequestDialog controller={controller} />).catch(log);
+            get.navigator.dialog(<FanRequestDialog controller={controller} />).catch(logger.warn);
           }}
         />,
       )
-      .catch(log);
+      .catch(logger.warn);
   };
   const handle = artist.handleName;
   return (
@@ -261,7 +261,7 @@ const Page = observer(function Page({ controller }: { controller: ArtistProfileC
           <View style={styles.grow} />
           <Pressable
             onPress={() => {
-              controller.sendChatReq(controller.recordedChannelId).catch(log);
+              controller.sendChatReq(controller.recordedChannelId).catch(logger.warn);
             }}
             accessibilityRole="button"
             accessibilityLabel="Chat"

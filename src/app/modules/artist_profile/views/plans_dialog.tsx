@@ -11,6 +11,8 @@ import { TextStyleUtil } from '@/services/text_style_util';
 import { AppColors } from '@/widgets/app_colors';
 import { MainButton } from '@/widgets/main_button';
 
+const logger = log.child('artist');
+
 export const PlansDialog = observer(function PlansDialog({
   controller,
 }: {
@@ -61,7 +63,7 @@ export const PlansDialog = observer(function PlansDialog({
           height={kh(44)}
           width={kw(200)}
           onTap={() => {
-            controller.paySubscription().catch(log);
+            controller.paySubscription().catch(logger.warn);
           }}
           testID="plans-pay-now"
         />

@@ -19,13 +19,13 @@ export const REFRESH_PAUSE_MS = 1500;
 
 export type ChatSession = TokenRenewalSession;
 
-export interface ChatDependencies extends SignedInBackend {
+export interface ChatDeps extends SignedInBackend {
   session: ChatSession;
   /** resolves after `ms` milliseconds */
   wait: (ms: number) => Promise<void>;
 }
 
-const appDeps: Defaults<ChatDependencies> = {
+const appDeps: Defaults<ChatDeps> = {
   get: signedInDefaults.get,
   hasura: signedInDefaults.hasura,
   auth: signedInDefaults.auth,
@@ -47,9 +47,9 @@ export class ChatController extends GetxController {
   /** the pull-to-refresh indicator */
   isRefreshing = false;
 
-  private readonly deps: ChatDependencies;
+  private readonly deps: ChatDeps;
 
-  constructor(deps: Partial<ChatDependencies> = {}) {
+  constructor(deps: Partial<ChatDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     makeObservable<ChatController>(this, {

@@ -9,7 +9,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ChatController } from '@/app/modules/chat/controllers/chat_controller';
-import { ListRow, rowText } from '@/app/modules/library/views/list_row';
 import { Routes } from '@/app/routes/app_routes';
 import type { chatDataChannel } from '@/models/user_records';
 import { useGet, usePutController } from '@/platform/get/hooks';
@@ -21,6 +20,7 @@ import { AppSvg } from '@/widgets/app_assets';
 import { AppTopBar } from '@/widgets/app_top_bar';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { CommonImageView } from '@/widgets/common_image_view';
+import { ListRow, rowText } from '@/widgets/list_row';
 import { MakeInput } from '@/widgets/make_input';
 import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
 

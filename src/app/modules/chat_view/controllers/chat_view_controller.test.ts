@@ -20,7 +20,7 @@ afterEach(() => {
   if (restoreSink !== null) setLogSink(restoreSink);
 });
 
-function setup(answer: () => HttpResponse | Promise<HttpResponse> = () => GRANTED, args: unknown = [CHANNEL]) {
+function setup(answer: () => HttpResponse | Promise<HttpResponse> = () => GRANTED, args: [string] | null = [CHANNEL]) {
   const chat = new FakeChatService();
   const http = new FakeHttpClient(answer);
   const auth: AuthPort = { currentUserId: FAN, getIdToken: () => Promise.resolve('id-token') };
@@ -34,7 +34,7 @@ function setup(answer: () => HttpResponse | Promise<HttpResponse> = () => GRANTE
       subscribeKey: 'sub-key',
       publishKey: 'pub-key',
       readToken: () => 'stored-id-token',
-      routeArguments: () => args,
+      routeArguments: () => args ?? undefined,
     });
   return { chat, http, build };
 }
@@ -83,8 +83,8 @@ describe('ChatViewController: opening a conversation', () => {
     expect(chat.liveSubscriptions(CHANNEL)).toBe(0);
   });
 
-  it('takes the first element of the argument list as the channel, and opens nothing without one', async () => {
-    for (const args of [CHANNEL, [], [42], null]) {
+  it('opens nothing without a channel id', async () => {
+    for (const args of [null, ['']] as ([string] | null)[]) {
       const { http, build } = setup(() => GRANTED, args);
       const controller = build();
       await controller.onInit();

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { Routes } from '@/app/routes/app_routes';
 import { signedInDefaults } from '@/Authentication/signed_in_backend';
 import { settings } from '@/config/settings';
 import { pubnubAccessToken } from '@/models/user_records';
@@ -9,6 +10,7 @@ import type { ChatClient, ChatClientFactory, ChatEnvelope, ChatSubscription } fr
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import { fetchHttpClient } from '@/platform/http/fetch_client';
 import { decodeJson } from '@/platform/http/json';
 import type { HttpClient } from '@/platform/http/types';
@@ -25,7 +27,7 @@ export const GRANT_ACCESS_TOKEN_PATH = '/grant_access_token';
 /** The history is read up to this many of the channel's most recent messages. */
 export const HISTORY_COUNT = 100;
 
-export interface ChatViewDependencies {
+export interface ChatViewDeps {
   get: GetApp;
   auth: AuthPort;
   http: HttpClient;
@@ -38,10 +40,10 @@ export interface ChatViewDependencies {
   /** the stored ID token, read when the token request is built */
   readToken: () => string;
   /** the arguments the route was opened with */
-  routeArguments: () => unknown;
+  routeArguments: () => ArgumentsOf<typeof Routes.CHAT_VIEW> | undefined;
 }
 
-const appDeps: Defaults<ChatViewDependencies> = {
+const appDeps: Defaults<ChatViewDeps> = {
   get: () => Get,
   auth: signedInDefaults.auth,
   http: () => fetchHttpClient,
@@ -51,7 +53,7 @@ const appDeps: Defaults<ChatViewDependencies> = {
   subscribeKey: () => settings.pubnubSubscribeKey,
   publishKey: () => settings.pubnubPublishKey,
   readToken: () => GetStorageService.readToken,
-  routeArguments: (d) => () => d.get.navigator.arguments,
+  routeArguments: (d) => () => d.get.navigator.argumentsOf(Routes.CHAT_VIEW),
 };
 
 function compareTimetokens(a: string, b: string): number {
@@ -78,10 +80,10 @@ export class ChatViewController extends GetxController {
   isLoading = false;
   subscription: ChatSubscription | null = null;
 
-  private readonly deps: ChatViewDependencies;
+  private readonly deps: ChatViewDeps;
   private client: ChatClient | null = null;
 
-  constructor(deps: Partial<ChatViewDependencies> = {}) {
+  constructor(deps: Partial<ChatViewDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     makeObservable<ChatViewController, 'addMessage'>(this, {
@@ -98,9 +100,8 @@ export class ChatViewController extends GetxController {
   }
 
   override async onInit(): Promise<void> {
-    const args = this.deps.routeArguments();
-    const first: unknown = Array.isArray(args) ? args[0] : undefined;
-    if (typeof first !== 'string' || first === '') {
+    const first = this.deps.routeArguments()?.[0];
+    if (first === undefined || first === '') {
       logger.warn('the conversation was opened without a channel id');
     } else {
       runInAction(() => (this.channelId = first));

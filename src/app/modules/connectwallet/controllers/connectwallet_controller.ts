@@ -11,6 +11,8 @@ import type { Web3Connect } from '@/web3/wallet_connect/web3_connect';
 
 export type ConnectwalletDeps = WalletScreenDeps;
 
+const logger = log.child('wallet');
+
 export class ConnectwalletController extends GetxController {
   private readonly deps: ConnectwalletDeps;
 
@@ -30,6 +32,6 @@ export class ConnectwalletController extends GetxController {
 
   /** "Continue" and "Skip": this page leaves the stack, the pages below it stay. */
   leave(): void {
-    this.deps.get.navigator.offNamed(Routes.NAVBAR).catch(log);
+    this.deps.get.navigator.offNamed(Routes.NAVBAR).catch(logger.warn);
   }
 }

@@ -77,11 +77,11 @@ describe('CreateAccountController: Continue', () => {
     expect(s.fields()).toEqual(['', '', '']);
   });
 
-  it('with the terms unticked says so, sends nothing and changes no flag', () => {
+  it('with the terms unticked says so, sends nothing and changes no flag', async () => {
     const s = setup();
     s.controller.toggleTerms();
     s.fill('', '', 'x');
-    s.controller.submit(s.signUp);
+    await s.controller.submit(s.signUp);
     expect(s.notes).toEqual([TERMS_NOT_ACCEPTED]);
     expect(s.signUps).toEqual([]);
     expect([s.validator.isEmailInvalid, s.validator.isPasswordInvalid]).toEqual([false, false]);
@@ -89,12 +89,12 @@ describe('CreateAccountController: Continue', () => {
 });
 
 describe('CreateAccountController: the rest of the form', () => {
-  it('starts ticked and hidden; the eye and the box toggle; a tap on the e-mail field clears its error', () => {
+  it('starts ticked and hidden; the eye and the box toggle; a tap on the e-mail field clears its error', async () => {
     const s = setup();
     expect([s.controller.isTermsAccepted, s.controller.isObscure]).toEqual([true, true]);
     s.controller.toggleObscure();
     expect(s.controller.isObscure).toBe(false);
-    s.controller.submit(s.signUp);
+    await s.controller.submit(s.signUp);
     expect(s.validator.isEmailInvalid).toBe(true);
     s.controller.clearEmailError();
     expect(s.validator.isEmailInvalid).toBe(false);

@@ -13,6 +13,8 @@ import { showSnackBar } from '@/services/snack_bar_class';
 import { ValidatorController } from '@/services/validator_controller';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
+const logger = log.child('create-account');
+
 export const TERMS_NOT_ACCEPTED = 'Please Accept the trerms and conditions';
 export const PASSWORDS_DIFFER = 'Password does not match';
 
@@ -80,7 +82,7 @@ export class CreateAccountController extends GetxController {
   }
 
   openTerms(): void {
-    this.deps.links.openUrl(settings.termsUrl).catch((error: unknown) => log('Could not launch', error));
+    this.deps.links.openUrl(settings.termsUrl).catch((error: unknown) => logger.warn('Could not launch', error));
   }
 
   /**
@@ -113,6 +115,6 @@ export class CreateAccountController extends GetxController {
         this.passwordController.clear();
         this.confirmPasswordController.clear();
       })
-      .catch(log);
+      .catch(logger.warn);
   }
 }

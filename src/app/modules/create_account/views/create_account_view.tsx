@@ -3,18 +3,20 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CreateAccountController } from '@/app/modules/create_account/controllers/create_account_controller';
-import { AccountFooter } from '@/app/modules/login/views/account_footer';
 import { Routes } from '@/app/routes/app_routes';
 import { authController } from '@/Authentication/auth_controller';
 import { MONTSERRAT_REGULAR } from '@/platform/fonts/families';
 import { useController, useGet } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
 import { ValidatorController } from '@/services/validator_controller';
+import { AccountFooter } from '@/widgets/account_footer';
 import { AccountSheet, EmailField, Gap, sheetContentWidth, SheetTitle, TextLink } from '@/widgets/account_sheet';
 import { AppColors } from '@/widgets/app_colors';
 import { BusyButton } from '@/widgets/busy_button';
 import { MakeInput } from '@/widgets/make_input';
 import { Path, Svg } from '@/widgets/svg';
+
+const logger = log.child('create-account');
 
 const EMPTY = "Field can't be empty";
 
@@ -98,7 +100,7 @@ export const CreateAccountView = observer(function CreateAccountView(): React.JS
         question="Already have an account?"
         link={{
           label: 'Login',
-          onPress: () => get.navigator.toNamed(Routes.LOGIN).catch(log),
+          onPress: () => void get.navigator.toNamed(Routes.LOGIN).catch(logger.warn),
           testID: 'create-account-login',
         }}
       />

@@ -1,18 +1,20 @@
+import { Routes } from '@/app/routes/app_routes';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import type { RouteEntry } from '@/platform/get/navigator';
 import { realScheduler, type Scheduler } from '@/platform/get/scheduler';
 
 /** How long the confirmation stays before it closes by itself. */
 export const CONFIRMATION_MS = 4000;
 
-export interface DonationSuccesDependencies {
+export interface DonationSuccesDeps {
   get: GetApp;
   timers: Pick<Scheduler, 'setTimer'>;
 }
 
-const appDeps: Defaults<DonationSuccesDependencies> = { get: () => Get, timers: () => realScheduler };
+const appDeps: Defaults<DonationSuccesDeps> = { get: () => Get, timers: () => realScheduler };
 
 function topPage(entries: readonly RouteEntry[]): RouteEntry | undefined {
   return [...entries].reverse().find((entry) => entry.kind === 'page');
@@ -23,14 +25,16 @@ function topPage(entries: readonly RouteEntry[]): RouteEntry | undefined {
  * page after 4 s, closing whatever bars and dialogs are open, unless the user has left the screen already.
  */
 export class DonationSuccesController extends GetxController {
-  private readonly deps: DonationSuccesDependencies;
+  private readonly deps: DonationSuccesDeps;
   /** the confirmation's own page entry, the one on top when the controller was built */
   private readonly page: RouteEntry | undefined;
+  private readonly args: ArgumentsOf<typeof Routes.DONATION_SUCCES> | undefined;
 
-  constructor(deps: Partial<DonationSuccesDependencies> = {}) {
+  constructor(deps: Partial<DonationSuccesDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     this.page = topPage(this.get.navigator.entries);
+    this.args = this.get.navigator.argumentsOf(Routes.DONATION_SUCCES);
   }
 
   private get get(): GetApp {
@@ -39,9 +43,8 @@ export class DonationSuccesController extends GetxController {
 
   /** The route's argument 0, the donation's hash, when it was given. */
   get hash(): string | null {
-    const args = this.page?.args;
-    const first: unknown = Array.isArray(args) ? args[0] : undefined;
-    return typeof first === 'string' && first !== '' ? first : null;
+    const first = this.args?.[0];
+    return first !== undefined && first !== '' ? first : null;
   }
 
   override onReady(): void {

@@ -21,6 +21,8 @@ import { log } from '@/platform/log/log';
 import { showSnackBar } from '@/services/snack_bar_class';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
+const logger = log.child('profile-editor');
+
 export const HANDLE_LOCKED_MESSAGE = 'You Cannot Edit your Unique Handle Name';
 
 export interface EditProfileDeps extends ProfileFormDeps {
@@ -44,7 +46,7 @@ export class EditProfileController extends ProfileFormController<EditProfileDeps
   readonly pictureController = new TextEditingController();
   /** a handle is set once: only an account that has none may type one here */
   isHandleEditable = false;
-  protected readonly logLabel = 'profile editor';
+  protected readonly logger = logger;
 
   constructor(deps: Partial<EditProfileDeps> = {}) {
     super(withDefaults(deps, appDeps));
@@ -59,7 +61,7 @@ export class EditProfileController extends ProfileFormController<EditProfileDeps
   }
 
   override onInit(): void {
-    this.createAlbum().catch((error: unknown) => log('profile editor: no upload address:', error));
+    this.createAlbum().catch((error: unknown) => logger.warn('no upload address:', error));
     this.inputData();
   }
 
@@ -91,12 +93,12 @@ export class EditProfileController extends ProfileFormController<EditProfileDeps
     if (!saved) return;
     if (uploaded) this.deps.notify('Image Uploaded');
     // a fresh bottom bar on the Profile tab, which loads the saved values
-    this.get.navigator.offAllNamed(Routes.NAVBAR, [PROFILE_TAB]).catch(log);
+    this.get.navigator.offAllNamed(Routes.NAVBAR, [PROFILE_TAB]).catch(logger.warn);
     this.deps.notify('Profile Updated');
   }
 
   protected saveFailed(error: unknown): void {
-    log('profile editor: save failed:', error);
+    logger.warn('save failed:', error);
     this.deps.notify(errorText(error));
   }
 }

@@ -17,6 +17,8 @@ import { AppColors } from '@/widgets/app_colors';
 import { AppTopBar } from '@/widgets/app_top_bar';
 import { BusyButton } from '@/widgets/busy_button';
 
+const logger = log.child('profile-editor');
+
 /** The profile editor: pushed directly from the Profile tab, so it registers its controllers itself. */
 export const EditProfileView = observer(function EditProfileView(): React.JSX.Element {
   const get = useGet();
@@ -32,7 +34,11 @@ export const EditProfileView = observer(function EditProfileView(): React.JSX.El
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <SheetTitle text="Edit your profile" />
         <View style={styles.centre}>
-          <ProfileAvatar uri={picture} onPick={() => controller.getImage().catch(log)} testID="edit-profile-avatar" />
+          <ProfileAvatar
+            uri={picture}
+            onPick={() => void controller.getImage().catch(logger.warn)}
+            testID="edit-profile-avatar"
+          />
         </View>
         <ProfileField
           hint="Full Name"

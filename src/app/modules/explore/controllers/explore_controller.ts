@@ -24,12 +24,14 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ExploreQueries } from './explore_queries';
 import { deviceLocalTime, hasStopped, type LocalTime } from './stop_date';
 
+const logger = log.child('explore');
+
 /** How long a pull-to-refresh waits before it reloads. */
 export const REFRESH_PAUSE_MS = 1500;
 
 export type ExploreSession = TokenRenewalSession;
 
-export interface ExploreDependencies extends SignedInBackend {
+export interface ExploreDeps extends SignedInBackend {
   session: ExploreSession;
   links: LinkOpener;
   now: () => Date;
@@ -66,7 +68,7 @@ export function trackSectionOf(answer: SongsDataRandom): { songs: SongsDataRando
   for (const track of answer.randomTracks) {
     const item = queueItemOf(track);
     if (item === null) {
-      log('explore: a track without all of its values is left out:', track.id);
+      logger.debug('a track without all of its values is left out:', track.id);
       continue;
     }
     tracks.push(track);
@@ -75,7 +77,7 @@ export function trackSectionOf(answer: SongsDataRandom): { songs: SongsDataRando
   return { songs: new SongsDataRandom({ randomTracks: tracks }), queue };
 }
 
-const appDeps: Defaults<ExploreDependencies> = {
+const appDeps: Defaults<ExploreDeps> = {
   get: signedInDefaults.get,
   hasura: signedInDefaults.hasura,
   auth: signedInDefaults.auth,
@@ -119,7 +121,7 @@ export class ExploreController extends GetxController {
   /** the text behind the search box, which only leads to the search screen */
   readonly searchBox = new TextEditingController();
 
-  private readonly deps: ExploreDependencies;
+  private readonly deps: ExploreDeps;
   /**
    * Set while a recovery renews the token and until a banner load succeeds with it, so a renewed token the
    * server refuses again is not renewed in a loop; cleared too when the renewal fails, so the next refresh
@@ -127,7 +129,7 @@ export class ExploreController extends GetxController {
    */
   private recovering = false;
 
-  constructor(deps: Partial<ExploreDependencies> = {}) {
+  constructor(deps: Partial<ExploreDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     makeObservable<ExploreController>(this, {
@@ -169,15 +171,14 @@ export class ExploreController extends GetxController {
   /** Rebuilds the GraphQL client with the token stored now, then starts all six loads. */
   override onInit(): void {
     this.deps.api.refreshClient();
-    this.getBanner().catch(log);
-    this.getUserGenre().catch((error: unknown) => log('explore: loading the genres failed:', errorText(error)));
-    this.getFeaturedArtist().catch(log);
-    this.getSongsYoulike().catch((error: unknown) => log('explore: loading the tracks failed:', errorText(error)));
+    this.getBanner().catch(logger.warn);
+    this.getUserGenre().catch((error: unknown) => logger.warn('loading the genres failed:', errorText(error)));
+    this.getFeaturedArtist().catch(logger.warn);
+    this.getSongsYoulike().catch((error: unknown) => logger.warn('loading the tracks failed:', errorText(error)));
     this.getRecommendedArtist().catch((error: unknown) =>
-      log('explore: loading the recommended artists failed:', errorText(error)),
+      logger.warn('loading the recommended artists failed:', errorText(error)),
     );
-    this.getSongsFromArtistSubscribe().catch(log);
-    super.onInit();
+    this.getSongsFromArtistSubscribe().catch(logger.warn);
   }
 
   /**
@@ -185,13 +186,13 @@ export class ExploreController extends GetxController {
    * emptied here: each section's rows and queue are replaced together when its answer arrives.
    */
   refreh(): void {
-    this.getBanner().catch(log);
-    this.getFeaturedArtist().catch(log);
-    this.getSongsYoulike().catch((error: unknown) => log('explore: loading the tracks failed:', errorText(error)));
+    this.getBanner().catch(logger.warn);
+    this.getFeaturedArtist().catch(logger.warn);
+    this.getSongsYoulike().catch((error: unknown) => logger.warn('loading the tracks failed:', errorText(error)));
     this.getRecommendedArtist().catch((error: unknown) =>
-      log('explore: loading the recommended artists failed:', errorText(error)),
+      logger.warn('loading the recommended artists failed:', errorText(error)),
     );
-    this.getSongsFromArtistSubscribe().catch(log);
+    this.getSongsFromArtistSubscribe().catch(logger.warn);
   }
 
   /** Pull-to-refresh: the indicator shows for the pause, then the reload starts without being waited for. */
@@ -215,7 +216,7 @@ export class ExploreController extends GetxController {
     if (result.kind !== 'ok') {
       runInAction(() => (this.isBannerLoading = false));
       if (result.kind === 'expired-token') await this.recoverFromExpiredToken();
-      else log('explore: loading the banners failed:', result.text);
+      else logger.warn('loading the banners failed:', result.text);
       return;
     }
     const answer = result.data;
@@ -230,7 +231,7 @@ export class ExploreController extends GetxController {
       }
     } catch (error) {
       // the banners before the unreadable date stay shown
-      log('explore: a banner stop date cannot be read:', errorText(error));
+      logger.warn('a banner stop date cannot be read:', errorText(error));
     } finally {
       runInAction(() => {
         this.banners = answer;
@@ -244,10 +245,10 @@ export class ExploreController extends GetxController {
   openBannerLink(index: number): void {
     const link = this.shownBanners[index]?.link ?? null;
     if (link === null || !isWebAddress(link)) {
-      log('explore: Could not launch', link);
+      logger.warn('Could not launch', link);
       return;
     }
-    this.deps.links.openUrl(link).catch((error: unknown) => log('explore: Could not launch', link, errorText(error)));
+    this.deps.links.openUrl(link).catch((error: unknown) => logger.warn('Could not launch', link, errorText(error)));
   }
 
   /** Loads the user's genres and replaces the clause list in one step once the answer is in. */
@@ -272,7 +273,7 @@ export class ExploreController extends GetxController {
         { clearOnFailure: true },
       );
     } catch (error) {
-      log('explore: loading the featured artists failed:', errorText(error));
+      logger.warn('loading the featured artists failed:', errorText(error));
     }
   }
 
@@ -319,7 +320,7 @@ export class ExploreController extends GetxController {
         { clearOnFailure: true },
       );
     } catch (error) {
-      log('explore: loading the subscribed artists tracks failed:', errorText(error));
+      logger.warn('loading the subscribed artists tracks failed:', errorText(error));
     }
   }
 
@@ -339,7 +340,7 @@ export class ExploreController extends GetxController {
 
   private async recoverFromExpiredToken(): Promise<void> {
     if (this.recovering) {
-      log('explore: the renewed token was refused as expired too; not renewing again');
+      logger.warn('the renewed token was refused as expired too; not renewing again');
       return;
     }
     this.recovering = true;
@@ -347,7 +348,7 @@ export class ExploreController extends GetxController {
       await this.setups();
     } catch (error) {
       this.recovering = false;
-      log('explore: renewing the token failed:', errorText(error));
+      logger.warn('renewing the token failed:', errorText(error));
       return;
     }
     if (this.isClosed) return;
@@ -361,7 +362,7 @@ export class ExploreController extends GetxController {
     const { registry } = this.deps.get;
     if (!registry.isBuilt(type)) return;
     const started = registry.find(type).onInit();
-    if (started instanceof Promise) started.catch(log);
+    if (started instanceof Promise) started.catch(logger.warn);
   }
 
   private userId(): string {

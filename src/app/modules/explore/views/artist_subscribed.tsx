@@ -8,8 +8,8 @@ import { AssetImage } from '@/platform/image/image_view';
 import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppSvg } from '@/widgets/app_assets';
+import { SeeAllList } from '@/widgets/see_all_list';
 
-import { SeeAllList } from './see_all_list';
 import { trackRows } from './see_all_rows';
 
 function NoSongs(): React.JSX.Element {

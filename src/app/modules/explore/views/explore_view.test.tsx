@@ -162,7 +162,7 @@ describe('ExploreView', () => {
     await loadedController();
     render(<ExploreView />);
     expect(screen.getByTestId('explore-greeting')).toHaveTextContent('', { exact: true });
-    act(() => runInAction(() => (profile.userProfile = new UserProfileModelDataUserByPk({ fullName }))));
+    await act(() => runInAction(() => (profile.userProfile = new UserProfileModelDataUserByPk({ fullName }))));
     expect(screen.getByTestId('explore-greeting')).toHaveTextContent(title, { exact: true });
   });
 

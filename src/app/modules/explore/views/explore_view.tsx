@@ -33,15 +33,17 @@ import { FeaturedArtist } from './featured_artist';
 import { RecommendedArtist } from './recommended_artist';
 import { SongsYouLike } from './songs_you_like';
 
+const logger = log.child('explore');
+
 /** the Explore row shows this many subscribed tracks; the see-all list shows them all */
 const SUBSCRIBED_ROW_LIMIT = 6;
 
 function openNamed<N extends RouteName>(route: N, ...args: ArgumentParam<N>): void {
-  Get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`explore: opening ${route} failed`, error));
+  Get.navigator.toNamed(route, ...args).catch((error: unknown) => logger.warn(`opening ${route} failed`, error));
 }
 
 function pushSeeAll(Screen: () => ReactElement): void {
-  Get.navigator.to(() => <Screen />).catch((error: unknown) => log('explore: opening a see-all list failed', error));
+  Get.navigator.to(() => <Screen />).catch((error: unknown) => logger.warn('opening a see-all list failed', error));
 }
 
 function fullNameOf(profile: ProfileController | null): string | null {
@@ -256,7 +258,7 @@ export const ExploreView = observer(function ExploreView(): React.JSX.Element {
       </Pressable>
       <RefreshScrollView
         refreshing={controller.isRefreshing}
-        onRefresh={() => controller.pullToRefresh().catch(log)}
+        onRefresh={() => void controller.pullToRefresh().catch(logger.warn)}
         testID="explore-scroll"
       >
         <View style={styles.content}>

@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 
 import { ExploreController } from '@/app/modules/explore/controllers/explore_controller';
 import { useController } from '@/platform/get/hooks';
+import { SeeAllList } from '@/widgets/see_all_list';
 
-import { SeeAllList } from './see_all_list';
 import { artistRows } from './see_all_rows';
 
 /** Every featured artist, as the list stood when the screen opened; an empty handle stays blank. */

@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 
 import { ExploreController } from '@/app/modules/explore/controllers/explore_controller';
 import { useController } from '@/platform/get/hooks';
+import { rowText, SeeAllList } from '@/widgets/see_all_list';
 
-import { rowText, SeeAllList } from './see_all_list';
 import { artistRows } from './see_all_rows';
 
 /** Every recommended artist, as the list stood when the screen opened. */

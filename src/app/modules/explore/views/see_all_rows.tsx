@@ -9,12 +9,13 @@ import type { ArgumentParam } from '@/platform/get/navigator';
 import { log } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
 import { ArtistAvatar } from '@/widgets/artist_avatar';
+import { rowText, type SeeAllRow } from '@/widgets/see_all_list';
 import { ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
 
-import { rowText, type SeeAllRow } from './see_all_list';
+const logger = log.child('explore');
 
 function open<N extends RouteName>(route: N, ...args: ArgumentParam<N>): void {
-  Get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`explore: opening ${route} failed`, error));
+  Get.navigator.toNamed(route, ...args).catch((error: unknown) => logger.warn(`opening ${route} failed`, error));
 }
 
 export function artistRows(

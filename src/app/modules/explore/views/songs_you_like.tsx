@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 
 import { ExploreController } from '@/app/modules/explore/controllers/explore_controller';
 import { useController } from '@/platform/get/hooks';
+import { SeeAllList } from '@/widgets/see_all_list';
 
-import { SeeAllList } from './see_all_list';
 import { trackRows } from './see_all_rows';
 
 /** The tracks of "You may also like" with their queue, both as they stood when the screen opened. */

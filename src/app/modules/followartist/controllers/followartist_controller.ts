@@ -17,6 +17,8 @@ import { log } from '@/platform/log/log';
 import { secureStore } from '@/platform/secure_store/secure_store';
 import type { SecureStore } from '@/platform/secure_store/types';
 
+const logger = log.child('follow-artists');
+
 export const SETUP_KEY = 'setup';
 
 export interface FollowartistDeps extends Backend {
@@ -60,13 +62,13 @@ export class FollowartistController extends GetxController {
   }
 
   override onInit(): void {
-    this.start().catch((error: unknown) => log('follow artists: could not start:', error));
+    this.start().catch((error: unknown) => logger.warn('could not start:', error));
   }
 
   private async start(): Promise<void> {
     await this.deps.account.renewBackendToken(this.deps.auth.currentUser);
-    this.getfollowercount().catch((error: unknown) => log('follow states could not be loaded:', error));
-    this.getArtistAccounts().catch((error: unknown) => log('artists could not be loaded:', error));
+    this.getfollowercount().catch((error: unknown) => logger.warn('follow states could not be loaded:', error));
+    this.getArtistAccounts().catch((error: unknown) => logger.warn('artists could not be loaded:', error));
   }
 
   async getArtistAccounts(): Promise<void> {
@@ -106,7 +108,7 @@ export class FollowartistController extends GetxController {
   tap(artistId: string | null): void {
     if (artistId === null || this.isPending(artistId)) return;
     const change = this.isFollowing(artistId) ? this.unfollow(artistId) : this.follow(artistId);
-    change.catch(log);
+    change.catch(logger.warn);
   }
 
   follow(artistId: string): Promise<void> {
@@ -118,7 +120,7 @@ export class FollowartistController extends GetxController {
   }
 
   continueTapped(): void {
-    this.deps.get.navigator.toNamed(Routes.CONNECTWALLET).catch(log);
+    this.deps.get.navigator.toNamed(Routes.CONNECTWALLET).catch(logger.warn);
   }
 
   private async change(artistId: string, mutation: () => Promise<ApiResult<unknown>>): Promise<void> {
@@ -130,7 +132,7 @@ export class FollowartistController extends GetxController {
       unwrap(await mutation());
       await this.getfollowercount();
     } catch (error) {
-      log('follow change failed:', error);
+      logger.warn('follow change failed:', error);
     } finally {
       // cleared whatever the outcome, so the row takes taps again
       runInAction(() => {

@@ -59,7 +59,7 @@ export const GopremiumView = observer(function GopremiumView(): React.JSX.Elemen
         <Gap height={10} />
         <Pressable
           onPress={() =>
-            get.navigator
+            void get.navigator
               .toNamed(Routes.FOLLOWARTIST)
               .catch((error: unknown) => log.child('premium').warn('opening the follow step failed:', error))
           }

@@ -9,6 +9,8 @@ import { log } from '@/platform/log/log';
 
 import { PRIVACY_QUERY, TERMS_QUERY } from './help_queries';
 
+const logger = log.child('help');
+
 /** `data` → `config` → first row → `field`, which must be a text. */
 export function firstConfigText(answer: JsonObject, field: 'terms_condition' | 'privacy_policy'): string {
   const data = answer.data;
@@ -35,8 +37,8 @@ export class HelpController extends GetxController {
 
   override onInit(): void {
     // a failure leaves its text empty: the screen shows the headings alone
-    this.terms().catch((error: unknown) => log('terms failed:', error));
-    this.privacypolicy().catch((error: unknown) => log('privacy policy failed:', error));
+    this.terms().catch((error: unknown) => logger.warn('terms failed:', error));
+    this.privacypolicy().catch((error: unknown) => logger.warn('privacy policy failed:', error));
   }
 
   async terms(): Promise<void> {

@@ -11,15 +11,17 @@ import { log } from '@/platform/log/log';
 import { showSnackBar } from '@/services/snack_bar_class';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
+const logger = log.child('library');
+
 export const SONG_ADDED_MESSAGE = 'Song Added to the Playlist';
 export const SONG_ALREADY_ADDED_MESSAGE = 'Song Already Added to the Playlist';
 export const SONG_NOT_ADDED_MESSAGE = 'The song could not be added to the playlist';
-export interface LibraryDependencies extends SignedInBackend {
+export interface LibraryDeps extends SignedInBackend {
   /** a one-line message at the top */
   notify: (message: string) => void;
 }
 
-const appDeps: Defaults<LibraryDependencies> = {
+const appDeps: Defaults<LibraryDeps> = {
   ...signedInDefaults,
   notify: () => (message) => showSnackBar(message),
 };
@@ -38,9 +40,9 @@ export class LibraryController extends GetxController {
   /** the NFT checkout's terms check box; kept here so it outlives the checkout sheet */
   termsAccepted = false;
 
-  private readonly deps: LibraryDependencies;
+  private readonly deps: LibraryDeps;
 
-  constructor(deps: Partial<LibraryDependencies> = {}) {
+  constructor(deps: Partial<LibraryDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     makeObservable<LibraryController>(this, {
@@ -71,11 +73,11 @@ export class LibraryController extends GetxController {
     // the tab is built when the bar is entered: pick up the token stored since the last client was made
     this.deps.api.refreshClient();
     this.setLoading(true);
-    this.getPlaylist().catch(log);
+    this.getPlaylist().catch(logger.warn);
   }
 
   override onReady(): void {
-    this.getPlaylist().catch(log);
+    this.getPlaylist().catch(logger.warn);
   }
 
   /** Loads the user's playlists with their tracks. A failure leaves `isLoading` on, so the tab keeps loading. */
@@ -85,7 +87,7 @@ export class LibraryController extends GetxController {
       this.setPlaylists(unwrap(await this.deps.api.getPlaylist(this.userId())));
       this.setLoading(false);
     } catch (error) {
-      log('library: loading the playlists failed:', error);
+      logger.warn('loading the playlists failed:', error);
     }
   }
 
@@ -97,11 +99,11 @@ export class LibraryController extends GetxController {
     const userId = this.auth.currentUserId;
     const created = userId === null ? null : await this.deps.api.createPlaylist(userId, title);
     if (created?.kind !== 'ok') {
-      log('library: creating the playlist failed:', created?.text ?? 'nobody is signed in');
+      logger.warn('creating the playlist failed:', created?.text ?? 'nobody is signed in');
       return;
     }
     this.deps.notify('Playlist has been created');
-    this.getPlaylist().catch(log);
+    this.getPlaylist().catch(logger.warn);
   }
 
   PlayListValidator(text: string): void {
@@ -113,7 +115,7 @@ export class LibraryController extends GetxController {
     const userId = this.auth.currentUserId;
     const deleted = userId === null ? null : await this.deps.api.deletePlaylist(userId, playlistId);
     if (deleted?.kind !== 'ok') {
-      log('library: deleting the playlist failed:', deleted?.text ?? 'nobody is signed in');
+      logger.warn('deleting the playlist failed:', deleted?.text ?? 'nobody is signed in');
       return false;
     }
     this.deps.notify('Playlist has been deleted');
@@ -129,10 +131,10 @@ export class LibraryController extends GetxController {
     const added = await this.deps.api.addSongToPlaylist(playlistId, trackId);
     let message: string;
     if (added.kind === 'ok') {
-      if (!added.data) log('library: adding the song answered without data');
+      if (!added.data) logger.warn('adding the song answered without data');
       message = added.data ? SONG_ADDED_MESSAGE : SONG_NOT_ADDED_MESSAGE;
     } else {
-      log('library: adding the song failed:', added.text);
+      logger.warn('adding the song failed:', added.text);
       message = added.kind === 'uniqueness-violation' ? SONG_ALREADY_ADDED_MESSAGE : added.text;
     }
     this.setAdding(false);

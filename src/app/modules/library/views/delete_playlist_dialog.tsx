@@ -5,6 +5,8 @@ import { useGet } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
 import { ConfirmDialog } from '@/widgets/confirm_dialog';
 
+const logger = log.child('library');
+
 /**
  * "Do you really want to delete this playlist?". Yes reloads the list and closes the dialog only once the
  * deletion went through; a refused one leaves the dialog open. A second Yes while one is under way is
@@ -27,13 +29,13 @@ export function DeletePlaylistDialog({
       deleting.current = false;
       return;
     }
-    controller.getPlaylist().catch(log);
+    controller.getPlaylist().catch(logger.warn);
     get.navigator.closeDialogs();
   };
   return (
     <ConfirmDialog
       question="Do you really want to delete this playlist?"
-      onYes={() => confirm().catch(log)}
+      onYes={() => void confirm().catch(logger.warn)}
       testID="delete-playlist-dialog"
       width={300}
     />

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import React from 'react';
 import { View } from 'react-native';
 
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
-import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
 import { buttonIds, nestedButtonIds } from '@/app/testing/nested_buttons';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
@@ -19,8 +18,18 @@ import { FakeKeyValueBackend } from '@/platform/kv/fake';
 import { setLogSink } from '@/platform/log/log';
 import { GetStorageService } from '@/services/get_storage_service';
 import { setScreenSize } from '@/services/responsive_size';
+import { BottomBarTabs } from '@/widgets/bottom_bar_tabs';
 
 import { LibraryView } from './library_view';
+
+/** The bar as this tab sees it: its tab index and nothing else. */
+class FakeBar extends BottomBarTabs {
+  tabIndex = 2;
+  constructor() {
+    super();
+    makeObservable(this, { tabIndex: observable });
+  }
+}
 
 const withTracks = {
   id: 'p1',
@@ -160,21 +169,16 @@ describe('LibraryView', () => {
   });
 
   it('reloads at every switch of the bar tabs, but not when the store changes', async () => {
-    // the bar as this tab sees it: nothing plays, no share link waits
-    const bar = new NavbarController({
-      get: Get,
-      audio: { playbackStates: () => null, stop: () => undefined },
-      openPendingLink: () => undefined,
-    });
-    Get.registry.putService(NavbarController, bar);
+    const bar = new FakeBar();
+    Get.registry.putService(FakeBar, bar);
     const store = await shownLibrary();
     const before = backend.loads();
     act(() => store.setAdding(true));
     await act(settle);
     expect(backend.loads()).toBe(before);
-    act(() => runInAction(() => (bar.tabIndex = 0)));
+    await act(() => runInAction(() => (bar.tabIndex = 0)));
     await waitFor(() => expect(backend.loads()).toBe(before + 1));
-    act(() => runInAction(() => (bar.tabIndex = 3)));
+    await act(() => runInAction(() => (bar.tabIndex = 3)));
     await waitFor(() => expect(backend.loads()).toBe(before + 2));
   });
 });

@@ -3,9 +3,6 @@ import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
-import { HeartIcon } from '@/app/modules/musicplayer/music_player_utils/controls/player_icons';
-import { CreatePlaylistDialog } from '@/app/modules/musicplayer/views/create_playlist_dialog';
-import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
 import { type RouteName, Routes } from '@/app/routes/app_routes';
 import type { PlaylistDataPlaylist } from '@/models/track_records';
 import { usePutController } from '@/platform/get/hooks';
@@ -18,21 +15,26 @@ import { TextStyleUtil } from '@/services/text_style_util';
 import { AppImages } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
 import { AppTopBar } from '@/widgets/app_top_bar';
+import { BottomBarTabs } from '@/widgets/bottom_bar_tabs';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { CommonImageView } from '@/widgets/common_image_view';
+import { CreatePlaylistDialog } from '@/widgets/create_playlist_dialog';
 import { ForwardArrowIcon } from '@/widgets/icons';
+import { BinIcon, PlusIcon } from '@/widgets/library_icons';
+import { ListRow, rowText } from '@/widgets/list_row';
+import { NoPlaylistState } from '@/widgets/no_playlist_state';
+import { HeartIcon } from '@/widgets/player_icons';
 
 import { DeletePlaylistDialog } from './delete_playlist_dialog';
-import { BinIcon, PlusIcon } from './library_icons';
-import { ListRow, rowText } from './list_row';
-import { NoPlaylistState } from './no_playlist_state';
+
+const logger = log.child('library');
 
 /** The tab index of the bottom bar this screen stands in, or null on its own route. */
 function useHostTab(): number | null {
   const get = useGet();
   const route = useRouteId();
   // only a built bar counts: looking one up here would build a bar controller for the "/library" page
-  return get.registry.isBuilt(NavbarController, route) ? get.registry.find(NavbarController, route).tabIndex : null;
+  return get.registry.isBuilt(BottomBarTabs, route) ? get.registry.find(BottomBarTabs, route).tabIndex : null;
 }
 
 const Cover = observer(function Cover({ playlist }: { playlist: PlaylistDataPlaylist }): React.JSX.Element {
@@ -82,10 +84,10 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
   }
   const playlists = controller.playlists.playlist;
   const navigate = <N extends RouteName>(route: N, ...args: ArgumentParam<N>) =>
-    get.navigator.toNamed(route, ...args).catch((error: unknown) => log(`library: opening ${route} failed`, error));
+    get.navigator.toNamed(route, ...args).catch((error: unknown) => logger.warn(`opening ${route} failed`, error));
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: kh(96) }} testID="library-list">
-      <LikedSongsRow onOpen={() => navigate(Routes.LIKED_SONGS)} />
+      <LikedSongsRow onOpen={() => void navigate(Routes.LIKED_SONGS)} />
       {playlists !== null && playlists.length === 0 ? (
         <NoPlaylistState
           title="No Playlist available"
@@ -102,9 +104,9 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
           trailing={
             <Pressable
               onPress={() =>
-                get.navigator
+                void get.navigator
                   .dialog(<DeletePlaylistDialog controller={controller} playlistId={playlist.id ?? ''} />)
-                  .catch(log)
+                  .catch(logger.warn)
               }
               accessibilityRole="button"
               accessibilityLabel="Delete playlist"
@@ -115,7 +117,7 @@ const LibraryBody = observer(function LibraryBody({ controller }: { controller: 
             </Pressable>
           }
           // the page reads the playlist record itself, not a list
-          onPress={() => navigate(Routes.PLAYLIST_SONGS, playlist)}
+          onPress={() => void navigate(Routes.PLAYLIST_SONGS, playlist)}
           testID={`library-playlist-${index}`}
         />
       ))}
@@ -133,7 +135,7 @@ export const LibraryView = observer(function LibraryView(): React.JSX.Element {
   const controller = usePutController(LibraryController, () => new LibraryController());
   const tab = useHostTab();
   useEffect(() => {
-    controller.getPlaylist().catch(log);
+    controller.getPlaylist().catch(logger.warn);
   }, [controller, tab]);
   return (
     <View style={styles.page} testID="library-view">
@@ -141,7 +143,9 @@ export const LibraryView = observer(function LibraryView(): React.JSX.Element {
       <LibraryBody controller={controller} />
       <Pressable
         onPress={() =>
-          get.navigator.dialog(<CreatePlaylistDialog libraryController={controller} hint="Playlist_name" />).catch(log)
+          void get.navigator
+            .dialog(<CreatePlaylistDialog libraryController={controller} hint="Playlist_name" />)
+            .catch(logger.warn)
         }
         accessibilityRole="button"
         accessibilityLabel="Create playlist"

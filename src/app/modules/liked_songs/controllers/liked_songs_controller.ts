@@ -10,16 +10,18 @@ import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 
-export type LikedSongsDependencies = SignedInBackend;
+const logger = log.child('liked-songs');
+
+export type LikedSongsDeps = SignedInBackend;
 
 /** The tracks the signed-in user has liked, loaded once per visit, with their queue in the same order. */
 export class LikedSongsController extends GetxController {
   likedSongs: likedSongsData = new likedSongsData();
   queue: readonly QueueItem[] = [];
   isLoading = false;
-  private readonly deps: LikedSongsDependencies;
+  private readonly deps: LikedSongsDeps;
 
-  constructor(deps: Partial<LikedSongsDependencies> = {}) {
+  constructor(deps: Partial<LikedSongsDeps> = {}) {
     super();
     this.deps = withDefaults(deps, signedInDefaults);
     makeObservable<LikedSongsController>(this, {
@@ -34,8 +36,7 @@ export class LikedSongsController extends GetxController {
   }
 
   override onInit(): void {
-    this.getSongsYoulikes().catch(log);
-    super.onInit();
+    this.getSongsYoulikes().catch(logger.warn);
   }
 
   /**
@@ -58,7 +59,7 @@ export class LikedSongsController extends GetxController {
         { clearOnFailure: true },
       );
     } catch (error) {
-      log('liked songs: loading failed:', errorText(error));
+      logger.warn('loading failed:', errorText(error));
     }
   }
 }

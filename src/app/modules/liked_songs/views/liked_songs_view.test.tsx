@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { recordPlayerOpenings } from '@/app/modules/library/testing/track_list_page_harness';
 import { LikedSongsController } from '@/app/modules/liked_songs/controllers/liked_songs_controller';
 import { likedTrack } from '@/app/modules/liked_songs/testing/liked_songs_fakes';
 import { serviceOver } from '@/hasura/testing/scripted_graphql';
@@ -9,6 +8,7 @@ import { Get } from '@/platform/get/get';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpResponse } from '@/platform/http/types';
 import type { QueueItem } from '@/platform/player/queue_item';
+import { recordPlayerOpenings } from '@/widgets/testing/track_list_page_harness';
 
 import { LikedSongsView } from './liked_songs_view';
 

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { TrackList } from '@/app/modules/library/views/track_list';
-import { TrackListPage } from '@/app/modules/library/views/track_list_page';
 import { LikedSongsController } from '@/app/modules/liked_songs/controllers/liked_songs_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { usePutController } from '@/platform/get/hooks';
@@ -11,6 +9,10 @@ import { log } from '@/platform/log/log';
 import { AppColors } from '@/widgets/app_colors';
 import { ForwardArrowIcon } from '@/widgets/icons';
 import { ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
+import { TrackList } from '@/widgets/track_list';
+import { TrackListPage } from '@/widgets/track_list_page';
+
+const logger = log.child('liked-songs');
 
 /** The page of "/liked-songs": the liked tracks, each opening the player on all of them. */
 export const LikedSongsView = observer(function LikedSongsView(): React.JSX.Element {
@@ -33,9 +35,9 @@ export const LikedSongsView = observer(function LikedSongsView(): React.JSX.Elem
           picture={(track) => <ShimmerSmallAlbumCover imageUrl={track.thumbnail ?? ''} />}
           trailing={() => <ForwardArrowIcon size={15} color={AppColors.black} />}
           onPlay={(index) =>
-            get.navigator
+            void get.navigator
               .toNamed(Routes.MUSICPLAYER, [controller.queue, index])
-              .catch((error: unknown) => log('liked songs: opening the player failed', error))
+              .catch((error: unknown) => logger.warn('opening the player failed', error))
           }
           testID="liked-songs-list"
         />

@@ -11,6 +11,8 @@ import { Get } from '@/platform/get/get';
 import { log } from '@/platform/log/log';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
+const logger = log.child('login');
+
 /** The account service's actions these screens start. */
 export interface AccountActions {
   login(email: string, password: string): Promise<void>;
@@ -77,14 +79,14 @@ export class LoginController extends SignInFields {
     const password = this.passwordController.text;
     this.emailValidator(email);
     this.PasswordValidator(password);
-    account.login(email, password).catch(log);
+    account.login(email, password).catch(logger.warn);
   }
 
   /** Continue on the reset screen; the field is cleared at once, its text already handed over. */
   continueReset(account: AccountActions = this.deps.account): void {
     const email = this.resetEmailController.text;
     this.ForgotPasswordValidator(email);
-    account.resetPassword(email).catch(log);
+    account.resetPassword(email).catch(logger.warn);
     this.resetEmailController.clear();
   }
 }

@@ -8,12 +8,14 @@ import { authController } from '@/Authentication/auth_controller';
 import { usePutController } from '@/platform/get/hooks';
 import { useController, useGet } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
+import { AccountFooter } from '@/widgets/account_footer';
 import { AccountSheet, EmailField, Gap, sheetContentWidth, SheetTitle, TextLink } from '@/widgets/account_sheet';
 import { BusyButton } from '@/widgets/busy_button';
 import { MakeInput } from '@/widgets/make_input';
 
-import { AccountFooter } from './account_footer';
 import { ForgotPassword } from './forgot_password';
+
+const logger = log.child('login');
 
 const EMPTY = 'Field cannot be empty';
 
@@ -47,7 +49,7 @@ export const LoginView = observer(function LoginView(): React.JSX.Element {
       <View style={styles.right}>
         <TextLink
           label="Forgot Password?"
-          onPress={() => get.navigator.to(() => <ForgotPassword auth={auth} login={login} />).catch(log)}
+          onPress={() => void get.navigator.to(() => <ForgotPassword auth={auth} login={login} />).catch(logger.warn)}
           testID="login-forgot-password"
         />
       </View>
@@ -64,7 +66,7 @@ export const LoginView = observer(function LoginView(): React.JSX.Element {
         link={{
           label: 'Create an account',
           underline: true,
-          onPress: () => get.navigator.toNamed(Routes.CREATE_ACCOUNT).catch(log),
+          onPress: () => void get.navigator.toNamed(Routes.CREATE_ACCOUNT).catch(logger.warn),
           testID: 'login-create-account',
         }}
       />

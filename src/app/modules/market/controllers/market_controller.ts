@@ -19,12 +19,12 @@ const logger = log.child('market');
 /** How long a pull-to-refresh waits before it reloads. */
 export const MARKET_REFRESH_PAUSE_MS = 1500;
 
-export interface MarketDependencies extends Backend {
+export interface MarketDeps extends Backend {
   /** resolves after `ms` milliseconds */
   wait: (ms: number) => Promise<void>;
 }
 
-const appDeps: Defaults<MarketDependencies> = {
+const appDeps: Defaults<MarketDeps> = {
   ...backendDefaults,
   wait: () => (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
@@ -36,9 +36,9 @@ export class MarketController extends GetxController {
   /** the pull-to-refresh indicator */
   isRefreshing = false;
 
-  private readonly deps: MarketDependencies;
+  private readonly deps: MarketDeps;
 
-  constructor(deps: Partial<MarketDependencies> = {}) {
+  constructor(deps: Partial<MarketDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     makeObservable<MarketController>(this, { isLoading: observable, nfts: observableRef, isRefreshing: observable });

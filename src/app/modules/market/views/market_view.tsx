@@ -7,7 +7,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
-import { openMusicInfo } from '@/app/modules/music_info/views/open_music_info';
 import { useController, useGet } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
@@ -17,7 +16,10 @@ import { CircularLoader } from '@/widgets/circular_loader';
 import { MakeInput } from '@/widgets/make_input';
 import { fixedPrice } from '@/widgets/nft_price';
 import { NftRow } from '@/widgets/nft_row';
+import { openMusicInfo } from '@/widgets/open_music_info';
 import { RefreshScrollView } from '@/widgets/refresh_scroll_view';
+
+const logger = log.child('market');
 
 const MarketList = observer(function MarketList({ controller }: { controller: MarketController }) {
   const get = useGet();
@@ -54,7 +56,7 @@ export const MarketView = observer(function MarketView(): React.JSX.Element {
       <AppTopBar title="NFT Marketplace" titleStyle={TextStyleUtil.textMontserratStyleS20W600CBlack()} centerTitle />
       <RefreshScrollView
         refreshing={controller.isRefreshing}
-        onRefresh={() => controller.pullToRefresh().catch(log)}
+        onRefresh={() => void controller.pullToRefresh().catch(logger.warn)}
         testID="market-scroll"
       >
         <View style={styles.content}>

@@ -9,7 +9,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MoreRecommendationsController } from '@/app/modules/more_recommendations/controllers/more_recommendations_controller';
 import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
-import { openMusicInfo } from '@/app/modules/music_info/views/open_music_info';
 import { useController, useGet } from '@/platform/get/hooks';
 import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
@@ -18,6 +17,7 @@ import { AppTopBar } from '@/widgets/app_top_bar';
 import { EmptyState } from '@/widgets/empty_state';
 import { fixedPrice } from '@/widgets/nft_price';
 import { NftRow } from '@/widgets/nft_row';
+import { openMusicInfo } from '@/widgets/open_music_info';
 
 export const MoreRecommendationsView = observer(function MoreRecommendationsView(): React.JSX.Element {
   useController(MoreRecommendationsController);

@@ -1,4 +1,5 @@
 import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
+import { Routes } from '@/app/routes/app_routes';
 import { Get, type GetApp } from '@/platform/get/get';
 import type { Binding } from '@/platform/get/navigator';
 
@@ -9,7 +10,7 @@ export class MusicInfoBinding implements Binding {
   dependencies(): void {
     const { registry, navigator } = this.get;
     // the route being entered is on top now: its controller keeps these arguments whenever it is built
-    const args = navigator.arguments;
+    const args = navigator.argumentsOf(Routes.MUSIC_INFO);
     // every detail page has a controller of its own
     registry.lazyPutScoped(MusicInfoController, () => new MusicInfoController({ get: this.get, args }));
   }

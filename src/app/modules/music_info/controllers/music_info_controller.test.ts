@@ -3,7 +3,7 @@ import { captureLog, data, settle } from '@/hasura/testing/scripted_graphql';
 import { testLayer } from '@/platform/get/testing/test_layer';
 import { FakeShare } from '@/platform/share/fake';
 
-import { MusicInfoController, type MusicInfoDependencies } from './music_info_controller';
+import { MusicInfoController, type MusicInfoDeps } from './music_info_controller';
 
 const logs = captureLog();
 
@@ -12,7 +12,7 @@ let notes: string[];
 let share: FakeShare;
 let links: string[];
 
-function controller(overrides: Partial<MusicInfoDependencies> = {}): MusicInfoController {
+function controller(overrides: Partial<MusicInfoDeps> = {}): MusicInfoController {
   return new MusicInfoController({
     get: testLayer().get,
     hasura: backend.service(),
@@ -28,7 +28,7 @@ function controller(overrides: Partial<MusicInfoDependencies> = {}): MusicInfoCo
   });
 }
 
-async function opened(overrides: Partial<MusicInfoDependencies> = {}): Promise<MusicInfoController> {
+async function opened(overrides: Partial<MusicInfoDeps> = {}): Promise<MusicInfoController> {
   const page = controller(overrides);
   await page.onInit();
   await settle();

@@ -6,6 +6,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
+import { Routes } from '@/app/routes/app_routes';
 import { type SignedInBackend, signedInDefaults } from '@/Authentication/signed_in_backend';
 import { createDynamicLinkAristNFT } from '@/DynamicLinks/dynamic_link_builder';
 import { unwrap } from '@/hasura/api_problem';
@@ -23,6 +24,7 @@ import {
 import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import { log } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
 import { systemShare } from '@/platform/share/share';
@@ -49,9 +51,9 @@ export const NO_TOKEN_MESSAGE = 'This NFT has no token on the chain and cannot b
 /** What the NFT page needs of the wallet connector. */
 export type NftWallet = Pick<Web3Connect, 'walletStep' | 'contractCallBuyNFT' | 'contractCallRelistNFT'>;
 
-export interface MusicInfoDependencies extends SignedInBackend {
+export interface MusicInfoDeps extends SignedInBackend {
   /** the route arguments: [NFT id, relisting allowed] */
-  args: unknown;
+  args: ArgumentsOf<typeof Routes.MUSIC_INFO> | undefined;
   /** builds the NFT's share link */
   createLink: (nftId: string) => Promise<string>;
   share: SharePort;
@@ -73,11 +75,12 @@ function priceText(value: unknown): string | null {
 }
 
 /** Route arguments as the opening screens pass them: [NFT id (text), relisting allowed (flag)]. */
-export function musicInfoArguments(args: unknown): { nftId: string; relistAllowed: boolean } {
-  const list: readonly unknown[] = Array.isArray(args) ? args : [];
-  const [id, relist] = list;
-  if (typeof id !== 'string') logger.warn('the NFT page was opened without an NFT id:', args);
-  return { nftId: typeof id === 'string' ? id : '', relistAllowed: relist === true };
+export function musicInfoArguments(args: ArgumentsOf<typeof Routes.MUSIC_INFO> | undefined): {
+  nftId: string;
+  relistAllowed: boolean;
+} {
+  if (args === undefined) logger.warn('the NFT page was opened without an NFT id');
+  return { nftId: args?.[0] ?? '', relistAllowed: args?.[1] ?? false };
 }
 
 /** A record value as a row or queue text: as it stands, "null" when absent. */
@@ -113,9 +116,9 @@ export function nftQueueItem(nft: nftbypkDataNftCollectionByPk | null): QueueIte
   };
 }
 
-const appDeps: Defaults<MusicInfoDependencies> = {
+const appDeps: Defaults<MusicInfoDeps> = {
   ...signedInDefaults,
-  args: (d) => d.get.navigator.arguments,
+  args: (d) => d.get.navigator.argumentsOf(Routes.MUSIC_INFO),
   createLink: () => createDynamicLinkAristNFT,
   share: () => systemShare,
   notify: () => (message) => showSnackBar(message),
@@ -144,9 +147,9 @@ export class MusicInfoController extends GetxController {
   isLiked = false;
   relistAllowed = false;
 
-  protected readonly deps: MusicInfoDependencies;
+  protected readonly deps: MusicInfoDeps;
 
-  constructor(deps: Partial<MusicInfoDependencies> = {}) {
+  constructor(deps: Partial<MusicInfoDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     makeObservable<MusicInfoController>(this, {

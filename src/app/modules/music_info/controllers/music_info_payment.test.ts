@@ -14,7 +14,7 @@ import { Web3Connect } from '@/web3/wallet_connect/web3_connect';
 
 import {
   MusicInfoController,
-  type MusicInfoDependencies,
+  type MusicInfoDeps,
   NO_PRICE_MESSAGE,
   NO_TOKEN_MESSAGE,
   NOT_CONNECTED_MESSAGE,
@@ -39,7 +39,7 @@ let verifyStatus: number;
 let reloads: number;
 let layer: ReturnType<typeof testLayer>;
 
-async function page(row: Record<string, unknown> = {}, extra: Partial<MusicInfoDependencies> = {}) {
+async function page(row: Record<string, unknown> = {}, extra: Partial<MusicInfoDeps> = {}) {
   backend.answers.nft = () => data({ nft_collection_by_pk: detailRow({ owned_by: 'fan-1', ...row }) });
   const controller = new MusicInfoController({
     get: layer.get,

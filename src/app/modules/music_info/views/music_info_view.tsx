@@ -9,8 +9,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { MusicInfoController, nftQueueItem } from '@/app/modules/music_info/controllers/music_info_controller';
-import { HeartIcon, MoreVertIcon } from '@/app/modules/musicplayer/music_player_utils/controls/player_icons';
-import { RatingStars } from '@/app/modules/musicplayer/music_player_utils/controls/rating_stars';
 import { MusicplayerViewNFT } from '@/app/modules/musicplayer/views/musicplayer_view_nft';
 import { Routes } from '@/app/routes/app_routes';
 import { MONTSERRAT_REGULAR } from '@/platform/fonts/families';
@@ -30,6 +28,8 @@ import { HeadingSection } from '@/widgets/heading_section';
 import { MainButton } from '@/widgets/main_button';
 import { fixedPrice } from '@/widgets/nft_price';
 import { NftRow } from '@/widgets/nft_row';
+import { HeartIcon, MoreVertIcon } from '@/widgets/player_icons';
+import { RatingStars } from '@/widgets/rating_stars';
 import { ShimmerBigAlbumCover } from '@/widgets/shimmer_album_covers';
 
 import { CheckoutDialog, RelistDialog, ReviewDialog } from './nft_dialogs';
@@ -216,7 +216,7 @@ export const MusicInfoView = observer(function MusicInfoView(): React.JSX.Elemen
           <HeadingSection
             title="More Recommendations"
             onSeeAll={() =>
-              get.navigator
+              void get.navigator
                 .toNamed(Routes.MORE_RECOMMENDATIONS)
                 .catch((error: unknown) => logger.warn('opening the recommendations failed:', error))
             }

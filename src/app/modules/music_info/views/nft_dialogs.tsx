@@ -8,7 +8,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
-import { RatingStars } from '@/app/modules/musicplayer/music_player_utils/controls/rating_stars';
 import { MONTSERRAT_BOLD, MONTSERRAT_REGULAR, MONTSERRAT_SEMIBOLD } from '@/platform/fonts/families';
 import { useController, useGet } from '@/platform/get/hooks';
 import { AssetImage } from '@/platform/image/image_view';
@@ -22,6 +21,7 @@ import { MainButton } from '@/widgets/main_button';
 import { MakeInput } from '@/widgets/make_input';
 import { MakeInputTF } from '@/widgets/make_input_tf';
 import { fixedPrice } from '@/widgets/nft_price';
+import { RatingStars } from '@/widgets/rating_stars';
 import { ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
 import { Path, Svg } from '@/widgets/svg';
 
@@ -154,7 +154,7 @@ export const CheckoutDialog = observer(function CheckoutDialog({
           width={kw(128)}
           height={kh(40)}
           onTap={() =>
-            controller
+            void controller
               .buyNFT(libraryController.termsAccepted)
               .catch((error: unknown) => logger.warn('the purchase failed:', error))
           }
@@ -196,7 +196,9 @@ export const RelistDialog = observer(function RelistDialog(): React.JSX.Element 
           label="Re List"
           width={kw(128)}
           height={kh(40)}
-          onTap={() => controller.relistNFT().catch((error: unknown) => logger.warn('the relisting failed:', error))}
+          onTap={() =>
+            void controller.relistNFT().catch((error: unknown) => logger.warn('the relisting failed:', error))
+          }
           testID="nft-relist-submit"
         />
       </View>

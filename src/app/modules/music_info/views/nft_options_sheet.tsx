@@ -32,7 +32,7 @@ export const NftOptionsSheet = observer(function NftOptionsSheet(): React.JSX.El
         icon={AppSvg.information}
         label="View Artist Info"
         onPress={() =>
-          get.navigator
+          void get.navigator
             .toNamed(Routes.ARTIST_PROFILE, [`${owner?.id ?? null}`])
             .catch((error: unknown) => logger.warn('opening the artist page failed:', error))
         }
@@ -41,7 +41,7 @@ export const NftOptionsSheet = observer(function NftOptionsSheet(): React.JSX.El
       <OptionRow
         icon={AppSvg.share}
         label="Share"
-        onPress={() => controller.shareNft().catch((error: unknown) => logger.warn('sharing failed:', error))}
+        onPress={() => void controller.shareNft().catch((error: unknown) => logger.warn('sharing failed:', error))}
         testID="nft-option-share"
       />
     </View>

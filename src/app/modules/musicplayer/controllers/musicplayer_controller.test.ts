@@ -14,7 +14,7 @@ import { setLogSink } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
 import { FakeShare } from '@/platform/share/fake';
 
-import { MusicplayerController, playerArguments, roundedRate, type SongLinkBuilder } from './musicplayer_controller';
+import { MusicplayerController, roundedRate, type SongLinkBuilder } from './musicplayer_controller';
 
 /** The operation text of a recorded GraphQL request. */
 function operationOf(request: HttpRequest): string {
@@ -159,15 +159,6 @@ describe('MusicplayerController: opening the player', () => {
     expect(controller.songId).toBe('y');
     expect(controller.artistId).toBe('artist-y');
     expect(controller.shareLink).toBe('link:y');
-  });
-
-  it.each([
-    ['a text', 'x'],
-    ['a queue without index', [tracks('a')]],
-    ['an index that is not whole', [tracks('a'), 0.5]],
-    ['no queue', [null, 0]],
-  ])('treats %s as no arguments', (_label, args) => {
-    expect(playerArguments(args)).toBeNull();
   });
 
   it('with nothing playing holds no song or artist id and no link', async () => {

@@ -3,12 +3,14 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { BaseAudioHandler } from '@/app/modules/musicplayer/music_player_utils/base_audio_handler';
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
 import type { Unsubscribe } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
+import { Routes } from '@/app/routes/app_routes';
 import { type Backend, backendDefaults, signedInDefaults } from '@/Authentication/signed_in_backend';
 import { createDynamicLink } from '@/DynamicLinks/dynamic_link_builder';
 import { unwrap } from '@/hasura/api_problem';
 import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import { log } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
 import { systemShare } from '@/platform/share/share';
@@ -16,10 +18,12 @@ import type { SharePort } from '@/platform/share/types';
 import { showSnackBar } from '@/services/snack_bar_class';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
+const logger = log.child('player');
+
 /** Builds the share link of a track: (artist id, artist name, artwork, track id, audio address, title). */
 export type SongLinkBuilder = typeof createDynamicLink;
 
-export interface MusicplayerDependencies extends Backend {
+export interface MusicplayerDeps extends Backend {
   pageManager: PageManager;
   audioHandler: BaseAudioHandler;
   auth: AuthPort;
@@ -29,7 +33,7 @@ export interface MusicplayerDependencies extends Backend {
   notify: (message: string) => void;
 }
 
-const appDeps: Defaults<MusicplayerDependencies> = {
+const appDeps: Defaults<MusicplayerDeps> = {
   ...backendDefaults,
   pageManager: (d) => d.get.registry.find(PageManager),
   audioHandler: (d) => d.get.registry.find(BaseAudioHandler),
@@ -46,13 +50,8 @@ export interface PlayerArguments {
 }
 
 /** The route arguments as the opening screens pass them, [queue, index]; null when there are none. */
-export function playerArguments(args: unknown): PlayerArguments | null {
-  if (args === undefined || args === null) return null;
-  if (Array.isArray(args) && Array.isArray(args[0]) && Number.isInteger(args[1])) {
-    return { songs: args[0] as readonly QueueItem[], index: args[1] as number };
-  }
-  log('player: route arguments are not [queue, index]; the playing queue stays', args);
-  return null;
+export function playerArguments(args: ArgumentsOf<typeof Routes.MUSICPLAYER> | undefined): PlayerArguments | null {
+  return args === undefined ? null : { songs: args[0], index: args[1] };
 }
 
 /** The saved rate: the nearest whole star, halves away from zero. */
@@ -79,14 +78,14 @@ export class MusicplayerController extends GetxController {
   shareLink = '';
   rating = 0;
 
-  private readonly deps: MusicplayerDependencies;
+  private readonly deps: MusicplayerDeps;
   private linkSubscription: Unsubscribe | null = null;
   private artistSubscription: Unsubscribe | null = null;
   private songSubscription: Unsubscribe | null = null;
   /** only the link of the latest item may land in `shareLink` */
   private linkTicket = 0;
 
-  constructor(deps: Partial<MusicplayerDependencies> = {}) {
+  constructor(deps: Partial<MusicplayerDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     makeObservable<MusicplayerController>(this, {
@@ -110,7 +109,7 @@ export class MusicplayerController extends GetxController {
   }
 
   override onInit(): void {
-    this.loadsong().catch((error: unknown) => log('player: loading the song failed:', error));
+    this.loadsong().catch((error: unknown) => logger.warn('loading the song failed:', error));
   }
 
   override onClose(): void {
@@ -125,7 +124,7 @@ export class MusicplayerController extends GetxController {
     this.GenrateDynamicLink();
     this.listenToArtistId();
     this.listenToTotalDuration();
-    const args = playerArguments(this.deps.get.navigator.arguments);
+    const args = playerArguments(this.deps.get.navigator.argumentsOf(Routes.MUSICPLAYER));
     if (args === null) return; // opened on what already plays
     runInAction(() => {
       this.songs = args.songs;
@@ -134,7 +133,7 @@ export class MusicplayerController extends GetxController {
     try {
       await this.pageManager.loadPlaylist(this.songs, this.index);
     } catch (error) {
-      log('player: loading the queue failed:', error);
+      logger.warn('loading the queue failed:', error);
     }
   }
 
@@ -170,8 +169,8 @@ export class MusicplayerController extends GetxController {
         this.songId = item?.id ?? null;
       });
       if (item === null) return;
-      this.AddReviewone(item.id).catch(log);
-      this.checkReviewCount(item.id).catch(log);
+      this.AddReviewone(item.id).catch(logger.warn);
+      this.checkReviewCount(item.id).catch(logger.warn);
     });
     return this.songId;
   }
@@ -220,7 +219,7 @@ export class MusicplayerController extends GetxController {
     try {
       await this.deps.share.shareText(this.shareLink);
     } catch (error) {
-      log('player: sharing failed:', error);
+      logger.warn('sharing failed:', error);
     }
   }
 
@@ -249,7 +248,7 @@ export class MusicplayerController extends GetxController {
           this.shareLink = link;
         });
       })
-      .catch((error: unknown) => log('player: building the share link failed:', error));
+      .catch((error: unknown) => logger.warn('building the share link failed:', error));
   }
 
   /** Runs a backend step for the signed-in user; every failure is only logged and changes nothing. */
@@ -259,7 +258,7 @@ export class MusicplayerController extends GetxController {
       if (userId === null) throw new Error('nobody is signed in');
       await step(userId);
     } catch (error) {
-      log(`player: ${what} failed:`, error);
+      logger.warn(`${what} failed:`, error);
     }
   }
 }

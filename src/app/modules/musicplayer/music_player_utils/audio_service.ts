@@ -7,6 +7,8 @@ import type { MediaNotificationOptions, PlayerEngine, RemoteCommand } from '@/pl
 import type { BaseAudioHandler } from './base_audio_handler';
 import { MyAudioHandler } from './my_audio_handler';
 
+const logger = log.child('player');
+
 /** The background audio service's configuration (the media notification and the media buttons). */
 export const audioServiceConfig: MediaNotificationOptions = {
   resumeOnClick: true,
@@ -55,7 +57,9 @@ export async function initAudioService(
   await engine.configure(audioServiceConfig);
   const handler = new MyAudioHandler(engine);
   engine.onRemoteCommand((command) => {
-    dispatchRemoteCommand(handler, command).catch((error: unknown) => log(`remote ${command.type} failed:`, error));
+    dispatchRemoteCommand(handler, command).catch((error: unknown) =>
+      logger.warn(`remote ${command.type} failed:`, error),
+    );
   });
   return handler;
 }

@@ -88,7 +88,7 @@ export class BaseAudioHandler {
         return this.skipToNext();
       case 'previous':
         return this.skipToPrevious();
-      default:
+      case 'media':
         return this.playbackState.value.playing ? this.pause() : this.play();
     }
   }

@@ -17,11 +17,13 @@ import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppColors } from '@/widgets/app_colors';
 import { MusicNoteBox } from '@/widgets/music_note_box';
+import { CloseIcon, PauseIcon, PlayArrowIcon, PlayerColors } from '@/widgets/player_icons';
 
 import type { BaseAudioHandler } from './base_audio_handler';
 import { AudioProgressBarMiniPlayer } from './controls/audio_progress_bar';
-import { CloseIcon, PauseIcon, PlayArrowIcon, PlayerColors } from './controls/player_icons';
 import { usePlayerServices } from './controls/player_services';
+
+const logger = log.child('player');
 
 /** The handler's published playing flag, repeated equal values dropped; not playing before the first value. */
 export function usePublishedPlaying(handler: BaseAudioHandler): boolean {
@@ -75,7 +77,7 @@ export const MiniPlayer = observer(function MiniPlayer(): React.JSX.Element {
       .to(() => <MusicplayerView libraryController={get.registry.find(LibraryController)} />, undefined, {
         opaque: false,
       })
-      .catch((error: unknown) => log('opening the player failed:', error));
+      .catch((error: unknown) => logger.warn('opening the player failed:', error));
   };
 
   return (
@@ -101,8 +103,8 @@ export const MiniPlayer = observer(function MiniPlayer(): React.JSX.Element {
         </Pressable>
         <Pressable
           onPress={() =>
-            (playing ? pageManager.pause() : pageManager.play()).catch((error: unknown) =>
-              log(playing ? 'pause failed:' : 'play failed:', error),
+            void (playing ? pageManager.pause() : pageManager.play()).catch((error: unknown) =>
+              logger.warn(playing ? 'pause failed:' : 'play failed:', error),
             )
           }
           accessibilityRole="button"
@@ -117,7 +119,7 @@ export const MiniPlayer = observer(function MiniPlayer(): React.JSX.Element {
           )}
         </Pressable>
         <Pressable
-          onPress={() => audioHandler.stop().catch((error: unknown) => log('stop failed:', error))}
+          onPress={() => void audioHandler.stop().catch((error: unknown) => logger.warn('stop failed:', error))}
           accessibilityRole="button"
           accessibilityLabel="Close"
           hitSlop={6}

@@ -13,6 +13,8 @@ import {
   MediaControls,
 } from './playback_state';
 
+const logger = log.child('player');
+
 const REPEAT_OF_LOOP: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'one', all: 'all' };
 const LOOP_OF_REPEAT: Record<AudioServiceRepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
 
@@ -42,14 +44,14 @@ export class MyAudioHandler extends BaseAudioHandler {
   constructor(player: PlayerEngine<QueueItem>, clock: Clock = systemClock) {
     super(clock);
     this.player = player;
-    this._loadEmptyPlaylist().catch((error: unknown) => log('loading the empty playlist failed:', error));
+    this._loadEmptyPlaylist().catch((error: unknown) => logger.warn('loading the empty playlist failed:', error));
     this._notifyAudioHandlerAboutPlaybackEvents();
     this._listenForDurationChanges();
     this._listenForCurrentSongIndexChanges();
     this._listenForSequenceStateChanges();
-    this.player.onError((error) => log('playback error:', error.message));
+    this.player.onError((error) => logger.warn('playback error:', error.message));
     // the list is still empty: this only records the intent to play
-    this.player.play().catch((error: unknown) => log('start-up play failed:', error));
+    this.player.play().catch((error: unknown) => logger.warn('start-up play failed:', error));
   }
 
   private async _loadEmptyPlaylist(): Promise<void> {
@@ -184,7 +186,7 @@ export class MyAudioHandler extends BaseAudioHandler {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
     const sourceIndex = sourceIndexAt(this.player.state(), index);
     if (sourceIndex === null) return;
-    this.player.seek(0, sourceIndex).catch((error: unknown) => log('skip to queue item failed:', error));
+    this.player.seek(0, sourceIndex).catch((error: unknown) => logger.warn('skip to queue item failed:', error));
   }
 
   override seek(positionMs: number): Promise<void> {

@@ -255,9 +255,9 @@ describe('PageManager commands', () => {
       setLogSink(previous);
     }
     expect(lines).toEqual([
-      'stop failed: Error: stop refused',
-      'shuffle failed: Error: shuffle refused',
-      'repeat failed: Error: repeat refused',
+      'WARN [player] stop failed: Error: stop refused',
+      'WARN [player] shuffle failed: Error: shuffle refused',
+      'WARN [player] repeat failed: Error: repeat refused',
     ]);
   });
 });

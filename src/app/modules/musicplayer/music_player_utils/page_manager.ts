@@ -13,6 +13,8 @@ import { listenToPosition } from './position_stream';
 import type { Unsubscribe } from './replay_subject';
 import { ValueNotifier } from './value_notifier';
 
+const logger = log.child('player');
+
 const REPEAT_MODE_OF: Record<RepeatState, AudioServiceRepeatMode> = {
   [RepeatState.off]: 'none',
   [RepeatState.repeatSong]: 'one',
@@ -86,20 +88,22 @@ export class PageManager {
 
   /** Stops playback without waiting (the mini player's dismissal, sign-out). */
   stop(): void {
-    this.audioHandler.stop().catch((error: unknown) => log('stop failed:', error));
+    this.audioHandler.stop().catch((error: unknown) => logger.warn('stop failed:', error));
   }
 
   shuffle(): void {
     const enable = !this.isShuffleOn.value;
     this.isShuffleOn.value = enable;
-    this.audioHandler.setShuffleMode(enable ? 'all' : 'none').catch((error: unknown) => log('shuffle failed:', error));
+    this.audioHandler
+      .setShuffleMode(enable ? 'all' : 'none')
+      .catch((error: unknown) => logger.warn('shuffle failed:', error));
   }
 
   repeat(): void {
     this.repeatButton.nextState();
     this.audioHandler
       .setRepeatMode(REPEAT_MODE_OF[this.repeatButton.value])
-      .catch((error: unknown) => log('repeat failed:', error));
+      .catch((error: unknown) => logger.warn('repeat failed:', error));
   }
 
   /**
@@ -132,7 +136,7 @@ export class PageManager {
         this.isLiked.value = status.liked;
         this.likeCountText.value = status.likeCountText;
       })
-      .catch((error: unknown) => log('like check failed:', error));
+      .catch((error: unknown) => logger.warn('like check failed:', error));
   }
 
   // ---- following the handler ----
@@ -158,8 +162,8 @@ export class PageManager {
         this.playButton.value = ButtonState.paused;
       } else if (processing === 'completed') {
         // the end of the list: rewind and wait for the user
-        this.audioHandler.seek(0).catch((error: unknown) => log('rewind at the end failed:', error));
-        this.audioHandler.pause().catch((error: unknown) => log('pause at the end failed:', error));
+        this.audioHandler.seek(0).catch((error: unknown) => logger.warn('rewind at the end failed:', error));
+        this.audioHandler.pause().catch((error: unknown) => logger.warn('pause at the end failed:', error));
       } else {
         this.playButton.value = ButtonState.playing;
       }

@@ -1,5 +1,7 @@
 import { log } from '@/platform/log/log';
 
+const logger = log.child('player');
+
 export type Unsubscribe = () => void;
 
 /**
@@ -63,7 +65,7 @@ export class ReplaySubject<T> {
     try {
       listener(value);
     } catch (error) {
-      log('published value listener failed:', error);
+      logger.warn('published value listener failed:', error);
     }
   }
 }

@@ -2,6 +2,8 @@ import { createAtom, type IAtom, runInAction } from 'mobx';
 
 import { log } from '@/platform/log/log';
 
+const logger = log.child('player');
+
 /**
  * A value that tells its readers only when a new value differs from the old one: texts, flags and
  * enumeration values by value, records and lists by identity. `observer` views that read `value`
@@ -30,7 +32,7 @@ export class ValueNotifier<T> {
       try {
         listener();
       } catch (error) {
-        log('notifier listener failed:', error);
+        logger.warn('notifier listener failed:', error);
       }
     }
   }

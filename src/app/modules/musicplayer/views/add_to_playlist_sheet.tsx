@@ -12,9 +12,10 @@ import { h, kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppImages } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
+import { CreatePlaylistDialog } from '@/widgets/create_playlist_dialog';
 import { MainButton } from '@/widgets/main_button';
 
-import { CreatePlaylistDialog } from './create_playlist_dialog';
+const logger = log.child('player');
 
 export const AddToPlaylistSheet = observer(function AddToPlaylistSheet({
   libraryController,
@@ -29,7 +30,7 @@ export const AddToPlaylistSheet = observer(function AddToPlaylistSheet({
     const songId = controller.listenToTotalDuration();
     if (songId === null) return;
     libraryController.setAddingPlaylistId(playlistId);
-    libraryController.addSongPlaylist(playlistId, songId).catch(log);
+    libraryController.addSongPlaylist(playlistId, songId).catch(logger.warn);
   };
 
   let area: React.JSX.Element;
@@ -41,7 +42,9 @@ export const AddToPlaylistSheet = observer(function AddToPlaylistSheet({
           label="Create Playlist"
           height={kh(44)}
           width={kw(200)}
-          onTap={() => get.navigator.dialog(<CreatePlaylistDialog libraryController={libraryController} />).catch(log)}
+          onTap={() =>
+            void get.navigator.dialog(<CreatePlaylistDialog libraryController={libraryController} />).catch(logger.warn)
+          }
           testID="create-playlist-button"
         />
       </View>

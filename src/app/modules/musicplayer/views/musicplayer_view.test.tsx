@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 function ArtistPage(): React.JSX.Element {
-  const [artistId] = useRouteArgs<[string]>();
+  const [artistId] = useRouteArgs(Routes.ARTIST_PROFILE) ?? [];
   return <Text testID="artist-page">{artistId}</Text>;
 }
 

@@ -10,16 +10,18 @@ import { LibraryController } from '@/app/modules/library/controllers/library_con
 import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
 import { LikeButton } from '@/app/modules/musicplayer/music_player_utils/controls/like_button';
 import { usePageManager } from '@/app/modules/musicplayer/music_player_utils/controls/player_services';
-import { RatingStars } from '@/app/modules/musicplayer/music_player_utils/controls/rating_stars';
 import { ArtUri } from '@/app/modules/musicplayer/music_player_utils/controls/track_info';
 import { useController, useGet, useRouteId } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
+import { RatingStars } from '@/widgets/rating_stars';
 
 import { OptionsSheet } from './options_sheet';
 import { PlayerPage, PlayerTitleRow, PlayerTopBar, PlayerTransport } from './player_parts';
 import { RatingDialog } from './rating_dialog';
+
+const logger = log.child('player');
 
 export interface MusicplayerViewProps {
   /** the playlist store, looked up by whoever builds the screen; the registered one when left out */
@@ -35,13 +37,13 @@ const FullCover = observer(function FullCover(): React.JSX.Element {
     controller
       .Deletelike(songId)
       .then(() => pageManager.listenToLikeChanges())
-      .catch(log);
+      .catch(logger.warn);
   };
   const whenNotLiked = () => {
     const songId = controller.listenToTotalDuration();
     if (songId === null) return;
     pageManager.listenToLikeChanges();
-    controller.likeSong(songId).catch(log);
+    controller.likeSong(songId).catch(logger.warn);
   };
   return (
     <View style={styles.cover}>
@@ -58,7 +60,7 @@ const FeedbackRow = observer(function FeedbackRow(): React.JSX.Element {
   const get = useGet();
   const rate = (stars: number) => {
     controller.setRating(stars);
-    get.navigator.dialog(<RatingDialog />).catch(log);
+    get.navigator.dialog(<RatingDialog />).catch(logger.warn);
   };
   return (
     <View style={[styles.feedback, { paddingHorizontal: kw(20) }]}>
@@ -77,7 +79,7 @@ export const MusicplayerView = observer(function MusicplayerView({
   get.registry.find(MusicplayerController, route);
   const library = libraryController ?? get.registry.find(LibraryController, route);
   const openOptions = () => {
-    get.navigator.bottomSheet(<OptionsSheet libraryController={library} />).catch(log);
+    get.navigator.bottomSheet(<OptionsSheet libraryController={library} />).catch(logger.warn);
   };
   return (
     <PlayerPage topBar={<PlayerTopBar onOptions={openOptions} />} testID="musicplayer-view">

@@ -16,6 +16,8 @@ import { OptionRow } from '@/widgets/option_row';
 import { AddToPlaylistSheet } from './add_to_playlist_sheet';
 import { useOpenArtist } from './player_parts';
 
+const logger = log.child('player');
+
 export const OptionsSheet = observer(function OptionsSheet({
   libraryController,
 }: {
@@ -39,7 +41,9 @@ export const OptionsSheet = observer(function OptionsSheet({
         icon={AppSvg.musicLibrary}
         label="Add to Playlist"
         onPress={() =>
-          get.navigator.bottomSheet(<AddToPlaylistSheet libraryController={libraryController} />).catch(log)
+          void get.navigator
+            .bottomSheet(<AddToPlaylistSheet libraryController={libraryController} />)
+            .catch(logger.warn)
         }
         testID="option-add-to-playlist"
       />
@@ -47,7 +51,7 @@ export const OptionsSheet = observer(function OptionsSheet({
       <OptionRow
         icon={AppSvg.share}
         label="Share"
-        onPress={() => controller.shareSong().catch(log)}
+        onPress={() => void controller.shareSong().catch(logger.warn)}
         testID="option-share"
       />
     </View>

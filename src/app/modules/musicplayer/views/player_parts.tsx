@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
 import { AudioControlButtons } from '@/app/modules/musicplayer/music_player_utils/controls/audio_control_buttons';
 import { AudioProgressBar } from '@/app/modules/musicplayer/music_player_utils/controls/audio_progress_bar';
-import { BackArrowIcon, MoreVertIcon } from '@/app/modules/musicplayer/music_player_utils/controls/player_icons';
 import { Artist, SongName } from '@/app/modules/musicplayer/music_player_utils/controls/track_info';
 import { Routes } from '@/app/routes/app_routes';
 import { useController, useGet } from '@/platform/get/hooks';
@@ -15,6 +14,9 @@ import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
 import { AppColors } from '@/widgets/app_colors';
+import { BackArrowIcon, MoreVertIcon } from '@/widgets/player_icons';
+
+const logger = log.child('player');
 
 /** The artist page of the playing track; nothing opens while no track is held. */
 export function useOpenArtist(): () => void {
@@ -25,7 +27,7 @@ export function useOpenArtist(): () => void {
     if (artistId === null) return;
     get.navigator
       .toNamed(Routes.ARTIST_PROFILE, [artistId])
-      .catch((error: unknown) => log('opening the artist page failed:', error));
+      .catch((error: unknown) => logger.warn('opening the artist page failed:', error));
   };
 }
 

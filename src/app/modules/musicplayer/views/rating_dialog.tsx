@@ -4,7 +4,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MusicplayerController } from '@/app/modules/musicplayer/controllers/musicplayer_controller';
-import { RatingStars } from '@/app/modules/musicplayer/music_player_utils/controls/rating_stars';
 import { useController, useGet } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
@@ -12,13 +11,16 @@ import { TextStyleUtil } from '@/services/text_style_util';
 import { AppColors } from '@/widgets/app_colors';
 import { MainButton } from '@/widgets/main_button';
 import { MakeInputTF } from '@/widgets/make_input_tf';
+import { RatingStars } from '@/widgets/rating_stars';
+
+const logger = log.child('player');
 
 export const RatingDialog = observer(function RatingDialog(): React.JSX.Element {
   const controller = useController(MusicplayerController);
   const get = useGet();
   const submit = () => {
     const songId = controller.listenToTotalDuration();
-    if (songId !== null) controller.AddReview(songId).catch(log);
+    if (songId !== null) controller.AddReview(songId).catch(logger.warn);
     get.navigator.back();
   };
   return (

@@ -5,7 +5,7 @@ import type { VerificationRequest } from '@/web3/verification/verification_reque
 import { FAKE_ACCOUNT, FakeWalletProof, fakeWeb3Deps } from '@/web3/wallet_connect/testing/fake_web3_connect';
 import { Web3Connect } from '@/web3/wallet_connect/web3_connect';
 
-import { MyRewardsController, type MyRewardsDependencies, NOT_CONNECTED_MESSAGE } from './my_rewards_controller';
+import { MyRewardsController, type MyRewardsDeps, NOT_CONNECTED_MESSAGE } from './my_rewards_controller';
 
 captureLog();
 
@@ -24,7 +24,7 @@ let backend: ScriptedGraphql;
 let claims: VerificationRequest[];
 let notes: string[];
 
-function controller(overrides: Partial<MyRewardsDependencies> = {}): MyRewardsController {
+function controller(overrides: Partial<MyRewardsDeps> = {}): MyRewardsController {
   return new MyRewardsController({
     get: testLayer().get,
     hasura: backend.service(),

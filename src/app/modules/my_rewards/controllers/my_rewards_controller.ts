@@ -29,7 +29,7 @@ export const NOT_CONNECTED_MESSAGE = 'MetaMask Wallet Not connected,Go to settin
 /** The transaction type of a reward; the unclaimed list also holds the donations a user received. */
 export const REWARD_TX_TYPE = 'reward';
 
-export interface MyRewardsDependencies extends SignedInBackend {
+export interface MyRewardsDeps extends SignedInBackend {
   /**
    * the paired account once a restore under way has ended and the account is proven (the connector's
    * `provenAccount`); fails with the connector's not-set error when no wallet is paired
@@ -41,7 +41,7 @@ export interface MyRewardsDependencies extends SignedInBackend {
   verify: (request: VerificationRequest) => Promise<VerificationResult>;
 }
 
-const appDeps: Defaults<MyRewardsDependencies> = {
+const appDeps: Defaults<MyRewardsDeps> = {
   ...signedInDefaults,
   claimAddress: (d) => () => d.get.registry.find(Web3Connect).provenAccount(),
   notify: () => (message) => showSnackBar(message),
@@ -53,9 +53,9 @@ export class MyRewardsController extends GetxController {
   unclaimedRewards = new myRewards();
   isLoading = false;
 
-  private readonly deps: MyRewardsDependencies;
+  private readonly deps: MyRewardsDeps;
 
-  constructor(deps: Partial<MyRewardsDependencies> = {}) {
+  constructor(deps: Partial<MyRewardsDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     makeObservable<MyRewardsController>(this, {

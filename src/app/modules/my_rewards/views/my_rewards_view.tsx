@@ -76,7 +76,9 @@ export const MyRewardsView = observer(function MyRewardsView(): React.JSX.Elemen
             label="Claim"
             width={kw(343)}
             height={kh(48)}
-            onTap={() => controller.claimRewards().catch((error: unknown) => logger.warn('the claim failed:', error))}
+            onTap={() =>
+              void controller.claimRewards().catch((error: unknown) => logger.warn('the claim failed:', error))
+            }
             testID="my-rewards-claim"
           />
         </View>

@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { openMusicInfo } from '@/app/modules/music_info/views/open_music_info';
 import { NFTcollectionController } from '@/app/modules/n_f_tcollection/controllers/n_f_tcollection_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { useController, useGet } from '@/platform/get/hooks';
@@ -17,6 +16,7 @@ import { AppSvg } from '@/widgets/app_assets';
 import { AppTopBar } from '@/widgets/app_top_bar';
 import { EmptyState } from '@/widgets/empty_state';
 import { NftRow } from '@/widgets/nft_row';
+import { openMusicInfo } from '@/widgets/open_music_info';
 
 export const NFTcollectionView = observer(function NFTcollectionView(): React.JSX.Element {
   useController(NFTcollectionController);

@@ -44,17 +44,14 @@ function openBar(args?: unknown): { layer: TestLayer; audio: FakeAudio; controll
 beforeEach(() => GetStorageService.setBackend(new FakeKeyValueBackend()));
 
 describe('the tab argument', () => {
-  it.each([
+  it.each<[[tab?: number] | undefined, number | null]>([
     [undefined, null],
     [[], null],
     [[0], 0],
     [[4], 4],
-    [[4, 'more'], 4],
     [[5], null],
     [[-1], null],
     [[1.5], null],
-    [['4'], null],
-    [4, null],
   ])('%j gives %j', (args, tab) => {
     expect(tabFromArguments(args)).toBe(tab);
   });
@@ -158,7 +155,7 @@ describe('a share link that came while nobody was signed in', () => {
     const handler = createDynamicLinkHandler({
       links,
       isSignedIn: () => signedIn.value,
-      open: (route, args) => void layer.get.navigator.toNamed<string>(route, args),
+      open: ({ route, args }) => void layer.get.navigator.toNamed<string>(route, args),
       delay: () => new Promise(() => undefined),
     });
     handler.initDynamicLinks().catch(() => undefined);

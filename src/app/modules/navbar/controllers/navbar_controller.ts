@@ -4,12 +4,16 @@ import { BaseAudioHandler } from '@/app/modules/musicplayer/music_player_utils/b
 import { PageManager } from '@/app/modules/musicplayer/music_player_utils/page_manager';
 import type { AudioProcessingState, PlaybackState } from '@/app/modules/musicplayer/music_player_utils/playback_state';
 import type { Unsubscribe } from '@/app/modules/musicplayer/music_player_utils/replay_subject';
+import { Routes } from '@/app/routes/app_routes';
 import { openPendingShareLink } from '@/DynamicLinks/dynamic_links';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { Get, type GetApp } from '@/platform/get/get';
-import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import { log } from '@/platform/log/log';
 import { GetStorageService } from '@/services/get_storage_service';
+import { BottomBarTabs } from '@/widgets/bottom_bar_tabs';
+
+const logger = log.child('navbar');
 
 export const MARKET_TAB = 0;
 export const EXPLORE_TAB = 2;
@@ -17,10 +21,9 @@ export const PROFILE_TAB = 4;
 export const TAB_COUNT = 5;
 
 /** The tab named by element 0 of the route arguments, or null when there is none or it is not a tab. */
-export function tabFromArguments(args: unknown): number | null {
-  if (!Array.isArray(args) || args.length === 0) return null;
-  const tab: unknown = args[0];
-  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < TAB_COUNT ? tab : null;
+export function tabFromArguments(args: ArgumentsOf<typeof Routes.NAVBAR> | undefined): number | null {
+  const tab = args?.[0];
+  return tab !== undefined && Number.isInteger(tab) && tab >= 0 && tab < TAB_COUNT ? tab : null;
 }
 
 /** What the bar needs from playback. */
@@ -48,7 +51,7 @@ const appDeps: Defaults<NavbarDeps> = {
 };
 
 /** The bottom bar: the tab shown, and whether the mini player stands above the tabs. */
-export class NavbarController extends GetxController {
+export class NavbarController extends BottomBarTabs {
   tabIndex = EXPLORE_TAB;
   /** the audio handler's processing state; idle until its first state arrives */
   processingState: AudioProcessingState = 'idle';
@@ -73,8 +76,8 @@ export class NavbarController extends GetxController {
   }
 
   override onInit(): void {
-    this.setups().catch((error: unknown) => log('opening the session store failed:', error));
-    const tab = tabFromArguments(this.get.navigator.arguments);
+    this.setups().catch((error: unknown) => logger.warn('opening the session store failed:', error));
+    const tab = tabFromArguments(this.get.navigator.argumentsOf(Routes.NAVBAR));
     if (tab !== null) this.changeTabIndex(tab);
     this.followPlayback();
   }

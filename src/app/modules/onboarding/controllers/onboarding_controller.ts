@@ -8,6 +8,8 @@ import { log } from '@/platform/log/log';
 
 import { PageController } from './page_controller';
 
+const logger = log.child('onboarding');
+
 /** One intro page. */
 export class OnboardingInfo {
   constructor(
@@ -69,7 +71,7 @@ export class OnboardingController extends GetxController {
       this.openSignIn();
       return;
     }
-    this.pageController.nextPage(PAGE_ANIMATION_MS, 'ease').catch(log);
+    this.pageController.nextPage(PAGE_ANIMATION_MS, 'ease').catch(logger.warn);
   }
 
   /** "Skip": sign-in at once, pushed over the pages. */
@@ -78,6 +80,6 @@ export class OnboardingController extends GetxController {
   }
 
   private openSignIn(): void {
-    this.get.navigator.toNamed(Routes.LOGIN).catch(log);
+    this.get.navigator.toNamed(Routes.LOGIN).catch(logger.warn);
   }
 }

@@ -31,7 +31,7 @@ const settle = async () => {
 };
 
 /** A playlist backend: the tracks query answers `tracks`, a deletion removes its track unless refused. */
-function setup(argument: unknown = new PlaylistDataPlaylist({ id: 'p"1', title: 'Morning' })) {
+function setup(argument: PlaylistDataPlaylist | null = new PlaylistDataPlaylist({ id: 'p"1', title: 'Morning' })) {
   const state = {
     tracks: [1, 2, 3].map(playlistTrack),
     loadFails: false,
@@ -64,7 +64,7 @@ function setup(argument: unknown = new PlaylistDataPlaylist({ id: 'p"1', title: 
     get: testLayer().get,
     hasura,
     auth,
-    routeArgument: () => argument,
+    routeArgument: () => argument ?? undefined,
     notify: (m) => notes.push(m),
   });
   const sent = () => http.requests.map((r) => (JSON.parse(String(r.body)) as { query: string }).query);
@@ -96,11 +96,8 @@ describe('PlaylistSongsController: loading', () => {
     expect(controller.tracks.randomTracks).toBeNull();
   });
 
-  it.each([
-    ['nothing', null],
-    ['a list', [new PlaylistDataPlaylist({ id: 'p1' })]],
-  ])('opened with %s instead of a playlist, sends nothing', async (_case, argument) => {
-    const { controller, sent } = setup(argument);
+  it('opened without a playlist, sends nothing', async () => {
+    const { controller, sent } = setup(null);
     controller.onInit();
     await settle();
     expect(sent()).toEqual([]);

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { Routes } from '@/app/routes/app_routes';
 import { type SignedInBackend, signedInDefaults } from '@/Authentication/signed_in_backend';
 import { unwrap } from '@/hasura/api_problem';
 import { errorText } from '@/hasura/hasura_errors';
@@ -8,22 +9,25 @@ import { PlaylistDataPlaylist, SongsDataPlaylist } from '@/models/track_records'
 import type { AuthPort } from '@/platform/auth/types';
 import { type Defaults, withDefaults } from '@/platform/get/dependencies';
 import { GetxController } from '@/platform/get/getx_controller';
+import type { ArgumentsOf } from '@/platform/get/navigator';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 import { showSnackBar } from '@/services/snack_bar_class';
 
 import { PlaylistSongsQueries } from './playlist_songs_queries';
 
-export interface PlaylistSongsDependencies extends SignedInBackend {
+const logger = log.child('playlist');
+
+export interface PlaylistSongsDeps extends SignedInBackend {
   /** the argument of the page being opened: the playlist record */
-  routeArgument: () => unknown;
+  routeArgument: () => ArgumentsOf<typeof Routes.PLAYLIST_SONGS> | undefined;
   /** a one-line message at the top */
   notify: (message: string) => void;
 }
 
-const appDeps: Defaults<PlaylistSongsDependencies> = {
+const appDeps: Defaults<PlaylistSongsDeps> = {
   ...signedInDefaults,
-  routeArgument: (d) => () => d.get.navigator.arguments,
+  routeArgument: (d) => () => d.get.navigator.argumentsOf(Routes.PLAYLIST_SONGS),
   notify: () => (message) => showSnackBar(message),
 };
 
@@ -34,9 +38,9 @@ export class PlaylistSongsController extends GetxController {
   queue: readonly QueueItem[] = [];
   playlist: PlaylistDataPlaylist = new PlaylistDataPlaylist();
 
-  private readonly deps: PlaylistSongsDependencies;
+  private readonly deps: PlaylistSongsDeps;
 
-  constructor(deps: Partial<PlaylistSongsDependencies> = {}) {
+  constructor(deps: Partial<PlaylistSongsDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     makeObservable<PlaylistSongsController>(this, {
@@ -57,13 +61,12 @@ export class PlaylistSongsController extends GetxController {
 
   override onInit(): void {
     const argument = this.deps.routeArgument();
-    if (argument instanceof PlaylistDataPlaylist) {
+    if (argument !== undefined) {
       runInAction(() => (this.playlist = argument));
     } else {
-      log('playlist: the page was opened without a playlist');
+      logger.debug('the page was opened without a playlist');
     }
-    this.getSongs().catch(log);
-    super.onInit();
+    this.getSongs().catch(logger.warn);
   }
 
   /**
@@ -87,7 +90,7 @@ export class PlaylistSongsController extends GetxController {
         });
       });
     } catch (error) {
-      log('playlist: loading the tracks failed:', errorText(error));
+      logger.warn('loading the tracks failed:', errorText(error));
     }
   }
 
@@ -97,10 +100,10 @@ export class PlaylistSongsController extends GetxController {
     if (playlistId === null) return;
     const removed = await this.deps.api.deletePlaylistSong(playlistId, trackId);
     if (removed.kind !== 'ok') {
-      log('playlist: removing the track failed:', removed.text);
+      logger.warn('removing the track failed:', removed.text);
       return;
     }
     this.deps.notify('Song has been deleted');
-    this.getSongs().catch(log);
+    this.getSongs().catch(logger.warn);
   }
 }

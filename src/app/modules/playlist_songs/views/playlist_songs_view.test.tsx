@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { recordPlayerOpenings } from '@/app/modules/library/testing/track_list_page_harness';
 import { PlaylistSongsController } from '@/app/modules/playlist_songs/controllers/playlist_songs_controller';
 import { serviceOver } from '@/hasura/testing/scripted_graphql';
 import { PlaylistDataPlaylist } from '@/models/track_records';
@@ -9,6 +8,7 @@ import { Get } from '@/platform/get/get';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import type { QueueItem } from '@/platform/player/queue_item';
+import { recordPlayerOpenings } from '@/widgets/testing/track_list_page_harness';
 
 import { PlaylistSongsView } from './playlist_songs_view';
 

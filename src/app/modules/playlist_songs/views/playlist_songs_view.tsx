@@ -2,9 +2,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import { BinIcon } from '@/app/modules/library/views/library_icons';
-import { TrackList } from '@/app/modules/library/views/track_list';
-import { TrackListPage } from '@/app/modules/library/views/track_list_page';
 import { PlaylistSongsController } from '@/app/modules/playlist_songs/controllers/playlist_songs_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { useController, useGet } from '@/platform/get/hooks';
@@ -13,7 +10,12 @@ import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
 import { AppColors } from '@/widgets/app_colors';
 import { imageErrorIcon } from '@/widgets/image_builders';
-import { ShimmerLoadig } from '@/widgets/shimmer_loadig';
+import { BinIcon } from '@/widgets/library_icons';
+import { ShimmerLoadig } from '@/widgets/shimmer_loading';
+import { TrackList } from '@/widgets/track_list';
+import { TrackListPage } from '@/widgets/track_list_page';
+
+const logger = log.child('playlist');
 
 function TrackPicture({ url }: { url: string }): React.JSX.Element {
   const width = kw(56);
@@ -54,7 +56,7 @@ export const PlaylistSongsView = observer(function PlaylistSongsView(): React.JS
           picture={(track) => <TrackPicture url={track.thumbnail ?? ''} />}
           trailing={(track, index) => (
             <Pressable
-              onPress={() => controller.deletePlaylistSong(track.id ?? '').catch(log)}
+              onPress={() => void controller.deletePlaylistSong(track.id ?? '').catch(logger.warn)}
               accessibilityRole="button"
               accessibilityLabel="Remove from playlist"
               hitSlop={8}
@@ -64,9 +66,9 @@ export const PlaylistSongsView = observer(function PlaylistSongsView(): React.JS
             </Pressable>
           )}
           onPlay={(index) =>
-            get.navigator
+            void get.navigator
               .toNamed(Routes.MUSICPLAYER, [controller.queue, index])
-              .catch((error: unknown) => log('playlist: opening the player failed', error))
+              .catch((error: unknown) => logger.warn('opening the player failed', error))
           }
           testID="playlist-songs-list"
         />

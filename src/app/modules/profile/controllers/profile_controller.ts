@@ -21,6 +21,8 @@ import type { SecureStore } from '@/platform/secure_store/types';
 import { GetStorageService } from '@/services/get_storage_service';
 import { forgetWallet } from '@/web3/wallet_connect/forget_wallet';
 
+const logger = log.child('profile');
+
 export interface ProfileDeps extends Backend {
   /** the account service, which the initial binding registers for the whole run */
   account: authController;
@@ -94,13 +96,13 @@ export class ProfileController extends GetxController {
     try {
       await this.signOut();
     } catch (error) {
-      log('sign-out failed:', error);
+      logger.warn('sign-out failed:', error);
       return;
     }
-    this.deps.secure.deleteAll().catch(log);
-    GetStorageService.clearSession().catch(log);
-    this.deps.forgetWallet().catch(log);
+    this.deps.secure.deleteAll().catch(logger.warn);
+    GetStorageService.clearSession().catch(logger.warn);
+    this.deps.forgetWallet().catch(logger.warn);
     this.deps.stopPlayback();
-    this.get.navigator.offAllNamed(Routes.ONBOARDING).catch(log);
+    this.get.navigator.offAllNamed(Routes.ONBOARDING).catch(logger.warn);
   }
 }

@@ -4,6 +4,8 @@ import type { ProfileController } from '@/app/modules/profile/controllers/profil
 import { log } from '@/platform/log/log';
 import { ConfirmDialog } from '@/widgets/confirm_dialog';
 
+const logger = log.child('profile');
+
 /**
  * "Do you really want to logout?". Yes does not close the dialog itself: the sign-out replaces the whole
  * route stack, which takes the dialog with it (and a failed sign-out leaves it open).
@@ -12,7 +14,7 @@ export function LogoutDialog({ controller }: { controller: ProfileController }):
   return (
     <ConfirmDialog
       question="Do you really want to logout?"
-      onYes={() => controller.logOut().catch(log)}
+      onYes={() => void controller.logOut().catch(logger.warn)}
       testID="logout-dialog"
     />
   );

@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { EditProfileController } from '@/app/modules/edit_profile/controllers/edit_profile_controller';
+import { EditProfileView } from '@/app/modules/edit_profile/views/edit_profile_view';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { NavbarController } from '@/app/modules/navbar/controllers/navbar_controller';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
@@ -17,6 +18,7 @@ import { FakeImagePicker } from '@/platform/image_picker/fake';
 import { setLogSink } from '@/platform/log/log';
 import { FakeSecureStore } from '@/platform/secure_store/fake';
 import { setScreenSize } from '@/services/responsive_size';
+import { profileEditorScreen } from '@/widgets/screen_slots';
 
 import { ProfileView } from './profile_view';
 
@@ -24,6 +26,7 @@ let restore: (line: string) => void;
 beforeEach(() => {
   setScreenSize(390, 844);
   restore = setLogSink(() => undefined);
+  profileEditorScreen.set(EditProfileView);
 });
 afterEach(() => setLogSink(restore));
 

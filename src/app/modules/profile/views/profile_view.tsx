@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { EditProfileView } from '@/app/modules/edit_profile/views/edit_profile_view';
 import { HelpView } from '@/app/modules/help/views/help_view';
 import { ProfileController } from '@/app/modules/profile/controllers/profile_controller';
 import { Routes } from '@/app/routes/app_routes';
@@ -18,8 +17,11 @@ import { AppColors } from '@/widgets/app_colors';
 import { AppTopBar } from '@/widgets/app_top_bar';
 import { GradientButton } from '@/widgets/gradient_button';
 import { avatarPlaceholder, imageErrorIcon } from '@/widgets/image_builders';
+import { profileEditorScreen } from '@/widgets/screen_slots';
 
 import { LogoutDialog } from './logout_dialog';
+
+const logger = log.child('profile');
 
 const LILAC = '#B1A6FF';
 
@@ -35,34 +37,34 @@ const MENU: readonly MenuRow[] = [
     label: 'Edit Profile',
     icon: 'EditProfile.svg',
     testID: 'profile-edit',
-    onTap: (get) => get.navigator.to(() => <EditProfileView />).catch(log),
+    onTap: (get) => void profileEditorScreen.open(get).catch(logger.warn),
   },
   {
     label: 'My Rewards',
     icon: 'Rewards.svg',
     testID: 'profile-rewards',
     onTap: (get, controller) => {
-      controller.getUserDetails().catch(log);
-      get.navigator.toNamed(Routes.MY_REWARDS).catch(log);
+      controller.getUserDetails().catch(logger.warn);
+      get.navigator.toNamed(Routes.MY_REWARDS).catch(logger.warn);
     },
   },
   {
     label: 'My Wallet',
     icon: 'MyWallet.svg',
     testID: 'profile-wallet',
-    onTap: (get) => get.navigator.toNamed(Routes.MYWALLET).catch(log),
+    onTap: (get) => void get.navigator.toNamed(Routes.MYWALLET).catch(logger.warn),
   },
   {
     label: 'Help',
     icon: 'Help.svg',
     testID: 'profile-help',
-    onTap: (get) => get.navigator.to(() => <HelpView />).catch(log),
+    onTap: (get) => void get.navigator.to(() => <HelpView />).catch(logger.warn),
   },
   {
     label: 'Log Out',
     icon: 'Logout.svg',
     testID: 'profile-logout',
-    onTap: (get, controller) => get.navigator.dialog(<LogoutDialog controller={controller} />).catch(log),
+    onTap: (get, controller) => void get.navigator.dialog(<LogoutDialog controller={controller} />).catch(logger.warn),
   },
 ];
 
@@ -132,7 +134,7 @@ export const ProfileView = observer(function ProfileView(): React.JSX.Element {
           {profile.bio ?? 'Add Your Bio'}
         </Text>
         <Pressable
-          onPress={() => get.navigator.toNamed(Routes.N_F_TCOLLECTION).catch(log)}
+          onPress={() => void get.navigator.toNamed(Routes.N_F_TCOLLECTION).catch(logger.warn)}
           accessibilityRole="button"
           testID="profile-nft-collection"
         >

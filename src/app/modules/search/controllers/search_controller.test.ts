@@ -3,13 +3,22 @@ import { createElement, Fragment } from 'react';
 import { FakeGenres, REGEX_REFUSAL, searchAnswer, SearchBackend } from '@/app/modules/search/testing/search_fakes';
 import { Routes } from '@/app/routes/app_routes';
 import { trackRow } from '@/hasura/testing/scripted_graphql';
+import { topArguments } from '@/platform/get/testing/test_layer';
 import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
-import { log } from '@/platform/log/log';
+import { setLogSink } from '@/platform/log/log';
 
 import { POLL_INTERVAL_MS, SearchController } from './search_controller';
 import { ContentType } from './search_options';
 
-jest.mock('@/platform/log/log', () => ({ log: jest.fn() }));
+const logged: string[] = [];
+let restoreSink: ((line: string) => void) | null = null;
+beforeEach(() => {
+  logged.length = 0;
+  restoreSink = setLogSink((line) => logged.push(line));
+});
+afterEach(() => {
+  if (restoreSink !== null) setLogSink(restoreSink);
+});
 
 const track = trackRow;
 
@@ -140,16 +149,16 @@ describe('SearchController: the repeating search', () => {
 
   it('logs a refusal repeated tick after tick once, and again after an answer came between', async () => {
     const w = world();
-    jest.mocked(log).mockClear();
+    logged.length = 0;
     w.backend.answer = () => REGEX_REFUSAL;
     w.controller.startPoll();
     await advance(POLL_INTERVAL_MS * 5);
-    expect(jest.mocked(log)).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveLength(1);
     w.backend.answer = () => searchAnswer();
     await advance(POLL_INTERVAL_MS);
     w.backend.answer = () => REGEX_REFUSAL;
     await advance(POLL_INTERVAL_MS * 3);
-    expect(jest.mocked(log)).toHaveBeenCalledTimes(2);
+    expect(logged).toHaveLength(2);
   });
 
   it('keeps the shown record while the answers stay the same, and replaces it when one differs', async () => {
@@ -257,7 +266,7 @@ describe('SearchController: rows', () => {
     w.controller.openTrack(1);
     await advance(0);
     expect(topName(w)).toBe(Routes.MUSICPLAYER);
-    expect(w.layer.get.navigator.arguments).toEqual([
+    expect(topArguments(w.layer.get.navigator)).toEqual([
       [
         {
           id: 'track-2',
@@ -282,7 +291,7 @@ describe('SearchController: rows', () => {
     await w.controller.getSongs();
     tap(w.controller);
     expect(topName(w)).toBe(route);
-    expect(w.layer.get.navigator.arguments).toEqual(args);
+    expect(topArguments(w.layer.get.navigator)).toEqual(args);
   });
 
   it('a row outside the answer opens nothing', () => {

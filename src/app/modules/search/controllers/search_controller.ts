@@ -23,6 +23,8 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 import { GenreBody } from './genre_body';
 import { ContentType, SEARCH_TABS } from './search_options';
 
+const logger = log.child('search');
+
 /** The pause between the end of one search request and the start of the next. */
 export const POLL_INTERVAL_MS = 30;
 
@@ -32,11 +34,11 @@ export type SearchGenres = Pick<
   'genre' | 'genreClauses' | 'isSaving' | 'isSelected' | 'toggleGenre' | 'setGenreClauses'
 >;
 
-export interface SearchDependencies extends Backend {
+export interface SearchDeps extends Backend {
   genres: SearchGenres;
 }
 
-const appDeps: Defaults<SearchDependencies> = {
+const appDeps: Defaults<SearchDeps> = {
   ...backendDefaults,
   genres: (d) => d.get.registry.find(SelectgenreController),
 };
@@ -57,7 +59,7 @@ export class SearchController extends GetxController {
   /** the result tab shown: 0 songs, 1 artists, 2 albums */
   tabIndex = 0;
 
-  private readonly deps: SearchDependencies;
+  private readonly deps: SearchDeps;
   /** bumped whenever a poll stops, so an answer of a stopped poll is dropped */
   private pollRun = 0;
   private polling = false;
@@ -65,7 +67,7 @@ export class SearchController extends GetxController {
   private failing = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(deps: Partial<SearchDependencies> = {}) {
+  constructor(deps: Partial<SearchDeps> = {}) {
     super();
     this.deps = withDefaults(deps, appDeps);
     makeObservable(this, {
@@ -165,7 +167,7 @@ export class SearchController extends GetxController {
   private open<N extends RouteName>(route: N, ...args: ArgumentParam<N>): void {
     this.deps.get.navigator
       .toNamed(route, ...args)
-      .catch((error: unknown) => log(`search: opening ${route} failed`, error));
+      .catch((error: unknown) => logger.warn(`search: opening ${route} failed`, error));
   }
 
   private async request(): Promise<searchData> {
@@ -209,7 +211,7 @@ export class SearchController extends GetxController {
           if (!current()) return;
           // a refused text (an invalid regular expression, say) or a lost connection: the loader shows
           // until the next answer, and the search goes on
-          if (!this.failing) log('search request failed:', error);
+          if (!this.failing) logger.warn('search request failed:', error);
           this.failing = true;
           runInAction(() => (this.isLoading = true));
         },
@@ -217,7 +219,7 @@ export class SearchController extends GetxController {
       .finally(() => {
         if (current()) this.schedule(run);
       })
-      .catch(log);
+      .catch(logger.warn);
   }
 }
 

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rowText } from '@/app/modules/explore/views/see_all_list';
 import type { SearchController } from '@/app/modules/search/controllers/search_controller';
 import { CachedImage } from '@/platform/image/cached_image';
 import { kw } from '@/services/responsive_size';
@@ -11,6 +10,7 @@ import { TextStyleUtil } from '@/services/text_style_util';
 import { ArtistAvatar } from '@/widgets/artist_avatar';
 import { ForwardArrowIcon } from '@/widgets/icons';
 import { imageErrorIcon, smallCoverImage, smallCoverPlaceholder } from '@/widgets/image_builders';
+import { rowText } from '@/widgets/see_all_list';
 import { ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
 
 interface Row {

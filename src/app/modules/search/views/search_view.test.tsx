@@ -9,9 +9,18 @@ import { SelectgenreController } from '@/app/modules/selectgenre/controllers/sel
 import type { RouteDefinition } from '@/platform/get/navigator';
 import { renderHost } from '@/platform/get/testing/render_host';
 import { type TestLayer, testLayer } from '@/platform/get/testing/test_layer';
+import { setLogSink } from '@/platform/log/log';
 import { setScreenSize } from '@/services/responsive_size';
 
 import { SearchView } from './search_view';
+
+let restoreSink: ((line: string) => void) | null = null;
+beforeEach(() => {
+  restoreSink = setLogSink(() => undefined);
+});
+afterEach(() => {
+  if (restoreSink !== null) setLogSink(restoreSink);
+});
 
 jest.mock('@/platform/log/log', () => ({ log: jest.fn() }));
 const tracks = [

@@ -33,6 +33,8 @@ import { MakeInput } from '@/widgets/make_input';
 import { SearchFilter } from './search_filter';
 import { AlbumResults, ArtistResults, SongResults } from './search_results';
 
+const logger = log.child('search');
+
 const TAB_PAGES = [SongResults, ArtistResults, AlbumResults] as const;
 
 export const SearchView = observer(function SearchView(): React.JSX.Element {
@@ -47,7 +49,7 @@ export const SearchView = observer(function SearchView(): React.JSX.Element {
   }, [controller]);
 
   const openFilter = (): void => {
-    get.navigator.dialog(<SearchFilter />).catch(log);
+    get.navigator.dialog(<SearchFilter />).catch(logger.warn);
   };
 
   return (

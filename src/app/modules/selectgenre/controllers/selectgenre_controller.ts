@@ -19,6 +19,8 @@ import { showSnackBar } from '@/services/snack_bar_class';
 
 import { GENRE_QUERY } from './selectgenre_queries';
 
+const logger = log.child('genres');
+
 export const MIN_GENRES = 3;
 export const TOO_FEW_GENRES = 'Please select atleast 3 genre';
 export const GENRES_NOT_SAVED_MESSAGE = 'Your genres could not be saved';
@@ -68,7 +70,7 @@ export class SelectgenreController extends GetxController {
   }
 
   override onInit(): void {
-    this.getGenre().catch((error: unknown) => log('genres could not be loaded:', error));
+    this.getGenre().catch((error: unknown) => logger.warn('genres could not be loaded:', error));
   }
 
   isSelected(index: number): boolean {
@@ -109,7 +111,7 @@ export class SelectgenreController extends GetxController {
       this.deps.notify(TOO_FEW_GENRES);
       return;
     }
-    this.upadateGenre().catch(log);
+    this.upadateGenre().catch(logger.warn);
   }
 
   async upadateGenre(): Promise<void> {
@@ -119,16 +121,16 @@ export class SelectgenreController extends GetxController {
     try {
       saved = await this.trackFlag('isSaving', () => this.saveGenres(), { clearOnFailure: true });
     } catch (error) {
-      log('saving the genres failed:', error);
+      logger.warn('saving the genres failed:', error);
       this.deps.notify(errorText(error));
       return;
     }
     if (!saved) {
-      log('saving the genres updated no row');
+      logger.debug('saving the genres updated no row');
       this.deps.notify(GENRES_NOT_SAVED_MESSAGE);
       return;
     }
-    this.deps.get.navigator.toNamed(Routes.FOLLOWARTIST).catch(log);
+    this.deps.get.navigator.toNamed(Routes.FOLLOWARTIST).catch(logger.warn);
   }
 
   /** Writes the selection on the user's row; false when the answer shows no row was updated. */

@@ -12,7 +12,7 @@ import { profileSaved } from '@/hasura/mutation_outcome';
 import type { GetApp } from '@/platform/get/get';
 import { GetxController } from '@/platform/get/getx_controller';
 import type { JsonObject } from '@/platform/http/json';
-import { log } from '@/platform/log/log';
+import type { Logger } from '@/platform/log/log';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
 import { type PictureDeps, ProfilePicture } from './profile_picture';
@@ -44,7 +44,8 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
   isBioEmpty = false;
   readonly picture: ProfilePicture;
   /** how this screen names itself in the log */
-  protected abstract readonly logLabel: string;
+  /** the screen's own logger: the form serves the set-up and the editor */
+  protected abstract readonly logger: Logger;
 
   protected constructor(protected readonly deps: D) {
     super();
@@ -117,7 +118,7 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
       this.deps.notify(EMPTY_FIELDS_MESSAGE);
       return;
     }
-    this.SetupProfile().catch(log);
+    this.SetupProfile().catch(this.logger.warn);
   }
 
   async SetupProfile(): Promise<void> {
@@ -142,7 +143,7 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
     );
     runInAction(() => (this.profileResult = answer));
     if (profileSaved(answer)) return true;
-    log(`${this.logLabel}: the save updated no row`);
+    this.logger.debug('the save updated no row');
     this.deps.notify(PROFILE_NOT_SAVED_MESSAGE);
     return false;
   }
@@ -153,7 +154,7 @@ export abstract class ProfileFormController<D extends ProfileFormDeps> extends G
       const link = await this.picture.upload();
       return link === null ? { picture: fallback, uploaded: false } : { picture: link, uploaded: true };
     } catch (error) {
-      log(`${this.logLabel}: upload failed:`, error);
+      this.logger.warn('upload failed:', error);
       this.deps.notify(UPLOAD_FAILED_MESSAGE);
       return { picture: fallback, uploaded: false };
     }

@@ -19,6 +19,8 @@ import { showSnackBar } from '@/services/snack_bar_class';
 import { ProfileFormController, type ProfileFormDeps } from './profile_form_controller';
 import { appPictureDeps } from './profile_picture';
 
+const logger = log.child('profile-set-up');
+
 /** the unique constraint of the handle column */
 export const HANDLE_CONSTRAINT = 'user_handle_name_key';
 export const HANDLE_TAKEN_MESSAGE = 'User Name already exists';
@@ -48,7 +50,7 @@ export function profileSaveFailureText(error: unknown): string {
 
 export class SetUpProfileController extends ProfileFormController<SetUpProfileDeps> {
   idToken = '';
-  protected readonly logLabel = 'profile set-up';
+  protected readonly logger = logger;
 
   constructor(deps: Partial<SetUpProfileDeps> = {}) {
     super(withDefaults(deps, appDeps));
@@ -59,9 +61,9 @@ export class SetUpProfileController extends ProfileFormController<SetUpProfileDe
   }
 
   override onInit(): void {
-    this.setups().catch((error: unknown) => log('profile set-up: token wait failed:', error));
+    this.setups().catch((error: unknown) => logger.warn('token wait failed:', error));
     this.inputData();
-    this.createAlbum().catch((error: unknown) => log('profile set-up: no upload address:', error));
+    this.createAlbum().catch((error: unknown) => logger.warn('no upload address:', error));
   }
 
   async setups(): Promise<void> {
@@ -82,7 +84,7 @@ export class SetUpProfileController extends ProfileFormController<SetUpProfileDe
   /** The upload address, then the gallery, which so opens by itself once the address is known. */
   async createAlbum(): Promise<void> {
     await this.picture.requestAddress();
-    this.getImage().catch(log);
+    this.getImage().catch(logger.warn);
   }
 
   /** Saves with the uploaded picture's address, or none when no picture was picked or its upload failed. */
@@ -91,11 +93,11 @@ export class SetUpProfileController extends ProfileFormController<SetUpProfileDe
     const { picture } = await this.pictureToSave('');
     if (!(await this.saveRow(this.fullNameController.text, this.handleController.text, picture))) return;
     this.get.registry.find(GetStorageService).setup = true;
-    this.get.navigator.toNamed(Routes.SELECTGENRE).catch(log);
+    this.get.navigator.toNamed(Routes.SELECTGENRE).catch(logger.warn);
   }
 
   protected saveFailed(error: unknown): void {
-    log('profile set-up failed:', error);
+    logger.warn('profile set-up failed:', error);
     this.deps.notify(profileSaveFailureText(error));
   }
 }

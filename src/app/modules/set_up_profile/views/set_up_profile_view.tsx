@@ -11,6 +11,8 @@ import { BusyButton } from '@/widgets/busy_button';
 import { ProfileAvatar } from './profile_avatar';
 import { BioField, ProfileField } from './profile_fields';
 
+const logger = log.child('profile-set-up');
+
 /** "/set-up-profile": picture, full name, handle and bio of a new account. */
 export const SetUpProfileView = observer(function SetUpProfileView(): React.JSX.Element {
   const controller = useController(SetUpProfileController);
@@ -21,7 +23,7 @@ export const SetUpProfileView = observer(function SetUpProfileView(): React.JSX.
       <View style={styles.centre}>
         <ProfileAvatar
           uri={controller.imagePath}
-          onPick={() => controller.getImage().catch(log)}
+          onPick={() => void controller.getImage().catch(logger.warn)}
           testID="set-up-profile-avatar"
         />
       </View>

@@ -1,4 +1,5 @@
 import { FakeAuthUsers } from '@/platform/firebase/fake';
+import { topArguments } from '@/platform/get/testing/test_layer';
 import { type TestLayer, testLayer, testRoutes } from '@/platform/get/testing/test_layer';
 
 import { SPLASH_DELAY_MS, SplashController } from './splash_controller';
@@ -53,7 +54,7 @@ describe('the splash screen', () => {
     expect(stack(splash)).toEqual(['/splash']);
     splash.clock.advance(1);
     expect(stack(splash)).toEqual([destination]);
-    expect(splash.get.navigator.arguments).toBeUndefined();
+    expect(topArguments(splash.get.navigator)).toBeUndefined();
     // nothing left to go back to
     expect(splash.get.navigator.handleBackKey()).toBe(false);
   });

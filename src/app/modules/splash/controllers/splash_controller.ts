@@ -10,6 +10,8 @@ import { log } from '@/platform/log/log';
 
 import { splashShownFor } from './splash_shown';
 
+const logger = log.child('splash');
+
 export const SPLASH_DELAY_MS = 1000;
 
 export interface SplashDeps {
@@ -68,6 +70,6 @@ export class SplashController extends GetxController {
 
   private leave(): void {
     this.cancelDelay = null;
-    this.get.navigator.offAllNamed(splashDestination(this.deps.auth)).catch(log);
+    this.get.navigator.offAllNamed(splashDestination(this.deps.auth)).catch(logger.warn);
   }
 }

@@ -11,7 +11,9 @@ import { GetxController } from '@/platform/get/getx_controller';
 import { log } from '@/platform/log/log';
 import { type QueueItem, trackQueueItem } from '@/platform/player/queue_item';
 
-export type TrackDynamicRedirectDependencies = Backend;
+const logger = log.child('shared-track');
+
+export type TrackDynamicRedirectDeps = Backend;
 
 /**
  * The landing screen of a shared track: loads the one track the link names and holds its one-item queue.
@@ -24,9 +26,9 @@ export class TrackDynamicRedirectController extends GetxController {
   /** the shared track's one item; empty while there is no track to play (unknown, or without an address) */
   queue: readonly QueueItem[] = [];
 
-  private readonly deps: TrackDynamicRedirectDependencies;
+  private readonly deps: TrackDynamicRedirectDeps;
 
-  constructor(deps: Partial<TrackDynamicRedirectDependencies> = {}) {
+  constructor(deps: Partial<TrackDynamicRedirectDeps> = {}) {
     super();
     this.deps = withDefaults(deps, backendDefaults);
     makeObservable<TrackDynamicRedirectController>(this, {
@@ -42,15 +44,13 @@ export class TrackDynamicRedirectController extends GetxController {
   }
 
   override onInit(): void {
-    const args: unknown = this.deps.get.navigator.arguments;
-    const first: unknown = Array.isArray(args) ? args[0] : undefined;
-    if (typeof first === 'string') {
+    const first = this.deps.get.navigator.argumentsOf(Routes.TRACK_DYNAMIC_REDIRECT)?.[0];
+    if (first !== undefined) {
       runInAction(() => (this.songId = first));
-      this.getSongs().catch((error: unknown) => log('shared track: loading the track failed:', errorText(error)));
+      this.getSongs().catch((error: unknown) => logger.warn('loading the track failed:', errorText(error)));
     } else {
-      log('shared track: the route arguments hold no track id; nothing to load');
+      logger.debug('the route arguments hold no track id; nothing to load');
     }
-    super.onInit();
   }
 
   async getSongs(): Promise<void> {
@@ -70,9 +70,9 @@ export class TrackDynamicRedirectController extends GetxController {
   /** Replaces this screen with the player on the shared track. */
   play(): void {
     if (this.queue.length === 0) {
-      log('shared track: there is no track to play');
+      logger.debug('there is no track to play');
       return;
     }
-    this.deps.get.navigator.offNamed(Routes.MUSICPLAYER, [this.queue, 0]).catch(log);
+    this.deps.get.navigator.offNamed(Routes.MUSICPLAYER, [this.queue, 0]).catch(logger.warn);
   }
 }

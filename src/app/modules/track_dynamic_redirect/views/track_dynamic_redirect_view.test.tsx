@@ -6,6 +6,7 @@ import { TrackDynamicRedirectController } from '@/app/modules/track_dynamic_redi
 import { captureLog, data, ScriptedGraphql, settle, trackRow } from '@/hasura/testing/scripted_graphql';
 import { Get } from '@/platform/get/get';
 import { renderHost } from '@/platform/get/testing/render_host';
+import { topArguments } from '@/platform/get/testing/test_layer';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { setScreenSize } from '@/services/responsive_size';
 
@@ -91,7 +92,7 @@ describe('TrackDynamicRedirectView', () => {
     await shown();
     fireEvent.press(screen.getByTestId('track-dynamic-redirect-play'));
     expect(Get.navigator.entries.map((entry) => entry.name)).toEqual(['/navbar', '/musicplayer']);
-    const [queue, index] = Get.navigator.arguments as [{ id: string }[], number];
+    const [queue, index] = topArguments(Get.navigator) as [{ id: string }[], number];
     expect(queue.map((item) => item.id)).toEqual(['track-7']);
     expect(index).toBe(0);
     expect(screen.queryByTestId('track-dynamic-redirect-view')).toBeNull();

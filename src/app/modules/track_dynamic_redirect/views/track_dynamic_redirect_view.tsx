@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlayArrowIcon } from '@/app/modules/musicplayer/music_player_utils/controls/player_icons';
 import { TrackDynamicRedirectController } from '@/app/modules/track_dynamic_redirect/controllers/track_dynamic_redirect_controller';
 import type { dynamicTrackDataTrackByPk } from '@/models/track_records';
 import { useController } from '@/platform/get/hooks';
@@ -16,6 +15,7 @@ import { TextStyleUtil } from '@/services/text_style_util';
 import { CircularLoader } from '@/widgets/circular_loader';
 import { imageErrorIcon } from '@/widgets/image_builders';
 import { MusicNoteBox } from '@/widgets/music_note_box';
+import { PlayArrowIcon } from '@/widgets/player_icons';
 import { Shimmer } from '@/widgets/shimmer';
 
 function TrackCover({ track }: { track: dynamicTrackDataTrackByPk | null }): React.JSX.Element {

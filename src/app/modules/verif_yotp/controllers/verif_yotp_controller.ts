@@ -15,6 +15,8 @@ import { realScheduler, type Scheduler } from '@/platform/get/scheduler';
 import { log } from '@/platform/log/log';
 import { showSnackBar } from '@/services/snack_bar_class';
 
+const logger = log.child('verify-email');
+
 export const CHECK_INTERVAL_MS = 3000;
 
 export interface VerifYotpDeps {
@@ -75,7 +77,7 @@ export class VerifYotpController extends GetxController {
     if (!user.emailVerified || this.movedOn) return;
     this.movedOn = true;
     this.stopTimer();
-    this.get.navigator.toNamed(Routes.SET_UP_PROFILE).catch(log);
+    this.get.navigator.toNamed(Routes.SET_UP_PROFILE).catch(logger.warn);
   }
 
   async sendVerificationEmail(): Promise<void> {
@@ -90,22 +92,22 @@ export class VerifYotpController extends GetxController {
         { clearOnFailure: true },
       );
     } catch (error) {
-      log('re-sending the verification e-mail failed:', error);
+      logger.warn('re-sending the verification e-mail failed:', error);
       this.deps.notify(errorText(error));
     }
   }
 
   /** "Change Email": back to an empty sign-up form, signed out. */
   changeEmail(): void {
-    this.get.navigator.offNamed(Routes.CREATE_ACCOUNT).catch(log);
-    this.deps.auth.signOut().catch(log);
+    this.get.navigator.offNamed(Routes.CREATE_ACCOUNT).catch(logger.warn);
+    this.deps.auth.signOut().catch(logger.warn);
   }
 
   private schedule(): void {
     // each tick starts a check without waiting for the one before
     this.cancelTick = this.deps.timers.setTimer(() => {
       this.schedule();
-      this.checkEmailVerified().catch((error: unknown) => log('verification check failed:', error));
+      this.checkEmailVerified().catch((error: unknown) => logger.warn('verification check failed:', error));
     }, CHECK_INTERVAL_MS);
   }
 

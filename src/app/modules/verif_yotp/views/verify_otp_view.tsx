@@ -9,6 +9,8 @@ import { AccountSheet, Gap, sheetContentWidth, SheetTitle, TextLink } from '@/wi
 import { AppColors } from '@/widgets/app_colors';
 import { BusyButton } from '@/widgets/busy_button';
 
+const logger = log.child('verify-email');
+
 /** "/verif-yotp": the verification e-mail was sent; re-send it or start over with another address. */
 export const VerifyOtpView = observer(function VerifyOtpView(): React.JSX.Element {
   const controller = useController(VerifYotpController);
@@ -20,7 +22,7 @@ export const VerifyOtpView = observer(function VerifyOtpView(): React.JSX.Elemen
         busy={controller.isSending}
         label="Re-send"
         width={sheetContentWidth()}
-        onTap={() => controller.sendVerificationEmail().catch(log)}
+        onTap={() => void controller.sendVerificationEmail().catch(logger.warn)}
         testID="verify-resend"
       />
       <Gap height={8} />

@@ -12,10 +12,12 @@ import { log } from '@/platform/log/log';
 import { AppSvg } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
 import { BrandGradientFill } from '@/widgets/brand_gradient';
+import { PlayerColors, RepeatIcon, RepeatOneIcon, ShuffleIcon } from '@/widgets/player_icons';
 
-import { PlayerColors, RepeatIcon, RepeatOneIcon, ShuffleIcon } from './player_icons';
 import { usePageManager } from './player_services';
 import { nextStep, previousStep } from './skip_decision';
+
+const logger = log.child('player');
 
 const ROW_HEIGHT = 60;
 /** the play control's circle: radius 50, held to the row's height */
@@ -24,7 +26,7 @@ const SKIP_SIZE = 28;
 const ICON_SIZE = 26;
 
 function failed(what: string): (error: unknown) => void {
-  return (error) => log(`${what} failed:`, error);
+  return (error) => logger.warn(`${what} failed:`, error);
 }
 
 export const RepeatButton = observer(function RepeatButton(): React.JSX.Element {
@@ -111,7 +113,7 @@ export const PlayButton = observer(function PlayButton(): React.JSX.Element {
   const playing = state === ButtonState.playing;
   return (
     <Pressable
-      onPress={() => (playing ? manager.pause() : manager.play()).catch(failed(playing ? 'pause' : 'play'))}
+      onPress={() => void (playing ? manager.pause() : manager.play()).catch(failed(playing ? 'pause' : 'play'))}
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Pause' : 'Play'}
       style={styles.circle}

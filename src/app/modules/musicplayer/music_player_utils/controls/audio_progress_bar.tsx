@@ -11,9 +11,11 @@ import { MONTSERRAT_REGULAR } from '@/platform/fonts/families';
 import { log } from '@/platform/log/log';
 import { kh } from '@/services/responsive_size';
 import { AppColors } from '@/widgets/app_colors';
+import { PlayerColors } from '@/widgets/player_icons';
 
-import { PlayerColors } from './player_icons';
 import { usePageManager } from './player_services';
+
+const logger = log.child('player');
 
 const BAR_HEIGHT = 2.5;
 const GLOW_RADIUS = 30;
@@ -121,7 +123,7 @@ export const AudioProgressBar = observer(function AudioProgressBar(): React.JSX.
   return (
     <SeekBar
       progress={manager.progress.value}
-      onSeek={(ms) => manager.seek(ms).catch((error: unknown) => log('seek failed:', error))}
+      onSeek={(ms) => void manager.seek(ms).catch((error: unknown) => logger.warn('seek failed:', error))}
       thumbRadius={8}
       touchHeight={24}
       timeLabels
@@ -135,7 +137,7 @@ export const AudioProgressBarMiniPlayer = observer(function AudioProgressBarMini
   return (
     <SeekBar
       progress={manager.progress.value}
-      onSeek={(ms) => manager.seek(ms).catch((error: unknown) => log('seek failed:', error))}
+      onSeek={(ms) => void manager.seek(ms).catch((error: unknown) => logger.warn('seek failed:', error))}
       thumbRadius={1}
       touchHeight={10}
       timeLabels={false}

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { kh, kw } from '@/services/responsive_size';
 import { AppColors } from '@/widgets/app_colors';
+import { HeartIcon, PlayerColors } from '@/widgets/player_icons';
 
-import { HeartIcon, PlayerColors } from './player_icons';
 import { usePageManager } from './player_services';
 import { Likes } from './track_info';
 

@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 import { MONTSERRAT_REGULAR } from '@/platform/fonts/families';
 import { kh } from '@/services/responsive_size';
 import { TextStyleUtil } from '@/services/text_style_util';
+import { PlayerColors } from '@/widgets/player_icons';
 import { ShimmerBigAlbumCover, ShimmerSmallAlbumCover } from '@/widgets/shimmer_album_covers';
 
-import { PlayerColors } from './player_icons';
 import { usePageManager } from './player_services';
 
 export interface ArtUriProps {

@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { Get } from '@/platform/get/get';
+import { topArguments } from '@/platform/get/testing/test_layer';
 import { setLogSink } from '@/platform/log/log';
 import { setScreenSize } from '@/services/responsive_size';
 
@@ -22,7 +23,7 @@ export function recordPlayerOpenings(): unknown[] {
       {
         name: '/musicplayer',
         page: () => {
-          opened.push(Get.navigator.arguments);
+          opened.push(topArguments(Get.navigator));
           return <View />;
         },
       },

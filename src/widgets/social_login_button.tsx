@@ -11,6 +11,8 @@ import { log } from '@/platform/log/log';
 import { AppImages } from '@/widgets/app_assets';
 import { AppColors } from '@/widgets/app_colors';
 
+const logger = log.child('widgets');
+
 export interface SocialBtnProps {
   image: AssetSource;
   onTap: () => void;
@@ -42,13 +44,13 @@ export const SocialLoginButton = observer(function SocialLoginButton(): React.JS
     <View style={styles.row} testID="social-login-button">
       {buildSocialBtn({
         image: AppImages.facebook,
-        onTap: () => auth.signInWithFacebook().catch(log),
+        onTap: () => void auth.signInWithFacebook().catch(logger.warn),
         testID: 'social-facebook',
         label: 'Continue with Facebook',
       })}
       {buildSocialBtn({
         image: AppImages.google,
-        onTap: () => auth.googleLogin().catch(log),
+        onTap: () => void auth.googleLogin().catch(logger.warn),
         testID: 'social-google',
         label: 'Continue with Google',
       })}

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { useGet } from '@/platform/get/hooks';
 import { log } from '@/platform/log/log';
 import { kh, kw } from '@/services/responsive_size';
@@ -12,18 +11,29 @@ import { AppColors } from '@/widgets/app_colors';
 import { GradientButton } from '@/widgets/gradient_button';
 import { MainButton } from '@/widgets/main_button';
 import { MakeInput } from '@/widgets/make_input';
+import type { TextEditingController } from '@/widgets/text_editing_controller';
+
+const logger = log.child('widgets');
+
+/** What the dialog needs from the playlist store (the library's controller). */
+export interface PlaylistCreator {
+  readonly playlistNameController: TextEditingController;
+  readonly nameEmpty: boolean;
+  PlayListValidator(text: string): void;
+  createPlaylist(): Promise<void>;
+}
 
 export const CreatePlaylistDialog = observer(function CreatePlaylistDialog({
   libraryController,
   hint = 'Playlist Name',
 }: {
-  libraryController: LibraryController;
+  libraryController: PlaylistCreator;
   hint?: string;
 }): React.JSX.Element {
   const get = useGet();
   const create = () => {
     libraryController.PlayListValidator(libraryController.playlistNameController.text);
-    libraryController.createPlaylist().catch(log);
+    libraryController.createPlaylist().catch(logger.warn);
     get.navigator.back();
   };
   return (
