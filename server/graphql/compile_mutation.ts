@@ -81,7 +81,9 @@ export function compileMutationField(ctx: CompileContext, root: RootField, node:
         single,
       );
     }
-    default:
+    case 'select':
+    case 'select_by_pk':
+    case 'select_aggregate':
       throw new EngineError('validation-failed', `'${node.name.value}' is not a mutation`);
   }
 }

@@ -52,7 +52,12 @@ function compileQueryRoot(ctx: CompileContext, root: RootField, nodes: Parameter
       return byPkJson(ctx, root.table, nodes[0]);
     case 'select_aggregate':
       return aggregateJson(ctx, root.table, args, fields);
-    default:
+    case 'insert':
+    case 'insert_one':
+    case 'update':
+    case 'update_by_pk':
+    case 'delete':
+    case 'delete_by_pk':
       throw new EngineError('validation-failed', `'${nodes[0].name.value}' is not a query`);
   }
 }
