@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { type Database, openDatabase } from '../server/db/database.ts';
 import { migrate } from '../server/db/migrate.ts';
 import { createGraphqlEngine, type GraphqlEngine } from '../server/graphql/engine.ts';
+import { longestList } from '../server/graphql/read.ts';
 import { DEFAULT_LIMITS } from '../server/graphql/validate.ts';
 import { DEMO_FAN, GENRES } from '../server/seed/catalogue.ts';
 import { seedDatabase } from '../server/seed/seed.ts';
@@ -320,15 +321,6 @@ interface Measured {
   readonly bytes: number;
   readonly rows: number;
   readonly error?: string;
-}
-
-function longestList(value: unknown): number {
-  if (Array.isArray(value))
-    return value.reduce((most: number, item) => Math.max(most, longestList(item)), value.length);
-  if (typeof value === 'object' && value !== null) {
-    return Object.values(value).reduce((most: number, item) => Math.max(most, longestList(item)), 0);
-  }
-  return 0;
 }
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -17,6 +17,7 @@ import { loadServerConfig } from '../server/config.ts';
 import { ARTISTS, CHANNELS, DEMO_FAN, OTHER_FAN, SUBSCRIPTIONS, TIERS } from '../server/seed/catalogue.ts';
 import { appTest } from './lib/app.ts';
 import { backToExplore, openFromExplore } from './lib/artist_page.ts';
+import { emulatorIdToken } from './lib/emulator_token.ts';
 import { showsText } from './lib/screen_text.ts';
 import { onTop, signInAs, signInAsDemoFan } from './lib/session.ts';
 import { poll } from './lib/wait.ts';
@@ -37,16 +38,7 @@ async function seededAccount(person: { id: string; email: string }, password: st
 /** The artist's ID token, from an account of their own. */
 async function artistIdToken(): Promise<string> {
   await seededAccount(artist, ARTIST_PASSWORD);
-  const answer = await fetch(
-    `${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: artist.email, password: ARTIST_PASSWORD, returnSecureToken: true }),
-    },
-  );
-  assert.equal(answer.status, 200, 'the artist signs in');
-  return ((await answer.json()) as { idToken: string }).idToken;
+  return emulatorIdToken(artist.email, ARTIST_PASSWORD);
 }
 
 /** A PubNub client of the artist's own, with the token the backend grants them. */

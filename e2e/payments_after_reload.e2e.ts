@@ -13,12 +13,12 @@ import type { Page } from 'playwright-core';
 import { ARTISTS, DEMO_FAN, DEMO_FAN_PASSWORD, TIERS, walletFor } from '../server/seed/catalogue.ts';
 import { appTest } from './lib/app.ts';
 import { openFromExplore } from './lib/artist_page.ts';
+import { emulatorIdToken } from './lib/emulator_token.ts';
 import { onTop } from './lib/session.ts';
 import { signUpToWalletStep } from './lib/sign_up.ts';
 import { TestWallet } from './lib/test_wallet.ts';
 import { poll } from './lib/wait.ts';
 
-const EMULATOR = 'http://127.0.0.1:9099';
 const BACKEND = 'http://127.0.0.1:8787';
 const DELTA = ARTISTS.find((artist) => artist.id === 'artist-delta')!;
 const DELTA_FIRST_TIER = TIERS.filter((tier) => tier.createdBy === DELTA.id).sort((a, b) => a.planId - b.planId)[0]!;
@@ -51,20 +51,6 @@ async function graphql(token: string, query: string): Promise<unknown> {
     body: JSON.stringify({ query }),
   });
   return ((await answer.json()) as { data?: unknown }).data;
-}
-
-async function idToken(email: string, password: string): Promise<string> {
-  const answer = await fetch(
-    `${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  const body = (await answer.json()) as { idToken?: string };
-  if (typeof body.idToken !== 'string') throw new Error(`no ID token for ${email}`);
-  return body.idToken;
 }
 
 /**
@@ -131,7 +117,7 @@ appTest(
     assert.equal(paid.call?.name, 'startSubscription');
     assert.equal(paid.from.toLowerCase(), account.toLowerCase());
 
-    const other = await idToken(DEMO_FAN.email, DEMO_FAN_PASSWORD);
+    const other = await emulatorIdToken(DEMO_FAN.email, DEMO_FAN_PASSWORD);
     // the seeded listener may hold this tier already (another journey pays it): what counts is no new row
     const tier = JSON.stringify(DELTA_FIRST_TIER.id);
     const otherRows = async (): Promise<number> => {

@@ -17,25 +17,11 @@ import {
   type VerificationDeps,
   VerificationRequests,
 } from '../src/web3/verification/verification_core.ts';
+import { emulatorIdToken } from './lib/emulator_token.ts';
 
-const EMULATOR = 'http://127.0.0.1:9099';
 const BACKEND = 'http://127.0.0.1:8787';
 const CHAIN = 'http://127.0.0.1:8545';
 const PAYMENT_SPLIT = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
-
-async function idToken(email: string, password: string): Promise<string> {
-  const answer = await fetch(
-    `${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  const body = (await answer.json()) as { idToken?: string };
-  if (typeof body.idToken !== 'string') throw new Error(`no ID token for ${email}`);
-  return body.idToken;
-}
 
 function harness(token: string, baseUrl = BACKEND): { deps: VerificationDeps; journal: string[] } {
   const journal: string[] = [];
@@ -58,7 +44,7 @@ function harness(token: string, baseUrl = BACKEND): { deps: VerificationDeps; jo
 
 describe('verification requests on the local stack', () => {
   test('a paid donation is verified once; its replay shows the service’s refusal', async () => {
-    const token = await idToken(DEMO_FAN.email, DEMO_FAN_PASSWORD);
+    const token = await emulatorIdToken(DEMO_FAN.email, DEMO_FAN_PASSWORD);
     const provider = new JsonRpcProvider(CHAIN, 97, { staticNetwork: true, cacheTimeout: -1 });
     try {
       const split = contractAt('PaymentSplit', PAYMENT_SPLIT, devAccount(DEMO_LISTENER_INDEX).connect(provider));
@@ -81,7 +67,7 @@ describe('verification requests on the local stack', () => {
   });
 
   test('a claim without a wallet closes the dialog and says nothing', async () => {
-    const { deps, journal } = harness(await idToken(DEMO_FAN.email, DEMO_FAN_PASSWORD));
+    const { deps, journal } = harness(await emulatorIdToken(DEMO_FAN.email, DEMO_FAN_PASSWORD));
     const result = await runVerification(VerificationRequests.claimRewards(''), deps);
     assert.notEqual(result.status, 200);
     assert.notEqual(result.status, 500);

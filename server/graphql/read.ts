@@ -113,7 +113,7 @@ export function createReader(db: Database, limits: Limits, paidMedia: PaidMedia,
 }
 
 /** The length of the longest list anywhere in an answer. */
-function longestList(value: unknown): number {
+export function longestList(value: unknown): number {
   if (Array.isArray(value))
     return value.reduce((most: number, item) => Math.max(most, longestList(item)), value.length);
   if (typeof value === 'object' && value !== null) {
