@@ -22,7 +22,6 @@ afterEach(() => {
   if (restoreSink !== null) setLogSink(restoreSink);
 });
 
-jest.mock('@/platform/log/log', () => ({ log: jest.fn() }));
 const tracks = [
   { id: 't1', title: 'Lost Harbour', url: 'http://127.0.0.1/1.wav', artist_id: 'a1', user: { full_name: 'Aurora' } },
   { id: 't2', title: 'Glow', url: 'http://127.0.0.1/2.wav', artist_id: 'a2', user: { full_name: 'Basalt' } },
