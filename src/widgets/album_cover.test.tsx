@@ -6,7 +6,7 @@ import { Get } from '@/platform/get/get';
 import { topArguments } from '@/platform/get/testing/test_layer';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import type { QueueItem } from '@/platform/player/queue_item';
-import { setScreenSize } from '@/services/responsive_size';
+import { viewLayer } from '@/widgets/testing/render_view';
 
 import { AlbumCover } from './album_cover';
 import { setPlayerScreen } from './player_screen';
@@ -44,9 +44,7 @@ function Section(): React.JSX.Element {
 
 describe('AlbumCover', () => {
   beforeEach(() => {
-    setScreenSize(400, 800);
-    fakeImages.reset();
-    Get.reset();
+    viewLayer();
     setPlayerScreen(PlayerScreen);
   });
 

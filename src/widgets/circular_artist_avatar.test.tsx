@@ -4,18 +4,12 @@ import { View } from 'react-native';
 
 import { Get } from '@/platform/get/get';
 import { topArguments } from '@/platform/get/testing/test_layer';
-import { fakeImages } from '@/platform/image/fake_image_view';
-import { setScreenSize } from '@/services/responsive_size';
+import { viewLayer } from '@/widgets/testing/render_view';
 
 import { CircularArtistAvatar } from './circular_artist_avatar';
 
 describe('CircularArtistAvatar', () => {
-  beforeEach(() => {
-    setScreenSize(400, 800);
-    fakeImages.reset();
-    Get.reset();
-    Get.navigator.setRoutes([{ name: '/artist-profile', page: () => <View testID="artist-page" /> }]);
-  });
+  beforeEach(() => viewLayer({ routes: ['/artist-profile'], draw: () => <View testID="artist-page" /> }));
 
   it.each([
     ['an artist id', 'artist-7'],

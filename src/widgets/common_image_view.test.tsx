@@ -2,15 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakeImages } from '@/platform/image/fake_image_view';
-import { setScreenSize } from '@/services/responsive_size';
+import { viewLayer } from '@/widgets/testing/render_view';
 
 import { CommonImageView } from './common_image_view';
 
 describe('CommonImageView', () => {
-  beforeEach(() => {
-    setScreenSize(400, 800);
-    fakeImages.reset();
-  });
+  beforeEach(() => viewLayer());
 
   it('draws an empty box for an empty address and requests nothing', () => {
     render(<CommonImageView url="" width={100} height={100} />);

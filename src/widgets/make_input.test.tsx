@@ -5,7 +5,7 @@ import React from 'react';
 import { SignInFields } from '@/Authentication/sign_in_fields';
 import { Get } from '@/platform/get/get';
 import { setLogSink } from '@/platform/log/log';
-import { setScreenSize } from '@/services/responsive_size';
+import { viewLayer } from '@/widgets/testing/render_view';
 
 import { MakeInput } from './make_input';
 import { TextEditingController } from './text_editing_controller';
@@ -33,10 +33,7 @@ class Boundary extends React.Component<
 }
 
 describe('MakeInput', () => {
-  beforeEach(() => {
-    setScreenSize(400, 800);
-    Get.reset();
-  });
+  beforeEach(() => viewLayer());
 
   function renderPassword(obscureText: boolean) {
     Get.registry.lazyPut(SignInScreenFields, () => new SignInScreenFields(), { recreate: true });

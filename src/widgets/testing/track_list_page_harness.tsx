@@ -5,10 +5,11 @@ import { View } from 'react-native';
 import { Get } from '@/platform/get/get';
 import { topArguments } from '@/platform/get/testing/test_layer';
 import { setLogSink } from '@/platform/log/log';
-import { setScreenSize } from '@/services/responsive_size';
+
+import { viewLayer } from './render_view';
 
 /**
- * Before each test: a quiet log, a phone-sized screen, a fresh registry and a "/musicplayer" route that
+ * Before each test: a quiet log, the fresh layer of `viewLayer` and a "/musicplayer" route that
  * records the arguments of each opening in the returned list, emptied before each test.
  */
 export function recordPlayerOpenings(): unknown[] {
@@ -16,8 +17,7 @@ export function recordPlayerOpenings(): unknown[] {
   let restoreSink: ((line: string) => void) | null = null;
   beforeEach(() => {
     restoreSink = setLogSink(() => undefined);
-    setScreenSize(400, 800);
-    Get.reset();
+    viewLayer();
     opened.length = 0;
     Get.navigator.setRoutes([
       {

@@ -6,9 +6,8 @@ import { album } from '@/app/modules/albums/testing/albums_fakes';
 import { HasuraService } from '@/hasura/hasura_service';
 import { captureLog, ScriptedGraphql, settle, trackRow } from '@/hasura/testing/scripted_graphql';
 import { Get } from '@/platform/get/get';
-import { recordingPages } from '@/platform/get/testing/test_layer';
 import { fakeImages } from '@/platform/image/fake_image_view';
-import { setScreenSize } from '@/services/responsive_size';
+import { renderView, viewLayer } from '@/widgets/testing/render_view';
 
 import { AlbumsView } from './albums_view';
 
@@ -18,13 +17,9 @@ let backend: ScriptedGraphql;
 let opened: { name: string; args: unknown }[];
 
 beforeEach(() => {
-  setScreenSize(400, 800);
-  fakeImages.reset();
-  Get.reset();
+  ({ opened } = viewLayer({ routes: ['/albums', '/musicplayer'] }));
   backend = new ScriptedGraphql();
   Get.registry.putService(HasuraService, backend.service());
-  opened = [];
-  Get.navigator.setRoutes(recordingPages(Get, ['/albums', '/musicplayer'], (route) => opened.push(route)));
   Get.navigator.toNamed('/albums', 'album-1').catch(() => undefined);
 });
 
@@ -49,8 +44,7 @@ describe('AlbumsView', () => {
 
   it('an album without tracks shows its cover and title and no rows', async () => {
     backend.answer = () => album([]);
-    render(<AlbumsView />);
-    await act(settle);
+    await renderView(<AlbumsView />);
     expect(fakeImages.requested()).toContain('http://127.0.0.1/album.png');
     expect(screen.getByTestId('albums-title')).toHaveTextContent('Neon Tides');
     expect(screen.queryByTestId('albums-track-0')).toBeNull();
@@ -58,8 +52,7 @@ describe('AlbumsView', () => {
 
   it('tapping the first row opens the player on the first track with all the tracks queued', async () => {
     backend.answer = () => album([trackRow(1), trackRow(2), trackRow(3)]);
-    render(<AlbumsView />);
-    await act(settle);
+    await renderView(<AlbumsView />);
     fireEvent.press(screen.getByTestId('albums-track-0'));
     const last = opened[opened.length - 1];
     expect(last.name).toBe('/musicplayer');
@@ -70,8 +63,7 @@ describe('AlbumsView', () => {
 
   it('the back arrow closes the page', async () => {
     Get.navigator.toNamed('/albums', 'album-2').catch(() => undefined);
-    render(<AlbumsView />);
-    await act(settle);
+    await renderView(<AlbumsView />);
     fireEvent.press(screen.getByTestId('app-top-bar-back'));
     expect(Get.navigator.entries).toHaveLength(1);
   });

@@ -3,14 +3,11 @@ import React from 'react';
 
 import { ArtistStoryController } from '@/app/modules/artist_story/controllers/artist_story_controller';
 import { Get } from '@/platform/get/get';
-import { setScreenSize } from '@/services/responsive_size';
+import { viewLayer } from '@/widgets/testing/render_view';
 
 import { ArtistStoryView } from './artist_story_view';
 
-beforeEach(() => {
-  setScreenSize(400, 800);
-  Get.reset();
-});
+beforeEach(() => viewLayer());
 
 describe('ArtistStoryView', () => {
   it('draws the story without reading its controller, which the binding registers but nothing builds', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ChatController } from '@/app/modules/chat/controllers/chat_controller';
@@ -6,12 +6,11 @@ import { LoginController } from '@/app/modules/login/controllers/login_controlle
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import { Get } from '@/platform/get/get';
-import { recordingPages } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest } from '@/platform/http/types';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { setLogSink } from '@/platform/log/log';
-import { setScreenSize } from '@/services/responsive_size';
+import { renderView, viewLayer } from '@/widgets/testing/render_view';
 
 import { ChatView } from './chat_view';
 
@@ -53,23 +52,16 @@ async function shownChats(): Promise<ChatController> {
   });
   // registering it runs its initialisation, which loads the list
   Get.registry.putService(ChatController, controller);
-  render(<ChatView />);
-  await act(settle);
+  await renderView(<ChatView />);
   return controller;
 }
 
 beforeEach(() => {
   restoreSink = setLogSink(() => undefined);
-  setScreenSize(400, 800);
-  fakeImages.reset();
-  Get.reset();
+  ({ opened } = viewLayer({ routes: ['/home', '/chat-view'], start: '/home' }));
   Get.registry.lazyPut(LoginController, () => new LoginController());
   channels = [row('auroravale'), row('basaltroad')];
   sent = [];
-  opened = [];
-  Get.navigator.setRoutes(recordingPages(Get, ['/home', '/chat-view'], (route) => opened.push(route)));
-  Get.navigator.start('/home');
-  opened = [];
 });
 afterEach(() => setLogSink(restoreSink));
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ChatViewController } from '@/app/modules/chat_view/controllers/chat_view_controller';
@@ -7,7 +7,7 @@ import { Get } from '@/platform/get/get';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpResponse } from '@/platform/http/types';
 import { setLogSink } from '@/platform/log/log';
-import { setScreenSize } from '@/services/responsive_size';
+import { renderView, viewLayer } from '@/widgets/testing/render_view';
 
 import { ChatViewView } from './chat_view_view';
 
@@ -30,15 +30,13 @@ async function shownConversation(tokenAnswer: HttpResponse = jsonResponse({ data
     routeArguments: () => [CHANNEL],
   });
   Get.registry.putService(ChatViewController, controller);
-  render(<ChatViewView />);
-  await act(settle);
+  await renderView(<ChatViewView />);
   return controller;
 }
 
 beforeEach(() => {
   restoreSink = setLogSink(() => undefined);
-  setScreenSize(400, 800);
-  Get.reset();
+  viewLayer();
   chat = new FakeChatService();
 });
 afterEach(() => setLogSink(restoreSink));

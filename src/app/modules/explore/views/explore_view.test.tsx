@@ -11,11 +11,10 @@ import { fakeProfileController } from '@/app/modules/profile/testing/profile_fak
 import { data, settle, trackRow as track } from '@/hasura/testing/scripted_graphql';
 import { UserProfileModelDataUserByPk } from '@/models/user_records';
 import { Get } from '@/platform/get/get';
-import { recordingPages } from '@/platform/get/testing/test_layer';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { FakeLinkOpener } from '@/platform/linking/fake';
 import type { QueueItem } from '@/platform/player/queue_item';
-import { setScreenSize } from '@/services/responsive_size';
+import { viewLayer } from '@/widgets/testing/render_view';
 
 import { ArtistSubscribed } from './artist_subscribed';
 import { ExploreView } from './explore_view';
@@ -31,18 +30,6 @@ interface Opened {
 let backend: FakeBackend;
 let links: FakeLinkOpener;
 let opened: Opened[];
-
-function stubRoutes(): void {
-  opened = [];
-  Get.navigator.setRoutes(
-    recordingPages(
-      Get,
-      ['/search', '/notification', '/musicplayer', '/artist-profile'],
-      (route) => opened.push(route),
-      (name) => <View testID={`page-${name}`} />,
-    ),
-  );
-}
 
 /** Registers a controller over the fake backend and lets its first loads answer. */
 async function loadedController(): Promise<ExploreController> {
@@ -66,13 +53,13 @@ function topScreen(): React.ReactElement | undefined {
 }
 
 beforeEach(() => {
-  setScreenSize(400, 800);
-  fakeImages.reset();
-  Get.reset();
+  ({ opened } = viewLayer({
+    routes: ['/search', '/notification', '/musicplayer', '/artist-profile'],
+    draw: (name) => <View testID={`page-${name}`} />,
+  }));
   Get.registry.lazyPut(LoginController, () => new LoginController());
   backend = new FakeBackend();
   links = new FakeLinkOpener();
-  stubRoutes();
 });
 
 describe('ExploreView', () => {

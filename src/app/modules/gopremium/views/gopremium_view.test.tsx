@@ -1,18 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
 
 import { GopremiumController } from '@/app/modules/gopremium/controllers/gopremium_controller';
 import { Get } from '@/platform/get/get';
-import { setScreenSize } from '@/services/responsive_size';
+import { viewLayer } from '@/widgets/testing/render_view';
 
 import { GopremiumView } from './gopremium_view';
 
 beforeEach(() => {
-  setScreenSize(400, 800);
-  Get.reset();
-  Get.navigator.setRoutes(['/gopremium', '/followartist'].map((name) => ({ name, page: () => <View /> })));
-  Get.navigator.start('/gopremium');
+  viewLayer({ routes: ['/gopremium', '/followartist'], start: '/gopremium' });
   Get.registry.putService(GopremiumController, new GopremiumController());
 });
 

@@ -10,15 +10,14 @@ import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
 import { PlaylistDataPlaylist } from '@/models/track_records';
 import { Get } from '@/platform/get/get';
-import { recordingPages } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import { fakeImages } from '@/platform/image/fake_image_view';
 import { FakeKeyValueBackend } from '@/platform/kv/fake';
 import { setLogSink } from '@/platform/log/log';
 import { GetStorageService } from '@/services/get_storage_service';
-import { setScreenSize } from '@/services/responsive_size';
 import { BottomBarTabs } from '@/widgets/bottom_bar_tabs';
+import { renderView, viewLayer } from '@/widgets/testing/render_view';
 
 import { LibraryView } from './library_view';
 
@@ -91,8 +90,7 @@ async function shownLibrary(): Promise<LibraryController> {
     notify: (message) => notes.push(message),
   });
   Get.registry.putService(LibraryController, store);
-  render(<LibraryView />);
-  await act(settle);
+  await renderView(<LibraryView />);
   return store;
 }
 
@@ -106,20 +104,12 @@ function renderTopDialog(): void {
 
 beforeEach(() => {
   restoreSink = setLogSink(() => undefined);
-  setScreenSize(400, 800);
-  fakeImages.reset();
-  Get.reset();
+  // a page beneath, so closing a dialog twice would show up as a closed page
+  ({ opened } = viewLayer({ routes: ['/home', '/liked-songs', '/playlist-songs'], start: '/home' }));
   GetStorageService.setBackend(new FakeKeyValueBackend());
   Get.registry.lazyPut(LoginController, () => new LoginController());
   backend = new Backend();
   notes = [];
-  opened = [];
-  Get.navigator.setRoutes(
-    recordingPages(Get, ['/home', '/liked-songs', '/playlist-songs'], (route) => opened.push(route)),
-  );
-  // a page beneath, so closing a dialog twice would show up as a closed page
-  Get.navigator.start('/home');
-  opened = [];
 });
 afterEach(() => setLogSink(restoreSink));
 

@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { MarketController } from '@/app/modules/market/controllers/market_controller';
 import { nftRow } from '@/app/modules/music_info/testing/nft_fixtures';
-import { SignInFields } from '@/Authentication/sign_in_fields';
 import { captureLog, data, ScriptedGraphql, settle } from '@/hasura/testing/scripted_graphql';
 import { Get } from '@/platform/get/get';
-import { recordingPages } from '@/platform/get/testing/test_layer';
-import { fakeImages } from '@/platform/image/fake_image_view';
-import { setScreenSize } from '@/services/responsive_size';
+import { renderView, viewLayer } from '@/widgets/testing/render_view';
 
 import { MarketView } from './market_view';
 
@@ -20,24 +17,15 @@ let opened: { name: string; args: unknown }[];
 async function shownMarket(): Promise<MarketController> {
   const market = new MarketController({ get: Get, hasura: backend.service(), wait: () => Promise.resolve() });
   Get.registry.putService(MarketController, market);
-  render(<MarketView />);
-  await act(settle);
+  await renderView(<MarketView />);
   return market;
 }
 
 beforeEach(() => {
-  setScreenSize(400, 800);
-  fakeImages.reset();
-  Get.reset();
-  // the text field finds the sign-in controller's fields
-  Get.registry.lazyPut(SignInFields, () => new SignInFields({ get: Get }));
+  ({ opened } = viewLayer({ routes: ['/home', '/music-info'], start: '/home', signInFields: true }));
   backend = new ScriptedGraphql();
   backend.answer = () =>
     data({ nft_collection: [nftRow(1, { current_price: '2' }), nftRow(2, { current_price: null })] });
-  opened = [];
-  Get.navigator.setRoutes(recordingPages(Get, ['/home', '/music-info'], (route) => opened.push(route)));
-  Get.navigator.start('/home');
-  opened = [];
 });
 
 describe('MarketView', () => {

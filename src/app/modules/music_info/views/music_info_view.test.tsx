@@ -5,12 +5,10 @@ import { View } from 'react-native';
 import { LibraryController } from '@/app/modules/library/controllers/library_controller';
 import { MusicInfoController } from '@/app/modules/music_info/controllers/music_info_controller';
 import { detailRow, NftBackend, nftRow } from '@/app/modules/music_info/testing/nft_fixtures';
-import { SignInFields } from '@/Authentication/sign_in_fields';
 import { captureLog, data, settle } from '@/hasura/testing/scripted_graphql';
 import { Get } from '@/platform/get/get';
-import { fakeImages } from '@/platform/image/fake_image_view';
-import { setScreenSize } from '@/services/responsive_size';
 import { fakeWeb3Connect } from '@/web3/wallet_connect/testing/fake_web3_connect';
+import { renderView, viewLayer } from '@/widgets/testing/render_view';
 
 import { MusicInfoView } from './music_info_view';
 
@@ -39,8 +37,7 @@ async function shownPage(row: Record<string, unknown> = {}, relist = false): Pro
     reloadCollection: async () => undefined,
   });
   Get.registry.putService(MusicInfoController, controller);
-  render(<MusicInfoView />);
-  await act(settle);
+  await renderView(<MusicInfoView />);
   return controller;
 }
 
@@ -53,11 +50,7 @@ function renderTop(kind: 'dialog' | 'sheet'): void {
 }
 
 beforeEach(() => {
-  setScreenSize(400, 800);
-  fakeImages.reset();
-  Get.reset();
-  // the text field finds the sign-in controller's fields
-  Get.registry.lazyPut(SignInFields, () => new SignInFields({ get: Get }));
+  viewLayer({ routes: ['/home', '/more-recommendations', '/artist-profile'], start: '/home', signInFields: true });
   backend = new NftBackend();
   notes = [];
   library = new LibraryController({
@@ -67,10 +60,6 @@ beforeEach(() => {
     notify: (message) => notes.push(message),
   });
   Get.registry.putService(LibraryController, library);
-  Get.navigator.setRoutes(
-    ['/home', '/more-recommendations', '/artist-profile'].map((name) => ({ name, page: () => <View /> })),
-  );
-  Get.navigator.start('/home');
 });
 
 describe('MusicInfoView', () => {

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
 
 import { MyRewardsController } from '@/app/modules/my_rewards/controllers/my_rewards_controller';
 import { captureLog, data, ScriptedGraphql, settle } from '@/hasura/testing/scripted_graphql';
 import { Get } from '@/platform/get/get';
 import { FakeHttpClient } from '@/platform/http/fake';
-import { setScreenSize } from '@/services/responsive_size';
 import { sendVerification } from '@/web3/verification/verification_request';
+import { renderView, viewLayer } from '@/widgets/testing/render_view';
 
 import { MyRewardsView } from './my_rewards_view';
 
@@ -37,16 +36,12 @@ async function shownRewards(): Promise<MyRewardsController> {
       }),
   });
   Get.registry.putService(MyRewardsController, controller);
-  render(<MyRewardsView />);
-  await act(settle);
+  await renderView(<MyRewardsView />);
   return controller;
 }
 
 beforeEach(() => {
-  setScreenSize(400, 800);
-  Get.reset();
-  Get.navigator.setRoutes(['/profile', '/my-rewards'].map((name) => ({ name, page: () => <View /> })));
-  Get.navigator.start('/profile');
+  viewLayer({ routes: ['/profile', '/my-rewards'], start: '/profile' });
   void Get.navigator.toNamed('/my-rewards');
   backend = new ScriptedGraphql();
   backend.answer = () =>

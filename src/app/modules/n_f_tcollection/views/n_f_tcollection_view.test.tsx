@@ -8,8 +8,7 @@ import { ProfileController } from '@/app/modules/profile/controllers/profile_con
 import { captureLog, fakeProfileController } from '@/app/modules/profile/testing/profile_fakes';
 import { nftOwned } from '@/models/nft_records';
 import { Get } from '@/platform/get/get';
-import { recordingPages } from '@/platform/get/testing/test_layer';
-import { setScreenSize } from '@/services/responsive_size';
+import { viewLayer } from '@/widgets/testing/render_view';
 
 import { NFTcollectionView } from './n_f_tcollection_view';
 
@@ -19,12 +18,7 @@ let opened: { name: string; args: unknown }[];
 let profile: ProfileController;
 
 beforeEach(() => {
-  setScreenSize(400, 800);
-  Get.reset();
-  opened = [];
-  Get.navigator.setRoutes(recordingPages(Get, ['/home', '/music-info'], (route) => opened.push(route)));
-  Get.navigator.start('/home');
-  opened = [];
+  ({ opened } = viewLayer({ routes: ['/home', '/music-info'], start: '/home' }));
   profile = Get.registry.putService(ProfileController, fakeProfileController(Get));
   Get.registry.putService(NFTcollectionController, new NFTcollectionController());
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { PlaylistSongsController } from '@/app/modules/playlist_songs/controllers/playlist_songs_controller';
@@ -8,6 +8,7 @@ import { Get } from '@/platform/get/get';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import type { QueueItem } from '@/platform/player/queue_item';
+import { renderView } from '@/widgets/testing/render_view';
 import { recordPlayerOpenings } from '@/widgets/testing/track_list_page_harness';
 
 import { PlaylistSongsView } from './playlist_songs_view';
@@ -51,8 +52,7 @@ async function shown(title: string | null): Promise<PlaylistSongsController> {
   });
   Get.registry.putService(PlaylistSongsController, controller);
   controller.onInit();
-  render(<PlaylistSongsView />);
-  await act(settle);
+  await renderView(<PlaylistSongsView />);
   return controller;
 }
 
