@@ -15,13 +15,10 @@ import { type Database, openDatabase } from '../server/db/database.ts';
 import { migrate } from '../server/db/migrate.ts';
 import { createGraphqlEngine, type GraphqlEngine } from '../server/graphql/engine.ts';
 import { longestList } from '../server/graphql/read.ts';
+import { controllerTexts } from '../server/graphql/test_controller_texts.ts';
 import { DEFAULT_LIMITS } from '../server/graphql/validate.ts';
 import { DEMO_FAN, GENRES } from '../server/seed/catalogue.ts';
 import { seedDatabase } from '../server/seed/seed.ts';
-import { ExploreQueries } from '../src/app/modules/explore/controllers/explore_queries.ts';
-import { PRIVACY_QUERY, TERMS_QUERY } from '../src/app/modules/help/controllers/help_queries.ts';
-import { PlaylistSongsQueries } from '../src/app/modules/playlist_songs/controllers/playlist_songs_queries.ts';
-import { GENRE_QUERY } from '../src/app/modules/selectgenre/controllers/selectgenre_queries.ts';
 import { ProfileSetupWithoutHandle } from '../src/Authentication/auth_queries.ts';
 import { AllMutaion } from '../src/hasura/all_mutaion.ts';
 import { AllQuery } from '../src/hasura/all_query.ts';
@@ -230,16 +227,7 @@ function reads(ids: Ids): Operation[] {
       ...(args as (i: Ids) => unknown[])(ids),
     ),
   }));
-  return [
-    ...catalogue,
-    { name: 'Explore banners', text: ExploreQueries.banner },
-    { name: 'Explore featured artists', text: ExploreQueries.featuredArtist },
-    { name: 'Explore random tracks', text: ExploreQueries.randomTracks },
-    { name: 'help terms', text: TERMS_QUERY },
-    { name: 'help privacy policy', text: PRIVACY_QUERY },
-    { name: 'genre list', text: GENRE_QUERY },
-    { name: 'playlist page tracks', text: PlaylistSongsQueries.playlistTracks(ids.playlist) },
-  ];
+  return [...catalogue, ...controllerTexts(ids.playlist)];
 }
 
 /** The app's writes, in an order in which each succeeds; pairs that undo each other run `repeat` times. */

@@ -6,14 +6,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { ExploreQueries } from '../../src/app/modules/explore/controllers/explore_queries.ts';
-import { PRIVACY_QUERY, TERMS_QUERY } from '../../src/app/modules/help/controllers/help_queries.ts';
-import { PlaylistSongsQueries } from '../../src/app/modules/playlist_songs/controllers/playlist_songs_queries.ts';
-import { GENRE_QUERY } from '../../src/app/modules/selectgenre/controllers/selectgenre_queries.ts';
 import { AllQuery } from '../../src/hasura/all_query.ts';
 import { quoteName } from '../../src/hasura/literal.ts';
 import { HOSTILE_TEXTS, type OperationSample, operationSamples } from '../../src/hasura/testing/operation_samples.ts';
 import type { ErrorCode } from './errors.ts';
+import { controllerTexts } from './test_controller_texts.ts';
 import { engineSuite, paidSubscriptionSql } from './test_fixture.ts';
 import { parseAndValidate } from './validate.ts';
 
@@ -52,15 +49,7 @@ ${paidSubscriptionSql('user-1', 'tier-1', 'c')}
 `;
 
 /** The texts controllers write themselves (banner, featured artists, random tracks, help, genres, playlist). */
-const CONTROLLER_TEXTS: readonly { name: string; text: string }[] = [
-  { name: 'Explore banners', text: ExploreQueries.banner },
-  { name: 'Explore featured artists', text: ExploreQueries.featuredArtist },
-  { name: 'Explore random tracks', text: ExploreQueries.randomTracks },
-  { name: 'help terms', text: TERMS_QUERY },
-  { name: 'help privacy policy', text: PRIVACY_QUERY },
-  { name: 'genre list', text: GENRE_QUERY },
-  { name: 'playlist tracks', text: PlaylistSongsQueries.playlistTracks('playlist-1') },
-];
+const CONTROLLER_TEXTS = controllerTexts('playlist-1');
 
 /** Roots that are empty by design for the samples' ordinary values. */
 const EMPTY_BY_DESIGN: ReadonlySet<string> = new Set([
