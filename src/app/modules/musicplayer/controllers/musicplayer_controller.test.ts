@@ -6,11 +6,11 @@ import { flush, playingItem, startHandler, tracks } from '@/app/modules/musicpla
 import { storedRate } from '@/hasura/hasura_api';
 import { HasuraConnectWithAuth } from '@/hasura/hasura_connect_with_auth';
 import { HasuraService } from '@/hasura/hasura_service';
+import { captureLog } from '@/hasura/testing/scripted_graphql';
 import type { AuthPort } from '@/platform/auth/types';
 import { testLayer } from '@/platform/get/testing/test_layer';
 import { FakeHttpClient, jsonResponse } from '@/platform/http/fake';
 import type { HttpRequest } from '@/platform/http/types';
-import { setLogSink } from '@/platform/log/log';
 import type { QueueItem } from '@/platform/player/queue_item';
 import { FakeShare } from '@/platform/share/fake';
 
@@ -39,15 +39,7 @@ function rootOf(operation: string): string {
   return match === null ? '' : match[1];
 }
 
-let lines: string[] = [];
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  if (restoreSink !== null) setLogSink(restoreSink);
-});
+const logged = captureLog();
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await flush();
@@ -239,7 +231,7 @@ describe('MusicplayerController: the share link', () => {
     await manager.next();
     await settle();
     expect(controller.shareLink).toBe('link:a');
-    expect(lines.some((line) => line.includes('link service down'))).toBe(true);
+    expect(logged.lines.some((line) => line.includes('link service down'))).toBe(true);
   });
 
   it('is what the share action hands to the share sheet', async () => {
@@ -248,7 +240,7 @@ describe('MusicplayerController: the share link', () => {
     expect(share.shared).toEqual(['link:a']);
     share.failure = new Error('no share sheet');
     await expect(controller.shareSong()).resolves.toBeUndefined();
-    expect(lines.some((line) => line.includes('no share sheet'))).toBe(true);
+    expect(logged.lines.some((line) => line.includes('no share sheet'))).toBe(true);
   });
 });
 
